@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium';
+
+const port = Number(process.env.MAVO_E2E_PORT ?? 8799);
+const chromium = findChromium();
+
+// The system's Chromium, never a downloaded one; fake camera and microphone; and the flags
+// that keep it from reaching out to a network this machine does not have.
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  reporter: [['list']],
+  retries: 0,
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    headless: true,
+    permissions: ['camera', 'microphone'],
+    launchOptions: {
+      executablePath: chromium ?? undefined,
+      args: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--disable-gpu',
+        '--no-first-run',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx service/main.ts',
+    url: `http://127.0.0.1:${port}/launcher/demo.json`,
+    env: { MAVO_PORT: String(port) },
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    timeout: 30_000,
+  },
+});

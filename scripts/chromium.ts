@@ -1,0 +1,67 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The browser named by MAVO_CHROMIUM, else the first Chromium found on PATH; null if none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const named = env.MAVO_CHROMIUM;
+  if (named) return isExecutable(named) ? named : null;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const INSTALL_COMMAND = 'sudo apt-get install -y chromium';
+
+/**
+ * Finds Chromium, installing Debian's package first when it is missing and we are root.
+ * Answers null (after saying why) when the browser tests cannot run.
+ */
+export function ensureChromium(): string | null {
+  const found = findChromium();
+  if (found) return found;
+  if (process.env.MAVO_CHROMIUM) {
+    console.log(`MAVO_CHROMIUM names ${process.env.MAVO_CHROMIUM}, which is not an executable.`);
+    return null;
+  }
+  if (process.getuid?.() !== 0) {
+    console.log(`Chromium is not installed. Install it with:\n  ${INSTALL_COMMAND}`);
+    return null;
+  }
+  console.log("Chromium is missing; installing Debian's chromium package...");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+  const install =
+    update.status === 0
+      ? spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+          stdio: 'inherit',
+          env,
+        })
+      : update;
+  if (install.status !== 0) {
+    console.log(`Installing chromium failed. Install it with:\n  ${INSTALL_COMMAND}`);
+    return null;
+  }
+  return findChromium();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const path = ensureChromium();
+  if (path) console.log(`Chromium: ${path}`);
+  process.exit(path ? 0 : 1);
+}

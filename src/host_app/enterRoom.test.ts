@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createInMemoryChannelPair, MethodChannel, MissingPluginError } from '../platform/channels';
+import { setDebugSink } from '../platform/debug/debugPrint';
+import { LESSON_ALREADY_OPEN, setupMethodChannel } from './enterRoom';
+import { NavigatorKey, NavigatorState } from './navigator';
+import type { ClassRoomParams } from './classRoomParams';
+
+const CHANNEL = 'com.example.mavo_module/native_channel';
+
+function setUp(options: { navigatorReady?: boolean } = {}) {
+  const [appEnd, nativeEnd] = createInMemoryChannelPair();
+  const key = new NavigatorKey();
+  const navigator = new NavigatorState();
+  if (options.navigatorReady ?? true) key.currentState = navigator;
+  const pushed: ClassRoomParams[] = [];
+  setupMethodChannel(new MethodChannel(CHANNEL, appEnd), {
+    navigatorKey: key,
+    pushToRoom: (params) => {
+      pushed.push(params);
+      return { name: 'classRoom', build: () => null };
+    },
+  });
+  const native = new MethodChannel(CHANNEL, nativeEnd);
+  return { key, navigator, pushed, native };
+}
+
+const base = { userId: 'u1', token: 't+&=secret', classId: 'c1' };
+
+let debugLines: string[] = [];
+beforeEach(() => {
+  debugLines = [];
+  setDebugSink((line) => debugLines.push(line));
+});
+afterEach(() => {
+  setDebugSink(null);
+  vi.useRealTimers();
+});
+
+describe('enterRoom', () => {
+  it.each([
+    {
+      title: 'only the three required keys',
+      args: base,
+      page: {
+        role: 'teacher',
+        boardStreamUrl: null,
+        micopen: '0',
+        stupower: '0',
+        showuploadlog: '0',
+      },
+    },
+    {
+      title: 'a role in mixed capitals',
+      args: { ...base, role: 'StUdEnT' },
+      page: { role: 'student' },
+    },
+    {
+      title: 'supervisor in capitals',
+      args: { ...base, role: 'SUPERVISOR' },
+      page: { role: 'supervisor' },
+    },
+    { title: 'an unknown role', args: { ...base, role: 'admin' }, page: { role: 'teacher' } },
+    {
+      title: 'every optional key',
+      args: {
+        ...base,
+        role: 'assistant',
+        boardStreamUrl: 'https://b/1',
+        micopen: '1',
+        stupower: '1',
+        showuploadlog: '1',
+      },
+      page: {
+        role: 'assistant',
+        boardStreamUrl: 'https://b/1',
+        micopen: '1',
+        stupower: '1',
+        showuploadlog: '1',
+      },
+    },
+  ])('pushes the page for $title and answers success once it is popped', async ({ args, page }) => {
+    const { native, navigator, pushed } = setUp();
+    let answered = false;
+    const answer = native.invokeMethod('enterRoom', args).finally(() => (answered = true));
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    expect(pushed).toEqual([expect.objectContaining({ ...base, ...page })]);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(answered).toBe(false);
+    navigator.pop();
+    await expect(answer).resolves.toEqual({ success: true });
+  });
+
+  it.each([
+    { title: 'no classId', args: { userId: 'u1', token: 't' }, error: /"classId" must be a text/ },
+    { title: 'a numeric userId', args: { ...base, userId: 7 }, error: /"userId" must be a text/ },
+    {
+      title: 'a numeric optional key',
+      args: { ...base, micopen: 1 },
+      error: /"micopen" must be a text/,
+    },
+    { title: 'a list for arguments', args: ['u1'], error: /must be a map/ },
+  ])('refuses $title and pushes nothing', async ({ args, error }) => {
+    const { native, navigator } = setUp();
+    const answer = await native.invokeMethod<{ success: boolean; error: string }>(
+      'enterRoom',
+      args,
+    );
+    expect(answer.success).toBe(false);
+    expect(answer.error).toMatch(error);
+    expect(navigator.depth).toBe(0);
+    expect(debugLines.some((l) => l.startsWith('Error entering room: '))).toBe(true);
+  });
+
+  it('answers an unknown method without touching the navigator', async () => {
+    const { native, navigator } = setUp();
+    await expect(native.invokeMethod('leaveRoom', {})).resolves.toEqual({
+      success: false,
+      error: 'Unknown method',
+    });
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('refuses a second lesson while one is open, and takes one once it has ended', async () => {
+    const { native, navigator } = setUp();
+    const first = native.invokeMethod('enterRoom', base);
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    await expect(native.invokeMethod('enterRoom', { ...base, userId: 'u2' })).resolves.toEqual({
+      success: false,
+      error: LESSON_ALREADY_OPEN,
+    });
+    expect(navigator.depth).toBe(1);
+    navigator.pop();
+    await expect(first).resolves.toEqual({ success: true });
+    const second = native.invokeMethod('enterRoom', base);
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    navigator.pop();
+    await expect(second).resolves.toEqual({ success: true });
+  });
+
+  it('waits once for a navigator that is not ready, then gives up', async () => {
+    const { native } = setUp({ navigatorReady: false });
+    const answer = await native.invokeMethod('enterRoom', base);
+    expect(answer).toEqual({
+      success: false,
+      error: 'Bad state: Navigator not ready, cannot enter room',
+    });
+    expect(debugLines).toContain('Navigator not ready, retrying...');
+  });
+
+  it('uses a navigator that appears during the wait', async () => {
+    const { native, key, navigator } = setUp({ navigatorReady: false });
+    const answer = native.invokeMethod('enterRoom', base);
+    await vi.waitFor(() => expect(debugLines).toContain('Navigator not ready, retrying...'));
+    key.currentState = navigator;
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    expect(debugLines).toContain('Navigated to classroom successfully (retry)');
+    navigator.pop();
+    await expect(answer).resolves.toEqual({ success: true });
+  });
+
+  it('never writes the token in its debug lines', async () => {
+    const { native, navigator } = setUp();
+    const answer = native.invokeMethod('enterRoom', { ...base, role: 'student' });
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    navigator.pop();
+    await answer;
+    expect(debugLines.length).toBeGreaterThanOrEqual(2);
+    expect(debugLines.join('\n')).not.toContain(base.token);
+    expect(debugLines[0]).toMatch(/^\[DEBUG main\] MethodChannel enterRoom: userId=u1/);
+  });
+});
+
+describe('method channels', () => {
+  it('fails clearly when the other end has no handler', async () => {
+    const [a] = createInMemoryChannelPair();
+    await expect(new MethodChannel('nobody', a).invokeMethod('x')).rejects.toBeInstanceOf(
+      MissingPluginError,
+    );
+  });
+
+  it('refuses values the method codec cannot carry', async () => {
+    const [a] = createInMemoryChannelPair();
+    await expect(new MethodChannel('c', a).invokeMethod('x', { when: new Date() })).rejects.toThrow(
+      /cannot carry a Date/,
+    );
+  });
+});

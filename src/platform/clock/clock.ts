@@ -1,0 +1,42 @@
+/**
+ * The one source of time and timers. Code takes time from here, never from Date or the global
+ * timers directly, so tests can drive it with fake timers or a clock of their own.
+ */
+export type TimerHandle = { readonly id: unknown };
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | null | undefined): void;
+}
+
+/** Reads the global timers at each call, so fake timers installed later still take effect. */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => ({ id: globalThis.setTimeout(callback, ms) }),
+  clearTimeout: (handle) => {
+    if (handle) globalThis.clearTimeout(handle.id as ReturnType<typeof setTimeout>);
+  },
+  setInterval: (callback, ms) => ({ id: globalThis.setInterval(callback, ms) }),
+  clearInterval: (handle) => {
+    if (handle) globalThis.clearInterval(handle.id as ReturnType<typeof setInterval>);
+  },
+};
+
+let current: Clock = systemClock;
+
+export function clock(): Clock {
+  return current;
+}
+
+/** Replaces the clock (tests); null restores the system clock. */
+export function setClock(next: Clock | null): void {
+  current = next ?? systemClock;
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => current.setTimeout(resolve, ms));
+}
