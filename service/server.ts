@@ -7,9 +7,16 @@ import { seedDemo } from './state/demo';
 import type { ServiceContext, ServiceModule } from './modules/ServiceModule';
 import { clientModule } from './modules/clientModule';
 import { launcherModule } from './modules/launcherModule';
+import { backendModule } from './modules/backend/backendModule';
+import { faultInjectionModule } from './modules/backend/faultInjection';
 
 /** The modules of the service, in the order their routes are tried. */
-export const defaultModules: readonly ServiceModule[] = [launcherModule, clientModule];
+export const defaultModules: readonly ServiceModule[] = [
+  faultInjectionModule,
+  launcherModule,
+  backendModule,
+  clientModule,
+];
 
 export interface RunningService {
   readonly origin: string;

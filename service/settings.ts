@@ -11,6 +11,38 @@ export interface ServiceSettings {
   readonly distDir: string;
   /** Key of the user signatures; only the service holds it. */
   readonly userSigKey: string;
+  /** How long a user signature handed out by the join stays valid, in seconds. */
+  readonly userSigTtlSeconds: number;
+  /** The heartbeat interval the backend asks of its clients, in milliseconds. */
+  readonly heartbeatIntervalMs: number;
+  /** A member without a heartbeat for this long counts as offline, in milliseconds. */
+  readonly memberOfflineMs: number;
+  /** Upper bound of the validity of temporary storage credentials, in seconds. */
+  readonly storageCredentialMaxSeconds: number;
+  /** Bucket, region and account number that storage credentials name. */
+  readonly storageBucket: string;
+  readonly storageRegion: string;
+  readonly storageAppId: number;
+  /** How long the stand-in transcoder takes for a document, in milliseconds. */
+  readonly transcodeDurationMs: number;
+  /** Lets tests arm faulty answers of backend paths; never on in a deployment. */
+  readonly faultInjection: boolean;
+}
+
+function integerSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got ${raw}`);
+  }
+  return value;
 }
 
 export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -24,5 +56,20 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     distDir: resolve(env.MAVO_DIST_DIR ?? 'dist'),
     // A fresh key per start unless a deployment fixes one: signatures never outlive the service.
     userSigKey: env.MAVO_USER_SIG_KEY ?? randomBytes(32).toString('base64url'),
+    userSigTtlSeconds: integerSetting(env, 'MAVO_USER_SIG_TTL_SECONDS', 86400, 60, 31536000),
+    heartbeatIntervalMs: integerSetting(env, 'MAVO_HEARTBEAT_INTERVAL_MS', 3000, 500, 600000),
+    memberOfflineMs: integerSetting(env, 'MAVO_MEMBER_OFFLINE_MS', 20000, 1000, 3600000),
+    storageCredentialMaxSeconds: integerSetting(
+      env,
+      'MAVO_STORAGE_CREDENTIAL_MAX_SECONDS',
+      1800,
+      10,
+      43200,
+    ),
+    storageBucket: env.MAVO_STORAGE_BUCKET ?? 'classroom',
+    storageRegion: env.MAVO_STORAGE_REGION ?? 'local',
+    storageAppId: integerSetting(env, 'MAVO_STORAGE_APP_ID', 1250000000, 0, 2 ** 53 - 1),
+    transcodeDurationMs: integerSetting(env, 'MAVO_TRANSCODE_DURATION_MS', 2000, 0, 600000),
+    faultInjection: env.MAVO_FAULT_INJECTION === '1',
   };
 }

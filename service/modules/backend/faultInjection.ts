@@ -1,0 +1,139 @@
+import type { ServerResponse } from 'node:http';
+import { sendJson } from '../../http/router';
+import type { RequestContext } from '../../http/router';
+import type { ServiceContext, ServiceModule } from '../ServiceModule';
+
+/**
+ * Fault injection for the client's tests: a test arms the next answer(s) of one backend path,
+ * for example "answer POST /v1/class/getInfo once with status 502 and this HTML page". The
+ * module does nothing unless `settings.faultInjection` is on (MAVO_FAULT_INJECTION=1).
+ *
+ * Over HTTP:
+ * - POST /_faults/arm with a `FaultSpec` as JSON arms a fault; answers {"armed": count};
+ * - POST /_faults/clear forgets every armed fault;
+ * - GET /_faults lists the armed faults.
+ */
+export interface FaultSpec {
+  /** "POST" (default) or "GET". */
+  readonly method?: string;
+  /** The path exactly as requested, without query, e.g. "/v1/class/getInfo". */
+  readonly path: string;
+  /** The status of the faulty answer; 500 by default. */
+  readonly status?: number;
+  /** The answer's body text; empty by default. */
+  readonly body?: string;
+  /** The answer's content type; "text/html; charset=utf-8" by default. */
+  readonly contentType?: string;
+  /** How many of the next answers of this path are faulty; 1 by default. */
+  readonly times?: number;
+  /** Wait this long before answering, in milliseconds (at most a minute). */
+  readonly delayMs?: number;
+  /** Close the connection without answering (a transport failure). */
+  readonly reset?: boolean;
+}
+
+interface ArmedFault {
+  readonly spec: Required<Omit<FaultSpec, 'times'>>;
+  remaining: number;
+}
+
+export class FaultRegistry {
+  private readonly faults: ArmedFault[] = [];
+
+  arm(spec: FaultSpec): number {
+    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+      throw new Error('a fault needs a path beginning with "/"');
+    }
+    const status = spec.status ?? 500;
+    if (!Number.isInteger(status) || status < 100 || status > 599) {
+      throw new Error('a fault status must be an HTTP status');
+    }
+    const times = spec.times ?? 1;
+    if (!Number.isInteger(times) || times < 1) throw new Error('"times" must be at least 1');
+    const delayMs = spec.delayMs ?? 0;
+    if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60000) {
+      throw new Error('"delayMs" must be from 0 to 60000');
+    }
+    this.faults.push({
+      spec: {
+        method: (spec.method ?? 'POST').toUpperCase(),
+        path: spec.path,
+        status,
+        body: spec.body ?? '',
+        contentType: spec.contentType ?? 'text/html; charset=utf-8',
+        delayMs,
+        reset: spec.reset ?? false,
+      },
+      remaining: times,
+    });
+    return this.faults.length;
+  }
+
+  clear(): void {
+    this.faults.length = 0;
+  }
+
+  list(): FaultSpec[] {
+    return this.faults.map((f) => ({ ...f.spec, times: f.remaining }));
+  }
+
+  /** Takes the first armed fault of this request, if any. */
+  take(method: string, path: string): FaultSpec | null {
+    const index = this.faults.findIndex((f) => f.spec.method === method && f.spec.path === path);
+    if (index < 0) return null;
+    const fault = this.faults[index]!;
+    fault.remaining -= 1;
+    if (fault.remaining === 0) this.faults.splice(index, 1);
+    return fault.spec;
+  }
+}
+
+const registries = new WeakMap<ServiceContext, FaultRegistry>();
+
+/** The fault registry of a service; null unless fault injection is on. */
+export function faultsOf(ctx: ServiceContext): FaultRegistry | null {
+  return registries.get(ctx) ?? null;
+}
+
+/** Answers the request as the fault says. */
+export async function playFault(rc: RequestContext, fault: FaultSpec): Promise<void> {
+  if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+  if (fault.reset) {
+    rc.req.socket.destroy();
+    return;
+  }
+  writeFault(rc.res, fault);
+}
+
+function writeFault(res: ServerResponse, fault: FaultSpec): void {
+  const text = fault.body ?? '';
+  res.writeHead(fault.status ?? 500, {
+    'content-type': fault.contentType ?? 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+export const faultInjectionModule: ServiceModule = {
+  name: 'faultInjection',
+  install(ctx) {
+    if (!ctx.settings.faultInjection) return;
+    const registry = new FaultRegistry();
+    registries.set(ctx, registry);
+    ctx.log('[faults] fault injection is on: /_faults/arm answers backend paths as told');
+    ctx.router.post('/_faults/arm', async ({ res, json }) => {
+      try {
+        const armed = registry.arm((await json()) as FaultSpec);
+        sendJson(res, 200, { armed });
+      } catch (error) {
+        sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+      }
+    });
+    ctx.router.post('/_faults/clear', ({ res }) => {
+      registry.clear();
+      sendJson(res, 200, { armed: 0 });
+    });
+    ctx.router.get('/_faults', ({ res }) => sendJson(res, 200, registry.list()));
+  },
+};
