@@ -1,0 +1,19 @@
+export {
+  FileSystemError,
+  type AppFiles,
+  type DirectoryEntry,
+  type FileEntryType,
+  type FileStat,
+  type FileSystemErrorCode,
+} from './AppFiles';
+export { appFiles, setAppFiles } from './defaultAppFiles';
+export { MemoryAppFiles } from './MemoryAppFiles';
+export { OpfsAppFiles } from './OpfsAppFiles';
+export {
+  baseName,
+  joinPath,
+  normalizePath,
+  parentPath,
+  pathSegments,
+  PATH_SEPARATOR,
+} from './paths';
