@@ -1,0 +1,65 @@
+import { field } from './kit/fields';
+import { generatedRecord } from './kit/generatedRecord';
+
+/**
+ * One member of the class as the backend reports it (member lists, hand-up list, join answer,
+ * control messages). `role` is a `RoleEnum` index, `currentState` a `MemberStatus` index.
+ * `new Member()` is the member the client makes for a user it does not know yet.
+ */
+export class Member extends generatedRecord(
+  'Member',
+  {
+    camera: field.int('camera'),
+    mic: field.int('mic'),
+    silence: field.int('silence'),
+    handUp: field.int('handUp'),
+    board: field.int('board'),
+    platform: field.int('platform'),
+    screen: field.int('screen'),
+    stage: field.int('stage'),
+    mute: field.int('mute'),
+    device: field.int('device'),
+    role: field.int('role'),
+    trophy: field.int('trophy'),
+    avatar: field.text('avatar'),
+    location: field.text('location'),
+    coordinates: field.text('coordinates'),
+    userId: field.text('user_id'),
+    userName: field.text('user_name'),
+    joinType: field.int('join_type'),
+    presentTime: field.int('present_time'),
+    imCount: field.int('im_count'),
+    answerQuestions: field.int('answer_questions'),
+    micState: field.int('mic_state'),
+    cameraState: field.int('camera_state'),
+    screenState: field.int('screen_state'),
+    classroomCode: field.text('classroom_code'),
+    handUpTimes: field.int('hand_up_times'),
+    ipAddress: field.text('ip_address'),
+    visibleState: field.int('visible_state'),
+    lastEnterTime: field.int('last_enter_time'),
+    joinClassroomTime: field.int('join_classroom_time'),
+    handUpTimestamp: field.int('hand_up_timestamp'),
+    handDownTimestamp: field.int('hand_down_timestamp'),
+    firstJoinTimestamp: field.int('first_join_timestamp'),
+    lastQuitTimestamp: field.int('last_quit_timestamp'),
+    currentState: field.int('current_state'),
+  },
+  {
+    copyWith: [
+      'board',
+      'camera',
+      'cameraState',
+      'currentState',
+      'mic',
+      'micState',
+      'role',
+      'screen',
+      'screenState',
+      'silence',
+      'stage',
+      'userId',
+      'userName',
+    ],
+  },
+) {}

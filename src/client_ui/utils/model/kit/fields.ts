@@ -1,0 +1,252 @@
+import type { JsonValue } from './json';
+import type { EnumValue, EnumerationLike } from './enumeration';
+
+/**
+ * The field table of a record: one entry per field, built with `field.*`, compiled once per
+ * record type by `generatedRecord` or `handWrittenRecord`. The table is the whole record: the
+ * field's TypeScript type, its JSON key, how it decodes and encodes, its default.
+ */
+export type FieldKind =
+  | 'int'
+  | 'real'
+  | 'text'
+  | 'flag'
+  | 'texts'
+  | 'ints'
+  | 'records'
+  | 'record'
+  | 'jsonList'
+  | 'json'
+  | 'jsonMap'
+  | 'enumIndex'
+  | 'enumName'
+  | 'custom';
+
+/** A record type that can be a field: a kit record class (or any class with `fromJson`). */
+export interface RecordType<T> {
+  readonly prototype: T;
+  readonly recordName?: string;
+}
+
+/** What a record's field reads and writes when its kind is `custom`. */
+export interface CustomKind<T> {
+  /** Turns a present, non-null JSON value into the field's value; `fail(reason)` rejects it. */
+  decode(value: unknown, fail: (reason: string) => never): T;
+  encode(value: T): JsonValue;
+  /** The value for an absent key (a function is called once per record built). */
+  default: T | (() => T);
+  /** The value in a generated record's text form; the readable form by default. */
+  text?(value: T): string;
+}
+
+export interface IntOptions {
+  /** Also take a text holding a decimal integer ("1700000000"). */
+  readonly numericText?: boolean;
+  /**
+   * What a number with a fraction does: `truncate` toward zero (the generated records' rule) or
+   * `fail` (the hand-written records' rule). Left out, the record's kit decides.
+   */
+  readonly fraction?: 'truncate' | 'fail';
+}
+
+export interface EnumNameOptions<V> {
+  /** Reads the JSON text into a value; every text it answers for is accepted. */
+  readonly fromText?: (text: string) => V;
+}
+
+/** The run-time description of one field; the kits compile it into readers and writers. */
+export interface FieldSpec {
+  readonly kind: FieldKind;
+  readonly key: string;
+  readonly required: boolean;
+  readonly optional: boolean;
+  readonly mutable: boolean;
+  readonly hasDefault: boolean;
+  readonly defaultValue: unknown;
+  readonly hiddenInText: boolean;
+  readonly decoded: boolean;
+  readonly encoded: boolean;
+  readonly int?: IntOptions;
+  readonly recordType?: RecordType<unknown>;
+  readonly enumeration?: EnumerationLike<EnumValue>;
+  readonly fromText?: (text: string) => unknown;
+  readonly custom?: CustomKind<unknown>;
+  readonly encodeWith?: (value: unknown, record: never) => JsonValue;
+}
+
+/**
+ * One entry of a field table. `T` is the field's value type, `R` whether the constructor must be
+ * given it, `M` whether a hand-written record lets it be assigned after construction. The
+ * modifiers return new entries; an entry never changes.
+ */
+export class Field<T, R extends boolean = false, M extends boolean = false> {
+  declare readonly _value: T;
+  declare readonly _required: R;
+  declare readonly _mutable: M;
+
+  constructor(readonly spec: FieldSpec) {}
+
+  /** The constructor must be given the field, and decoding fails when the key is absent or null. */
+  required(): Field<T, true, M> {
+    return new Field({ ...this.spec, required: true });
+  }
+
+  /** The field may hold no value (null); absent or null keys decode to null, the default. */
+  optional(): Field<T | null, R, M> {
+    return new Field({ ...this.spec, optional: true, hasDefault: true, defaultValue: null });
+  }
+
+  /** The value of an absent or null key and of a constructor argument left out. */
+  withDefault(value: T): Field<T, R, M> {
+    return new Field({ ...this.spec, hasDefault: true, defaultValue: value });
+  }
+
+  /** Hand-written records only: the field may be assigned after construction. */
+  mutable(): Field<T, R, true> {
+    return new Field({ ...this.spec, mutable: true });
+  }
+
+  /** Generated records only: the field is left out of the text form (secrets). */
+  hiddenInText(): Field<T, R, M> {
+    return new Field({ ...this.spec, hiddenInText: true });
+  }
+
+  /** The decoder does not read the key: the field always starts at its default. */
+  notDecoded(): Field<T, R, M> {
+    return new Field({ ...this.spec, decoded: false });
+  }
+
+  /** `toJson` leaves the field out. */
+  notEncoded(): Field<T, R, M> {
+    return new Field({ ...this.spec, encoded: false });
+  }
+
+  /**
+   * `toJson` writes what `encode` returns instead of the kind's own JSON. The record is passed
+   * too, for values whose JSON depends on another field.
+   */
+  encodeWith<Rec = never>(encode: (value: T, record: Rec) => JsonValue): Field<T, R, M> {
+    return new Field({
+      ...this.spec,
+      encodeWith: encode as (value: unknown, record: never) => JsonValue,
+    });
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyField = Field<any, boolean, boolean>;
+export type FieldTable = { readonly [name: string]: AnyField };
+
+export type FieldValue<F> = F extends Field<infer T, boolean, boolean> ? T : never;
+
+export type RequiredFieldNames<F extends FieldTable> = {
+  [K in keyof F]: F[K] extends Field<unknown, true, boolean> ? K : never;
+}[keyof F];
+
+export type MutableFieldNames<F extends FieldTable> = {
+  [K in keyof F]: F[K] extends Field<unknown, boolean, true> ? K : never;
+}[keyof F];
+
+/** The named arguments of a record's constructor. */
+export type RecordArgs<F extends FieldTable> = {
+  [K in RequiredFieldNames<F>]: FieldValue<F[K]>;
+} & {
+  [K in Exclude<keyof F, RequiredFieldNames<F>>]?: FieldValue<F[K]>;
+};
+
+/** The constructor's parameter list: the argument map may be left out when nothing is required. */
+export type RecordCtorParams<F extends FieldTable> = [RequiredFieldNames<F>] extends [never]
+  ? [args?: RecordArgs<F>]
+  : [args: RecordArgs<F>];
+
+/** The fields of a record as read-only properties. */
+export type RecordValues<F extends FieldTable> = { readonly [K in keyof F]: FieldValue<F[K]> };
+
+function spec(kind: FieldKind, key: string, extra: Partial<FieldSpec> = {}): FieldSpec {
+  return {
+    kind,
+    key,
+    required: false,
+    optional: false,
+    mutable: false,
+    hasDefault: false,
+    defaultValue: undefined,
+    hiddenInText: false,
+    decoded: true,
+    encoded: true,
+    ...extra,
+  };
+}
+
+/**
+ * The field kinds. Defaults: 0, 0.0, "", false, empty lists, an empty JSON object, a nested
+ * record decoded from an empty map, an enumeration's lowest value; `withDefault` changes them.
+ */
+export const field = {
+  /** A JSON number taken as an integer (see `IntOptions` for fractions and numeric texts). */
+  int(key: string, options: IntOptions = {}): Field<number> {
+    return new Field(spec('int', key, { int: options }));
+  },
+  /** A JSON number taken as a real. */
+  real(key: string): Field<number> {
+    return new Field(spec('real', key));
+  },
+  text(key: string): Field<string> {
+    return new Field(spec('text', key));
+  },
+  /** true or false. */
+  flag(key: string): Field<boolean> {
+    return new Field(spec('flag', key));
+  },
+  /** A JSON list whose every element is a text. */
+  texts(key: string): Field<readonly string[]> {
+    return new Field(spec('texts', key));
+  },
+  /** A JSON list whose every element is a number, taken as an integer by the `int` rules. */
+  ints(key: string, options: IntOptions = {}): Field<readonly number[]> {
+    return new Field(spec('ints', key, { int: options }));
+  },
+  /** A JSON list of objects, each decoded by the element record. */
+  records<T>(key: string, type: RecordType<T>): Field<readonly T[]> {
+    return new Field(spec('records', key, { recordType: type }));
+  },
+  /** A JSON object decoded by the nested record; absent, the record decoded from an empty map. */
+  record<T>(key: string, type: RecordType<T>): Field<T> {
+    return new Field(spec('record', key, { recordType: type }));
+  },
+  /** A JSON list taken whole, its elements unchecked. */
+  jsonList(key: string): Field<readonly JsonValue[]> {
+    return new Field(spec('jsonList', key));
+  },
+  /** Any JSON value, taken and written back unchanged; absent, an empty JSON object. */
+  json(key: string): Field<JsonValue> {
+    return new Field(spec('json', key));
+  },
+  /** A JSON object taken whole, its values unchecked; absent, an empty JSON object. */
+  jsonMap(key: string): Field<{ readonly [key: string]: JsonValue }> {
+    return new Field(spec('jsonMap', key));
+  },
+  /** An enumeration value that travels as its index. */
+  enumIndex<V extends EnumValue>(key: string, enumeration: EnumerationLike<V>): Field<V> {
+    return new Field(
+      spec('enumIndex', key, { enumeration: enumeration as EnumerationLike<EnumValue> }),
+    );
+  },
+  /** An enumeration value that travels as its value name. */
+  enumName<V extends EnumValue>(
+    key: string,
+    enumeration: EnumerationLike<V>,
+    options: EnumNameOptions<V> = {},
+  ): Field<V> {
+    return new Field(
+      spec('enumName', key, {
+        enumeration: enumeration as EnumerationLike<EnumValue>,
+        fromText: options.fromText,
+      }),
+    );
+  },
+  /** A field with its own reading and writing, for the rare value no other kind describes. */
+  custom<T>(key: string, kind: CustomKind<T>): Field<T> {
+    return new Field(spec('custom', key, { custom: kind as CustomKind<unknown> }));
+  },
+};

@@ -1,0 +1,150 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ClassSubTypeEnum, ClassSubTypeEnumExtension } from '../ClassSubTypeEnum';
+import { Member } from '../Member';
+import { RoleEnum } from '../RoleEnum';
+import { field } from './fields';
+import { generatedRecord } from './generatedRecord';
+import { handWrittenRecord } from './handWrittenRecord';
+
+class Task extends generatedRecord('Task', {
+  seq: field.int('seq'),
+  taskId: field.text('task_id'),
+}) {}
+
+class Room extends handWrittenRecord('Room', {
+  name: field.text('name'),
+  status: field.int('status'),
+  assistants: field.texts('assistants'),
+  tasks: field.records('tasks', Task),
+  silenceMode: field.int('silence_mode').mutable(),
+}) {}
+
+class Info extends handWrittenRecord('Info', {
+  classId: field.int('class_id'),
+  subType: field.enumName('class_sub_type', ClassSubTypeEnum, {
+    fromText: ClassSubTypeEnumExtension.fromString,
+  }),
+  role: field.enumIndex('role', RoleEnum),
+  rtc: field.json('rtc_class_info'),
+  feature: field.jsonMap('features'),
+  room: field.record('room_info', Room),
+  members: field.records('members', Member),
+  timestamp: field.int('timestamp', { numericText: true }),
+  userInfo: field.record('user_info', Room).notEncoded(),
+  ignored: field.int('ignored').notDecoded(),
+}) {}
+
+describe('hand-written records', () => {
+  it('decodes an empty map to defaults, nested records from empty maps', () => {
+    const info = Info.fromJson({});
+    expect(info).toMatchObject({
+      classId: 0,
+      subType: ClassSubTypeEnum.videodoc,
+      role: RoleEnum.student,
+    });
+    expect(info.rtc).toEqual({});
+    expect(info.room).toBeInstanceOf(Room);
+    expect(info.room.toJson()).toEqual({
+      name: '',
+      status: 0,
+      assistants: [],
+      tasks: [],
+      silence_mode: 0,
+    });
+    expect(info.members).toEqual([]);
+  });
+
+  it('writes every encoded field in table order', () => {
+    const info = Info.fromJson({ class_sub_type: 'Video', role: 2, members: [{ user_id: 'u' }] });
+    const json = info.toJson();
+    expect(Object.keys(json)).toEqual([
+      'class_id', 'class_sub_type', 'role', 'rtc_class_info', 'features', 'room_info', 'members', 'timestamp', 'ignored',
+    ]); // prettier-ignore
+    expect(json).toMatchObject({ class_sub_type: 'video', role: 2, ignored: 0 });
+    expect((json.members as Record<string, unknown>[])[0]!.user_id).toBe('u');
+  });
+
+  it.each([
+    { json: { status: 1.5 }, message: 'Room.status: expected an integer, got the number 1.5' },
+    { json: { status: '1' }, message: 'Room.status: expected an integer, got the text "1"' },
+    { json: { name: 3 }, message: 'Room.name: expected a text, got the number 3' },
+    {
+      json: { assistants: ['a', 2] },
+      message: 'Room.assistants[1]: expected a text, got the number 2',
+    },
+    { json: { tasks: [{}, 'x'] }, message: 'Room.tasks[1]: expected an object, got the text "x"' },
+    {
+      json: { tasks: [{ seq: 'x' }] },
+      message: 'Room.tasks[0]: Task.seq: expected a number, got the text "x"',
+    },
+  ])('refuses $json without conversion', ({ json, message }) => {
+    expect(() => Room.fromJson(json)).toThrow(message);
+  });
+
+  it('names the outer key of a nested record that fails', () => {
+    expect(() => Info.fromJson({ room_info: { status: 'x' } })).toThrow(
+      'Info.room_info: Room.status: expected an integer, got the text "x"',
+    );
+    expect(() => Info.fromJson({ room_info: [] })).toThrow(
+      'Info.room_info: expected an object, got a list',
+    );
+  });
+
+  it.each([
+    { value: 17, expected: 17 },
+    { value: '1700000000', expected: 1700000000 },
+    { value: '-5', expected: -5 },
+    { value: null, expected: 0 },
+  ])('takes a numeric text where the table allows it: $value', ({ value, expected }) => {
+    expect(Info.fromJson({ timestamp: value }).timestamp).toBe(expected);
+  });
+
+  it.each(['12a', '1.5', ''])('still refuses the non-numeric text %j', (value) => {
+    expect(() => Info.fromJson({ timestamp: value })).toThrow(
+      'Info.timestamp: expected an integer or a numeric text',
+    );
+  });
+
+  it('keeps free JSON exactly as received', () => {
+    for (const rtc of [[1, 'a'], 42, { deep: { x: [null] } }]) {
+      const info = Info.fromJson({ rtc_class_info: rtc });
+      expect(info.toJson().rtc_class_info).toEqual(rtc);
+    }
+    expect(() => Info.fromJson({ features: [] })).toThrow(
+      'Info.features: expected an object, got a list',
+    );
+  });
+
+  it('refuses an unknown enumeration index', () => {
+    expect(() => Info.fromJson({ role: 9 })).toThrow('Info.role: RoleEnum has no value at index 9');
+  });
+
+  it('lets a mutable field be assigned, and only that one', () => {
+    const room = Room.fromJson({ silence_mode: 1 });
+    room.silenceMode = 2;
+    expect(room.toJson().silence_mode).toBe(2);
+    expect(() => {
+      (room as { status: number }).status = 3;
+    }).toThrow(TypeError);
+  });
+
+  it('gives each record its own default lists and nested records', () => {
+    const a = new Room();
+    const b = new Room();
+    expect(a.tasks).not.toBe(b.tasks);
+    expect(new Info().room).not.toBe(new Info().room);
+  });
+
+  it('has no equality or text form of its own', () => {
+    const room = new Room({ name: 'r' });
+    expect('equals' in room).toBe(false);
+    expect(String(room)).toBe('[object Object]');
+  });
+
+  it('calls the decode hook with the map before decoding', () => {
+    const seen = vi.fn();
+    const Logged = handWrittenRecord('Logged', { a: field.int('a') }, { beforeDecode: seen });
+    Logged.fromJson({ a: 1 });
+    expect(seen).toHaveBeenCalledWith({ a: 1 });
+  });
+});
