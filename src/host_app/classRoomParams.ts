@@ -1,11 +1,11 @@
-export type HostRole = 'student' | 'teacher' | 'assistant' | 'supervisor';
+import { RoleEnum } from '../client_ui/utils/model/RoleEnum';
 
 /** The lesson the host hands over, fixed for the life of the classroom page. */
 export interface ClassRoomParams {
   readonly userId: string;
   readonly token: string;
   readonly classId: string;
-  readonly role: HostRole;
+  readonly role: RoleEnum;
   readonly boardStreamUrl: string | null;
   /** "1" opens the microphone automatically. */
   readonly micopen: string;
@@ -16,11 +16,11 @@ export interface ClassRoomParams {
 }
 
 /** Role text from the host, compared in lower case; anything unknown is a teacher. */
-export function roleFromHostText(text: string): HostRole {
-  let role: HostRole = 'teacher';
+export function roleFromHostText(text: string): RoleEnum {
+  let role: RoleEnum = RoleEnum.teacher;
   const lower = text.toLowerCase();
-  if (lower === 'student') role = 'student';
-  if (lower === 'assistant') role = 'assistant';
-  if (lower === 'supervisor') role = 'supervisor';
+  if (lower === 'student') role = RoleEnum.student;
+  if (lower === 'assistant') role = RoleEnum.assistant;
+  if (lower === 'supervisor') role = RoleEnum.supervisor;
   return role;
 }

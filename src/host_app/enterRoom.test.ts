@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInMemoryChannelPair, MethodChannel, MissingPluginError } from '../platform/channels';
 import { setDebugSink } from '../platform/debug/debugPrint';
 import { LESSON_ALREADY_OPEN, setupMethodChannel } from './enterRoom';
+import { hostReportArguments } from './class_room/hostReports';
 import { NavigatorKey, NavigatorState } from './navigator';
 import type { ClassRoomParams } from './classRoomParams';
+import { RoleEnum } from '../client_ui/utils/model/RoleEnum';
 
 const CHANNEL = 'com.example.mavo_module/native_channel';
 
@@ -42,7 +44,7 @@ describe('enterRoom', () => {
       title: 'only the three required keys',
       args: base,
       page: {
-        role: 'teacher',
+        role: RoleEnum.teacher,
         boardStreamUrl: null,
         micopen: '0',
         stupower: '0',
@@ -52,14 +54,18 @@ describe('enterRoom', () => {
     {
       title: 'a role in mixed capitals',
       args: { ...base, role: 'StUdEnT' },
-      page: { role: 'student' },
+      page: { role: RoleEnum.student },
     },
     {
       title: 'supervisor in capitals',
       args: { ...base, role: 'SUPERVISOR' },
-      page: { role: 'supervisor' },
+      page: { role: RoleEnum.supervisor },
     },
-    { title: 'an unknown role', args: { ...base, role: 'admin' }, page: { role: 'teacher' } },
+    {
+      title: 'an unknown role',
+      args: { ...base, role: 'admin' },
+      page: { role: RoleEnum.teacher },
+    },
     {
       title: 'every optional key',
       args: {
@@ -71,7 +77,7 @@ describe('enterRoom', () => {
         showuploadlog: '1',
       },
       page: {
-        role: 'assistant',
+        role: RoleEnum.assistant,
         boardStreamUrl: 'https://b/1',
         micopen: '1',
         stupower: '1',
@@ -167,6 +173,17 @@ describe('enterRoom', () => {
     expect(debugLines.length).toBeGreaterThanOrEqual(2);
     expect(debugLines.join('\n')).not.toContain(base.token);
     expect(debugLines[0]).toMatch(/^\[DEBUG main\] MethodChannel enterRoom: userId=u1/);
+  });
+});
+
+describe('host reports', () => {
+  it('name the role by its value name', () => {
+    const params = { ...base, role: RoleEnum.supervisor } as ClassRoomParams;
+    expect(hostReportArguments(params)).toEqual({
+      userId: 'u1',
+      classId: 'c1',
+      role: 'supervisor',
+    });
   });
 });
 

@@ -23,7 +23,7 @@ export function ClassRoom({ params }: Props) {
         <dt>Class</dt>
         <dd data-testid="class-room-class">{params.classId}</dd>
         <dt>Role</dt>
-        <dd data-testid="class-room-role">{params.role}</dd>
+        <dd data-testid="class-room-role">{params.role.name}</dd>
       </dl>
       <button type="button" onClick={() => navigatorKey().currentState?.pop()}>
         Leave

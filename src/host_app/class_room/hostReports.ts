@@ -4,9 +4,9 @@ import type { ClassRoomParams } from '../classRoomParams';
 
 export type HostReport = 'afterExitedClass' | 'onJoinedClassFailed';
 
-/** The argument map of both reports: who left or failed, where, and as which role. */
+/** The argument map of both reports: who left or failed, where, and as which role (its name). */
 export function hostReportArguments(params: ClassRoomParams) {
-  return { userId: params.userId, classId: params.classId, role: params.role };
+  return { userId: params.userId, classId: params.classId, role: params.role.name };
 }
 
 /**
