@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UserRecord } from '../../state/ClassroomState';
+import { startTestService, type TestService } from './testService';
+
+let service: TestService;
+let teacher: UserRecord;
+let ada: UserRecord;
+
+beforeEach(async () => {
+  service = await startTestService();
+  teacher = service.demo.teacher;
+  ada = service.demo.students[0]!;
+  for (const user of [teacher, ada]) {
+    await service.call('/v1/member/join', user.token, { class_id: '30001', platform: 3 });
+  }
+});
+afterEach(() => service.close());
+
+const taskBody = (taskId: string | null, content = '') => ({
+  class_id: 30001,
+  task_id: taskId,
+  content,
+  duration: -1,
+  only_create: 0,
+  enable_callback: 0,
+  binding_user: null,
+});
+
+const update = (user: UserRecord, taskId: string, content: string) =>
+  service.call('/v1/class/updateTask', user.token, taskBody(taskId, content));
+
+describe('class tasks', () => {
+  it('numbers the changes of all tasks with one rising sequence', async () => {
+    const first = (await update(teacher, 'class_timer', '{"status":1}')).json;
+    const second = (await update(teacher, 'trophy', '[{"userId":"2001","count":1}]')).json;
+    const third = (await update(teacher, 'class_timer', '{"status":2}')).json;
+    expect([first.seq, second.seq, third.seq]).toEqual([1, 2, 3]);
+    expect(third).toMatchObject({
+      error_code: 0,
+      task_id: 'class_timer',
+      status: 1,
+      content: '{"status":2}',
+      binding_user: teacher.userId,
+      isSelfUpdate: false,
+    });
+
+    const list = (await service.call('/v1/class/getTasks', ada.token, taskBody(null))).json;
+    expect(list.last_seq).toBe(3);
+    expect(
+      (list.tasks as { task_id: string; seq: number }[]).map((t) => [t.task_id, t.seq]),
+    ).toEqual([
+      ['trophy', 2],
+      ['class_timer', 3],
+    ]);
+    const changes = service.commands('control', 'class_task_change');
+    expect(changes.map((c) => (c.data as { data: { seq: number }[] }).data[0]!.seq)).toEqual([
+      1, 2, 3,
+    ]);
+  });
+
+  it('stops a task under the next sequence number and keeps it in the list', async () => {
+    await update(teacher, 'class_clock', '{"status":1}');
+    const stopped = (
+      await service.call('/v1/class/stopTask', teacher.token, taskBody('class_clock'))
+    ).json;
+    expect(stopped).toMatchObject({ error_code: 0, seq: 2, status: 0 });
+    const info = (
+      await service.call('/v1/class/getInfo', ada.token, { class_id: '30001', all_task: 0 })
+    ).json.class_info as { room_info: { tasks: unknown[]; last_task_seq: number } };
+    expect(info.room_info).toMatchObject({ tasks: [], last_task_seq: 2 });
+    const missing = await service.call('/v1/class/stopTask', teacher.token, taskBody('nothing'));
+    expect(missing.json.error_code).toBe(20010);
+  });
+
+  it.each(['trophy', 'loopStage', 'classNotice', 'class_timer', 'quiz', 'someNewTool'])(
+    'refuses a student writing the task %s',
+    async (taskId) => {
+      const answer = await update(ada, taskId, '{}');
+      expect(answer.json.error_code).toBe(20003);
+      expect(answer.json).not.toHaveProperty('seq');
+    },
+  );
+
+  it('takes a student tap of a running seize-answer round only', async () => {
+    expect((await update(ada, 'seize_answer', '{"type":"seizeEvent"}')).json.error_code).toBe(
+      20003,
+    );
+    await update(teacher, 'seize_answer', '{"type":"start"}');
+    const tap = (await update(ada, 'seize_answer', '{"type":"seizeEvent"}')).json;
+    expect(tap).toMatchObject({ error_code: 0, binding_user: ada.userId });
+    const stop = await service.call('/v1/class/stopTask', ada.token, taskBody('seize_answer'));
+    expect(stop.json.error_code).toBe(20003);
+  });
+
+  it('takes the publisher from the token, not from the body', async () => {
+    const answer = await service.call('/v1/class/updateTask', teacher.token, {
+      ...taskBody('classNotice', 'Welcome'),
+      binding_user: ada.userId,
+    });
+    expect(answer.json.binding_user).toBe(teacher.userId);
+  });
+
+  it('refuses a second creation of a running task when only creating', async () => {
+    await update(teacher, 'random_choose', '{}');
+    const again = await service.call('/v1/class/updateTask', teacher.token, {
+      ...taskBody('random_choose', '{}'),
+      only_create: 1,
+    });
+    expect(again.json.error_code).toBe(20014);
+  });
+});
