@@ -157,7 +157,7 @@ export class JaString implements MAVOString {
   }
 
   getEachLoopUpStageDurationString(): string {
-    return '1回の循環上台の時間';
+    return '循環上台の1回あたりの時間';
   }
 
   getClockPauseString(): string {
@@ -629,7 +629,7 @@ export class JaString implements MAVOString {
   }
 
   getAllMemberRewardString(): string {
-    return '全員に賞を贈る';
+    return '全員を表彰';
   }
 
   getAllMemberLoopMicString(): string {
@@ -717,7 +717,7 @@ export class JaString implements MAVOString {
   }
 
   getAwardString(): string {
-    return '賞';
+    return '表彰';
   }
 
   getBoardString(): string {
@@ -753,7 +753,7 @@ export class JaString implements MAVOString {
   }
 
   getAwardIconString(): string {
-    return '賞';
+    return '表彰';
   }
 
   getBoardIconString(): string {
@@ -1089,11 +1089,11 @@ export class JaString implements MAVOString {
   }
 
   getSilenceString(): string {
-    return '発言を禁止しました';
+    return 'チャットを禁止しました';
   }
 
   getSilenceCancelString(): string {
-    return '発言禁止を解除しました';
+    return 'チャット禁止を解除しました';
   }
 
   getScreenShareOpenString(value?: string): string {
@@ -1206,11 +1206,11 @@ export class JaString implements MAVOString {
   }
 
   getSilenceTipsString(): string {
-    return '発言が禁止されました';
+    return 'チャットが禁止されました';
   }
 
   getSilenceCancelTipsString(): string {
-    return '発言禁止が解除されました';
+    return 'チャット禁止が解除されました';
   }
 
   getUseDarkThemeString(): string {
@@ -1278,11 +1278,11 @@ export class JaString implements MAVOString {
   }
 
   getForbidChatString(): string {
-    return '発言禁止';
+    return 'チャット禁止';
   }
 
   getAllowChatString(): string {
-    return '発言許可';
+    return 'チャット許可';
   }
 
   getAllowScreenString(): string {
@@ -1402,11 +1402,11 @@ export class JaString implements MAVOString {
   }
 
   getUpstreamPacketLossRateString(): string {
-    return '上り損失率';
+    return '上りパケット損失率';
   }
 
   getDownstreamPacketLossRateString(): string {
-    return '下り損失率';
+    return '下りパケット損失率';
   }
 
   getNetworkStatusDisplayString(value?: string): string {

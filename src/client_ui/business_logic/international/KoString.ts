@@ -629,7 +629,7 @@ export class KoString implements MAVOString {
   }
 
   getAllMemberRewardString(): string {
-    return '전체 보상';
+    return '전체 상 주기';
   }
 
   getAllMemberLoopMicString(): string {
@@ -717,7 +717,7 @@ export class KoString implements MAVOString {
   }
 
   getAwardString(): string {
-    return '보상';
+    return '상 주기';
   }
 
   getBoardString(): string {
@@ -753,7 +753,7 @@ export class KoString implements MAVOString {
   }
 
   getAwardIconString(): string {
-    return '보상';
+    return '상 주기';
   }
 
   getBoardIconString(): string {

@@ -625,7 +625,7 @@ export class ZhString implements MAVOString {
   }
 
   getAllMemberClearHandsString(): string {
-    return '全员放下举手';
+    return '取消全员举手';
   }
 
   getAllMemberRewardString(): string {

@@ -625,7 +625,7 @@ export class ZhTwString implements MAVOString {
   }
 
   getAllMemberClearHandsString(): string {
-    return '全員放下舉手';
+    return '取消全員舉手';
   }
 
   getAllMemberRewardString(): string {
