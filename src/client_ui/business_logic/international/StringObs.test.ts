@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TranslateLangEnum } from '../../utils/model/TranslateLangEnum';
+import { StoreRegistry } from '../store/StoreRegistry';
 import { EnString } from './EnString';
 import { JaString } from './JaString';
 import { KoString } from './KoString';
@@ -368,6 +369,17 @@ describe('StringObs language choice', () => {
     strings.setLanguage(TranslateLangEnum.zhTw);
     expect(strings.languageCode).toBe('zh-tw');
     expect(strings.getString(StringEnum.mic)).toBe('麥克風');
+  });
+});
+
+describe('StringObs in the store registry', () => {
+  afterEach(() => StoreRegistry.reset());
+
+  it('is one store for the process, keeping its language for the next lesson', () => {
+    const first = StoreRegistry.put(new StringObs());
+    first.setLanguage(TranslateLangEnum.ja);
+    expect(StoreRegistry.put(new StringObs())).toBe(first);
+    expect(StoreRegistry.find(StringObs).getString(StringEnum.mic)).toBe('マイク');
   });
 });
 

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { TranslateLangEnum } from '../../utils/model/TranslateLangEnum';
+import { StoreBase } from '../store/StoreBase';
 import { languageTableFor } from './languageTableFor';
 import { lookUpText } from './lookUpText';
 import type { MAVOString } from './MAVOString';
@@ -8,17 +8,16 @@ import { StringEnum } from './StringEnum';
 /**
  * The texts store: the interface language and the lookup of a text in it. Views that call
  * `getString` while they render read the language, so they render again when it changes.
+ * One instance serves the whole process (registered by type), so a later lesson starts in the
+ * language of the earlier one until it sets its own.
  */
-export class StringObs {
+export class StringObs extends StoreBase {
   /** The language code ("en", "zh", "ko", "ja", "zh-tw"); any other code reads as "zh". */
   languageCode = 'zh';
 
   constructor() {
-    makeObservable(this, {
-      languageCode: observable,
-      setLanguage: action,
-      setLanguageCode: action,
-    });
+    super();
+    this.observeFields({ languageCode: 'value' });
   }
 
   /**
