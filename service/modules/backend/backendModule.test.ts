@@ -66,6 +66,18 @@ describe('token check', () => {
   });
 });
 
+describe('log lines', () => {
+  it('keeps a caller from writing lines of its own into the log', async () => {
+    const answer = await service.call('/v1/member/memberInfo', service.demo.teacher.token, {
+      class_id: 30001,
+      user_id: 'x\n[backend] forged line',
+    });
+    expect(answer.json.error_code).toBe(20013);
+    const lines = service.logs.flatMap((entry) => entry.split('\n'));
+    expect(lines.some((line) => line.startsWith('[backend] forged'))).toBe(false);
+  });
+});
+
 describe('envelopes of bad requests', () => {
   it('refuses a key of the wrong kind with 200 and the parameter code', async () => {
     const answer = await service.call('/v1/class/getInfo', service.demo.teacher.token, {

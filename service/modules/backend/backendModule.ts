@@ -7,7 +7,7 @@ import { Body } from './body';
 import { classRoutes } from './classRoutes';
 import { documentRoutes } from './documentRoutes';
 import { ErrorCode, Refusal } from './errors';
-import { faultsOf, playFault } from './faultInjection';
+import { faultsOf, playFault, recordRequest } from './faultInjection';
 import { memberRoutes } from './memberRoutes';
 import { messageRoutes } from './messageRoutes';
 import { questionRoutes } from './questionRoutes';
@@ -51,6 +51,11 @@ function sendEnvelope(res: ServerResponse, status: number, value: Record<string,
   res.end(text);
 }
 
+/** Text of a request for a log line: control characters would let a caller forge lines. */
+function printable(text: string): string {
+  return [...text].map((c) => (c.charCodeAt(0) < 0x20 || c === '\u007f' ? ' ' : c)).join('');
+}
+
 function newRequestId(): string {
   return randomBytes(12).toString('hex');
 }
@@ -83,6 +88,7 @@ async function serve(
   path: string,
   handler: BackendHandler,
 ): Promise<void> {
+  await recordRequest(ctx, rc);
   const fault = faultsOf(ctx)?.take('POST', path);
   if (fault) {
     await playFault(rc, fault);
@@ -107,7 +113,9 @@ async function serve(
     sendEnvelope(rc.res, 200, { error_code: 0, error_msg: '', request_id: requestId, ...extra });
   } catch (error) {
     if (error instanceof Refusal) {
-      ctx.log(`[backend] POST ${path} by ${user.userId}: refused ${error.code} ${error.message}`);
+      ctx.log(
+        `[backend] POST ${path} by ${user.userId}: refused ${error.code} ${printable(error.message)}`,
+      );
       sendEnvelope(rc.res, error.status, refusalEnvelope(error, requestId));
       return;
     }
@@ -122,6 +130,7 @@ async function serve(
 
 async function serveCloudControl(ctx: ServiceContext, rc: RequestContext): Promise<void> {
   const path = rc.url.pathname;
+  await recordRequest(ctx, rc);
   const fault = faultsOf(ctx)?.take('GET', path);
   if (fault) {
     await playFault(rc, fault);
@@ -156,6 +165,7 @@ export const backendModule: ServiceModule = {
     for (const prefix of ['/v1/', '/v2/']) {
       // Any other path of the backend: a refusal in the backend's own form.
       ctx.router.prefix('POST', prefix, async (rc) => {
+        await recordRequest(ctx, rc);
         const fault = faultsOf(ctx)?.take('POST', rc.url.pathname);
         if (fault) {
           await playFault(rc, fault);

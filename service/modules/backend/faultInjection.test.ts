@@ -56,3 +56,17 @@ describe('fault injection', () => {
     expect(await (await fetch(`${service.origin}/_faults`)).json()).toEqual([]);
   });
 });
+
+describe('request log', () => {
+  it('shows each backend request as it arrived, query and body untouched', async () => {
+    service = await startTestService({ faultInjection: true });
+    const token = 'a+b&c=d';
+    service.ctx.state.addUser({ userId: '2998', name: 'Q', role: 'student', schoolId: 501, token });
+    const query = `?random=1700000000000000&lang=zh&token=${encodeURIComponent(token)}`;
+    const body = '{"class_id":"30001","platform":3,"device":4,"role":0}';
+    await fetch(`${service.origin}/v1/member/join${query}`, { method: 'POST', body });
+
+    const log = (await (await fetch(`${service.origin}/_faults/requests`)).json()) as unknown[];
+    expect(log).toEqual([{ method: 'POST', path: '/v1/member/join', query, body }]);
+  });
+});

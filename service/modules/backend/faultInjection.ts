@@ -10,8 +10,11 @@ import type { ServiceContext, ServiceModule } from '../ServiceModule';
  *
  * Over HTTP:
  * - POST /_faults/arm with a `FaultSpec` as JSON arms a fault; answers {"armed": count};
- * - POST /_faults/clear forgets every armed fault;
- * - GET /_faults lists the armed faults.
+ * - POST /_faults/clear forgets every armed fault and the request log;
+ * - GET /_faults lists the armed faults;
+ * - GET /_faults/requests lists the last backend requests as they arrived (method, path, raw
+ *   query, body text), so that a test sees what its client sent. Test tokens appear there,
+ *   which is why none of this exists unless the setting is on.
  */
 export interface FaultSpec {
   /** "POST" (default) or "GET". */
@@ -32,6 +35,17 @@ export interface FaultSpec {
   readonly reset?: boolean;
 }
 
+/** A backend request as it reached the service. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** The raw query string with its leading "?", exactly as sent. */
+  readonly query: string;
+  readonly body: string;
+}
+
+const REQUEST_LOG_SIZE = 100;
+
 interface ArmedFault {
   readonly spec: Required<Omit<FaultSpec, 'times'>>;
   remaining: number;
@@ -39,6 +53,16 @@ interface ArmedFault {
 
 export class FaultRegistry {
   private readonly faults: ArmedFault[] = [];
+  private readonly log: RecordedRequest[] = [];
+
+  record(request: RecordedRequest): void {
+    this.log.push(request);
+    if (this.log.length > REQUEST_LOG_SIZE) this.log.shift();
+  }
+
+  requests(): RecordedRequest[] {
+    return [...this.log];
+  }
 
   arm(spec: FaultSpec): number {
     if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
@@ -71,6 +95,7 @@ export class FaultRegistry {
 
   clear(): void {
     this.faults.length = 0;
+    this.log.length = 0;
   }
 
   list(): FaultSpec[] {
@@ -93,6 +118,20 @@ const registries = new WeakMap<ServiceContext, FaultRegistry>();
 /** The fault registry of a service; null unless fault injection is on. */
 export function faultsOf(ctx: ServiceContext): FaultRegistry | null {
   return registries.get(ctx) ?? null;
+}
+
+/** Notes a backend request in the request log, when fault injection is on. */
+export async function recordRequest(ctx: ServiceContext, rc: RequestContext): Promise<void> {
+  const registry = registries.get(ctx);
+  if (!registry) return;
+  // A body too large to read is refused later by the path itself; the log keeps it empty.
+  const body = await rc.body().catch(() => Buffer.alloc(0));
+  registry.record({
+    method: rc.req.method ?? '',
+    path: rc.url.pathname,
+    query: rc.url.search,
+    body: body.toString('utf8'),
+  });
 }
 
 /** Answers the request as the fault says. */
@@ -135,5 +174,6 @@ export const faultInjectionModule: ServiceModule = {
       sendJson(res, 200, { armed: 0 });
     });
     ctx.router.get('/_faults', ({ res }) => sendJson(res, 200, registry.list()));
+    ctx.router.get('/_faults/requests', ({ res }) => sendJson(res, 200, registry.requests()));
   },
 };
