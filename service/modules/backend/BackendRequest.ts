@@ -1,6 +1,5 @@
 import type { ServiceContext } from '../ServiceModule';
-import type { ClassRecord, UserRecord } from '../../state/ClassroomState';
-import type { ServiceRole } from '../../state/ClassroomState';
+import type { ClassRecord, ServiceRole, UserRecord } from '../../state/ClassroomState';
 import type { Body } from './body';
 
 /** One authenticated call of a backend path, as its handler sees it. */

@@ -1,12 +1,12 @@
 import type { ClassRecord, SchoolRecord, UserRecord } from '../../state/ClassroomState';
 import type {
   ChatRecord,
+  DocumentBinding,
+  LiveStreamRecord,
   MemberRecord,
   QuestionRecord,
   TaskRecord,
-  LiveStreamRecord,
 } from '../../state/ClassRecord';
-import type { DocumentBinding } from '../../state/ClassRecord';
 import type { DocumentRecord } from '../../state/DocumentStore';
 
 // The JSON shapes of the backend's answers and control messages, keys in the order clients

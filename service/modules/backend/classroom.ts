@@ -1,5 +1,4 @@
-import type { ClassRecord } from '../../state/ClassroomState';
-import type { ServiceRole } from '../../state/ClassroomState';
+import type { ClassRecord, ServiceRole } from '../../state/ClassroomState';
 import { ClassStatus, MemberState, type MemberRecord } from '../../state/ClassRecord';
 import { handUpJson, memberJson, permissionJson } from './answers';
 import type { BackendRequest, ClassAccess } from './BackendRequest';

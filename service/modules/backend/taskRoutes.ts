@@ -1,6 +1,5 @@
 import type { ServiceRole } from '../../state/ClassroomState';
-import type { ClassRecord } from '../../state/ClassRecord';
-import type { TaskRecord } from '../../state/ClassRecord';
+import type { ClassRecord, TaskRecord } from '../../state/ClassRecord';
 import { taskJson } from './answers';
 import type { BackendRequest, BackendRoutes } from './BackendRequest';
 import { TEACHING, classFor, requireNotOver, requireRole, sendControlAction } from './classroom';
