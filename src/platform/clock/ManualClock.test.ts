@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { clock, delay, setClock } from './clock';
+import { ManualClock } from './ManualClock';
+
+afterEach(() => setClock(null));
+
+describe('ManualClock', () => {
+  it('runs timers in time order as time advances, intervals repeatedly', () => {
+    const manual = new ManualClock(1000);
+    const log: string[] = [];
+    manual.setTimeout(() => log.push(`b@${manual.now()}`), 300);
+    manual.setTimeout(() => log.push(`a@${manual.now()}`), 100);
+    const beat = manual.setInterval(() => log.push(`beat@${manual.now()}`), 250);
+    manual.advance(600);
+    expect(log).toEqual(['a@1100', 'beat@1250', 'b@1300', 'beat@1500']);
+    expect(manual.now()).toBe(1600);
+    manual.clearInterval(beat);
+    manual.advance(1000);
+    expect(log).toHaveLength(4);
+    expect(manual.pendingTimers).toBe(0);
+  });
+
+  it('runs a timer set by a callback when it falls due within the same advance', () => {
+    const manual = new ManualClock();
+    const log: number[] = [];
+    manual.setTimeout(() => manual.setTimeout(() => log.push(manual.now()), 50), 50);
+    manual.advance(100);
+    expect(log).toEqual([100]);
+  });
+
+  it('drives delay() once installed', async () => {
+    const manual = new ManualClock();
+    setClock(manual);
+    expect(clock()).toBe(manual);
+    let done = false;
+    const waiting = delay(500).then(() => (done = true));
+    manual.advance(499);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    manual.advance(1);
+    await waiting;
+    expect(done).toBe(true);
+  });
+});
