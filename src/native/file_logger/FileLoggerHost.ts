@@ -186,7 +186,7 @@ export class FileLoggerHost {
   private async writeBatch(state: LoggerState, batch: NativeLogEntry[]): Promise<void> {
     let lines: string[];
     try {
-      lines = await Promise.all(batch.map((entry) => state.cipher.encrypt(formatLogLine(entry))));
+      lines = await state.cipher.encryptAll(batch.map(formatLogLine));
     } catch (error) {
       debugPrint(`file logger: ${batch.length} lines could not be encrypted: ${String(error)}`);
       return;

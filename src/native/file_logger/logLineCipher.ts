@@ -14,6 +14,8 @@ export class LogCipherError extends Error {
 
 export interface LogLineCipher {
   encrypt(line: string): Promise<string>;
+  /** Encrypts many lines at once, in order. */
+  encryptAll(lines: readonly string[]): Promise<string[]>;
   decrypt(encoded: string): Promise<string>;
 }
 
@@ -40,14 +42,31 @@ export function createLogLineCipher(key: string, iv: string): LogLineCipher {
     'encrypt',
     'decrypt',
   ]);
+  const algorithm = { name: 'AES-CBC', iv: vector };
+  const encryptOne = async (key: CryptoKey, line: string, random: Uint8Array, at: number) => {
+    const text = encoder.encode(line);
+    const plain = new Uint8Array(BLOCK + text.length);
+    plain.set(random.subarray(at, at + BLOCK));
+    plain.set(text, BLOCK);
+    return toBase64(new Uint8Array(await subtle.encrypt(algorithm, key, plain)));
+  };
   return {
     async encrypt(line: string): Promise<string> {
-      const text = encoder.encode(line);
-      const plain = new Uint8Array(BLOCK + text.length);
-      globalThis.crypto.getRandomValues(plain.subarray(0, BLOCK));
-      plain.set(text, BLOCK);
-      const cipher = await subtle.encrypt({ name: 'AES-CBC', iv: vector }, await cryptoKey, plain);
-      return toBase64(new Uint8Array(cipher));
+      const random = globalThis.crypto.getRandomValues(new Uint8Array(BLOCK));
+      return encryptOne(await cryptoKey, line, random, 0);
+    },
+    async encryptAll(lines: readonly string[]): Promise<string[]> {
+      const key = await cryptoKey;
+      const out: Promise<string>[] = [];
+      // The random source gives at most 64 KiB per call.
+      const perDraw = 4096;
+      for (let start = 0; start < lines.length; start += perDraw) {
+        const count = Math.min(perDraw, lines.length - start);
+        const random = globalThis.crypto.getRandomValues(new Uint8Array(count * BLOCK));
+        for (let i = 0; i < count; i++)
+          out.push(encryptOne(key, lines[start + i]!, random, i * BLOCK));
+      }
+      return Promise.all(out);
     },
     async decrypt(encoded: string): Promise<string> {
       let bytes: Uint8Array<ArrayBuffer>;
@@ -68,13 +87,29 @@ export function createLogLineCipher(key: string, iv: string): LogLineCipher {
   };
 }
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+// Two base64 digits per 12 bits: a line takes a third of the lookups of one digit at a time.
+const PAIRS: string[] = Array.from(
+  { length: 4096 },
+  (_, i) => ALPHABET[i >> 6]! + ALPHABET[i & 63]!,
+);
+
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  let out = '';
+  const whole = bytes.length - (bytes.length % 3);
+  let i = 0;
+  for (; i < whole; i += 3) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out += PAIRS[v >> 12]! + PAIRS[v & 4095]!;
   }
-  return btoa(binary);
+  const rest = bytes.length - whole;
+  if (rest === 1) {
+    out += `${PAIRS[bytes[i]! << 4]!}==`;
+  } else if (rest === 2) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
+    out += `${PAIRS[v >> 12]!}${ALPHABET[(v >> 6) & 63]!}=`;
+  }
+  return out;
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {

@@ -1,18 +1,21 @@
 import type { BackgroundWorkers } from './BackgroundWorkers';
 import { InlineBackgroundWorkers } from './InlineBackgroundWorkers';
-import { WebBackgroundWorkers } from './WebBackgroundWorkers';
 
 let current: BackgroundWorkers | null = null;
+let hostDefault: (() => BackgroundWorkers) | null = null;
 
-/** The host's workers: Web Workers in a browser, inline elsewhere. */
+/** The workers in use: the host's own when one was installed, else inline ones. */
 export function backgroundWorkers(): BackgroundWorkers {
-  current ??= WebBackgroundWorkers.isAvailable()
-    ? new WebBackgroundWorkers()
-    : new InlineBackgroundWorkers();
+  current ??= hostDefault?.() ?? new InlineBackgroundWorkers();
   return current;
 }
 
 /** Replaces the workers (tests); null goes back to the host's own. */
 export function setBackgroundWorkers(next: BackgroundWorkers | null): void {
   current = next;
+}
+
+/** Sets how the host's own workers are made (see `browserWorkers.ts`). */
+export function setHostBackgroundWorkers(make: (() => BackgroundWorkers) | null): void {
+  hostDefault = make;
 }

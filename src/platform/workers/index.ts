@@ -1,10 +1,13 @@
 export type { BackgroundWorkers } from './BackgroundWorkers';
-export { backgroundWorkers, setBackgroundWorkers } from './defaultBackgroundWorkers';
+export {
+  backgroundWorkers,
+  setBackgroundWorkers,
+  setHostBackgroundWorkers,
+} from './defaultBackgroundWorkers';
 export {
   InlineBackgroundWorkers,
   type InlineBackgroundWorkersOptions,
 } from './InlineBackgroundWorkers';
-export { WebBackgroundWorkers } from './WebBackgroundWorkers';
 export {
   isSendPort,
   PortClosedError,

@@ -2,7 +2,7 @@ import { debugPrint } from '../debug/debugPrint';
 import { setBackgroundWorkers } from './defaultBackgroundWorkers';
 import { installMainThreadUpstream } from './mainThreadRelay';
 import { decodePorts, encodePorts } from './webPorts';
-import { WebBackgroundWorkers } from './WebBackgroundWorkers';
+import { MessagePortWorkers } from './MessagePortWorkers';
 import type { FromWorkerMessage, RelayPost, ToWorkerMessage } from './webWorkerProtocol';
 import { computeRoutine, workerEntry } from './workerEntries';
 
@@ -16,7 +16,7 @@ interface WorkerScope {
  * registered code. Called once by every worker script after its registrations.
  */
 export function serveWorker(scope: WorkerScope = self as unknown as WorkerScope): void {
-  setBackgroundWorkers(new WebBackgroundWorkers());
+  setBackgroundWorkers(new MessagePortWorkers());
   scope.onmessage = (event) => {
     scope.onmessage = null;
     const data = event.data;

@@ -7,6 +7,7 @@ import {
   ZIP_LOGS_COMPUTE_ROUTINE,
   type SendPort,
 } from '../../../platform/workers';
+import '../../../platform/workers/browserWorkers';
 import '../logs/mavoFileLoggerIsolateEntry';
 import './mavoZipLogsToFileInIsolate';
 import type { ZipLogsParams, ZipLogsResult } from './mavoZipLogsToFileInIsolate';
