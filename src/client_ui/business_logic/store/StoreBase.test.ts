@@ -94,6 +94,16 @@ describe('StoreBase', () => {
     mapRuns.stop();
   });
 
+  it("takes another store's observable map as a list value", () => {
+    const a = new SampleObs();
+    const b = new SampleObs();
+    a.byId.set('u1', new Member({ userId: 'u1' }));
+    b.byId = a.byId;
+    expect(b.byId.get('u1')?.userId).toBe('u1');
+    b.byId.delete('u1');
+    expect(a.byId.has('u1')).toBe(true);
+  });
+
   it('keeps list elements as they are', () => {
     const store = new SampleObs();
     const member = new Member({ userId: 'u1' });

@@ -58,10 +58,20 @@ function never(): boolean {
   return false;
 }
 
+/** Maps and sets, MobX's observable ones included (they are not instances of Map or Set). */
+function collectionTag(value: unknown): string {
+  return Object.prototype.toString.call(value);
+}
+
 function observableCollection(value: unknown, name: string): unknown {
-  if (Array.isArray(value)) return observable.array(value, { deep: false, name });
-  if (value instanceof Map) return observable.map(value, { deep: false, name });
-  if (value instanceof Set) return observable.set(value, { deep: false, name });
+  if (Array.isArray(value)) return observable.array(value.slice(), { deep: false, name });
+  const tag = collectionTag(value);
+  if (tag === '[object Map]') {
+    return observable.map(new Map(value as Map<unknown, unknown>), { deep: false, name });
+  }
+  if (tag === '[object Set]') {
+    return observable.set(new Set(value as Set<unknown>), { deep: false, name });
+  }
   throw new TypeError(
     `${name} is a list field, but holds ${value === null ? 'null' : typeof value}`,
   );
@@ -69,8 +79,9 @@ function observableCollection(value: unknown, name: string): unknown {
 
 function copyCollection(value: unknown): unknown {
   if (Array.isArray(value)) return value.slice();
-  if (value instanceof Map) return new Map(value as Map<unknown, unknown>);
-  if (value instanceof Set) return new Set(value as Set<unknown>);
+  const tag = collectionTag(value);
+  if (tag === '[object Map]') return new Map(value as Map<unknown, unknown>);
+  if (tag === '[object Set]') return new Set(value as Set<unknown>);
   return value;
 }
 

@@ -386,12 +386,25 @@ function nested(
   }
 }
 
+/** A deep copy of a JSON value, so that a caller changing a toJson map leaves the record alone. */
+function copyJson(value: unknown): JsonValue {
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) return value.map(copyJson);
+  const out: { [key: string]: JsonValue } = {};
+  for (const key of Object.keys(value))
+    out[key] = copyJson((value as Record<string, unknown>)[key]);
+  return out;
+}
+
 function encoder(spec: FieldSpec): (value: unknown) => JsonValue {
   switch (spec.kind) {
     case 'texts':
     case 'ints':
-    case 'jsonList':
       return (v) => (v as JsonValue[]).slice();
+    case 'jsonList':
+    case 'json':
+    case 'jsonMap':
+      return copyJson;
     case 'records':
       return (v) => (v as readonly { toJson(): JsonValue }[]).map((e) => e.toJson());
     case 'record':

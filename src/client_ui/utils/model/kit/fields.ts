@@ -5,6 +5,35 @@ import type { EnumValue, EnumerationLike } from './enumeration';
  * The field table of a record: one entry per field, built with `field.*`, compiled once per
  * record type by `generatedRecord` or `handWrittenRecord`. The table is the whole record: the
  * field's TypeScript type, its JSON key, how it decodes and encodes, its default.
+ *
+ * Kinds (default in brackets):
+ *   field.int(key)              number [0]; generated records truncate fractions toward zero,
+ *                               hand-written ones refuse them; never a negative zero; beyond the
+ *                               exact integer range fails. Options: { numericText: true } also
+ *                               takes "123"; { fraction: 'truncate' | 'fail' } overrides the kit.
+ *   field.real(key)             number [0], any JSON number
+ *   field.text(key)             string [""]
+ *   field.flag(key)             boolean [false]
+ *   field.texts(key)            readonly string[] [[]], every element a text
+ *   field.ints(key)             readonly number[] [[]], every element a number (int rules)
+ *   field.records(key, Type)    readonly Type[] [[]], every element an object
+ *   field.record(key, Type)     Type [Type from an empty map]
+ *   field.jsonList(key)         readonly JsonValue[] [[]], elements unchecked
+ *   field.json(key)             JsonValue [{}], anything, written back as it came
+ *   field.jsonMap(key)          JSON object [{}], values unchecked
+ *   field.enumIndex(key, Enum)  an Enum value [lowest], travels as its index
+ *   field.enumName(key, Enum, { fromText? })  an Enum value [lowest], travels as its name
+ *   field.custom(key, { decode, encode, default, text? })  anything else
+ *
+ * Modifiers (each returns a new entry):
+ *   .optional()        T | null, null when absent or null; written as null
+ *   .required()        the constructor needs it; an absent or null key fails the decode
+ *   .withDefault(v)    another default
+ *   .mutable()         hand-written records only: assignable after construction
+ *   .hiddenInText()    generated records only: left out of toString() (secrets)
+ *   .notDecoded()      fromJson ignores the key; the field keeps its default
+ *   .notEncoded()      toJson leaves the field out
+ *   .encodeWith(fn)    toJson writes fn(value, record) instead
  */
 export type FieldKind =
   | 'int'

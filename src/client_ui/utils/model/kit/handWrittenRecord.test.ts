@@ -115,6 +115,15 @@ describe('hand-written records', () => {
     );
   });
 
+  it('hands out copies of free JSON, so a patched map leaves the record alone', () => {
+    const info = Info.fromJson({ rtc_class_info: { a: [1] }, features: { f: 1 } });
+    const json = info.toJson() as { rtc_class_info: { a: number[] }; features: { f: number } };
+    json.rtc_class_info.a.push(2);
+    json.features.f = 9;
+    expect(info.rtc).toEqual({ a: [1] });
+    expect(info.feature).toEqual({ f: 1 });
+  });
+
   it('refuses an unknown enumeration index', () => {
     expect(() => Info.fromJson({ role: 9 })).toThrow('Info.role: RoleEnum has no value at index 9');
   });

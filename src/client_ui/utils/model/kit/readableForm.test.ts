@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Member } from '../Member';
 import { RoleEnum } from '../RoleEnum';
@@ -59,6 +60,17 @@ describe('readableForm', () => {
       ),
     ).toBe('{a: 1, token: }');
     expect(readableForm([undefined, -0, 1.5, 'x y'])).toBe('[null, 0, 1.5, x y]');
+  });
+
+  it('writes the observable maps of stores like maps', () => {
+    const map = observable.map<string, unknown>([
+      ['u1', 1],
+      ['user_sig', 'S'],
+    ]);
+    expect(readableForm({ map })).toBe('{map: {u1: 1, user_sig: }}');
+    expect(jsonForm({ map, set: observable.set([1]) })).toBe(
+      '{"map":{"u1":1,"user_sig":""},"set":[1]}',
+    );
   });
 
   it('survives a cycle', () => {

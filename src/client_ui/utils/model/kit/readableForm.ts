@@ -39,6 +39,16 @@ interface HasToJson {
   toJson(): unknown;
 }
 
+/** Maps and sets, MobX's observable ones included (they are not instances of Map or Set). */
+function collectionKind(value: object): 'Map' | 'Set' | null {
+  const tag = objectToString.call(value);
+  if (tag === '[object Map]' && typeof (value as Map<unknown, unknown>).entries === 'function') {
+    return 'Map';
+  }
+  if (tag === '[object Set]' && typeof (value as Set<unknown>).values === 'function') return 'Set';
+  return null;
+}
+
 function hasToJson(value: object): value is HasToJson {
   return typeof (value as Partial<HasToJson>).toJson === 'function';
 }
@@ -76,12 +86,18 @@ function readable(value: unknown, path: object[]): string {
   path.push(object);
   try {
     if (Array.isArray(object)) return `[${object.map((v) => readable(v, path)).join(', ')}]`;
-    if (object instanceof Map) {
+    const collection = collectionKind(object);
+    if (collection === 'Map') {
       const parts: string[] = [];
-      for (const [k, v] of object) parts.push(readableEntry(readable(k, path), k, v, path));
+      for (const [k, v] of (object as Map<unknown, unknown>).entries()) {
+        parts.push(readableEntry(readable(k, path), k, v, path));
+      }
       return `{${parts.join(', ')}}`;
     }
-    if (object instanceof Set) return `{${[...object].map((v) => readable(v, path)).join(', ')}}`;
+    if (collection === 'Set') {
+      const items = [...(object as Set<unknown>).values()];
+      return `{${items.map((v) => readable(v, path)).join(', ')}}`;
+    }
     // A hand-written record (toJson, no text form of its own) shows as its JSON map.
     if (hasToJson(object) && !hasOwnTextForm(object)) return readable(object.toJson(), path);
     if (hasOwnTextForm(object)) return String(object);
@@ -128,11 +144,16 @@ function json(value: unknown, path: object[]): string | undefined {
   path.push(object);
   try {
     if (Array.isArray(object)) return `[${object.map((v) => json(v, path) ?? 'null').join(',')}]`;
-    if (object instanceof Set)
-      return `[${[...object].map((v) => json(v, path) ?? 'null').join(',')}]`;
-    if (object instanceof Map) {
+    const collection = collectionKind(object);
+    if (collection === 'Set') {
+      const items = [...(object as Set<unknown>).values()];
+      return `[${items.map((v) => json(v, path) ?? 'null').join(',')}]`;
+    }
+    if (collection === 'Map') {
       const parts: string[] = [];
-      for (const [k, v] of object) pushJsonEntry(parts, String(k), v, path);
+      for (const [k, v] of (object as Map<unknown, unknown>).entries()) {
+        pushJsonEntry(parts, String(k), v, path);
+      }
       return `{${parts.join(',')}}`;
     }
     if (hasToJson(object)) return json(object.toJson(), path);
