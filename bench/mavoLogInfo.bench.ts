@@ -17,7 +17,6 @@ import { registerNativeFileLogger } from '../src/native/file_logger/registerNati
 import { resetNativeFileLogger } from '../src/native/file_logger/NativeFileLogger';
 import { FILE_LOGGER_CHANNEL, FileLogger } from '../src/client_ui/utils/logs/FileLogger';
 import { setFileLoggerNative } from '../src/client_ui/utils/logs/fileLoggerNativeLibrary';
-import { standInFileLoggerNative } from '../src/client_ui/utils/logs/fileLoggerTesting';
 import { MAVOLog } from '../src/client_ui/utils/logs/MAVOLog';
 import { Member } from '../src/client_ui/utils/model/Member';
 import { readableForm } from '../src/client_ui/utils/model/kit';
@@ -88,10 +87,11 @@ export default {
     setAppFiles(watchedFiles(files, counter));
     setBackgroundWorkers(new InlineBackgroundWorkers());
     resetNativeFileLogger();
-    setFileLoggerNative(standInFileLoggerNative());
+    setFileLoggerNative(null);
     const lifecycle = new MemoryAppLifecycle();
+    const pluginTransport = registerNativeFileLogger();
     const logger = new FileLogger({
-      channel: new MethodChannel(FILE_LOGGER_CHANNEL, registerNativeFileLogger()),
+      channel: new MethodChannel(FILE_LOGGER_CHANNEL, pluginTransport),
       lifecycle: () => lifecycle,
     });
     FileLogger.setInstance(logger);

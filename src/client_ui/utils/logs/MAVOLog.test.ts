@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setClock } from '../../../platform/clock/clock';
+import { ManualClock } from '../../../platform/clock/ManualClock';
 import { MAVOReport } from '../report/MAVOReport';
 import { FileLogger } from './FileLogger';
 import {
@@ -112,21 +114,22 @@ describe('MAVOLog', () => {
     [0.5, 1_700_000_000_149, true],
     [0.5, 1_700_000_000_150, false],
   ])('shouldSample(%s) at %i is %s', (rate, now, kept) => {
-    const { clock } = setUpFileLoggerForTests();
-    clock.set(now);
+    setUpFileLoggerForTests();
+    setClock(new ManualClock(now));
     expect(MAVOLog.shouldSample(rate)).toBe(kept);
   });
 
   it('does not count a line the sample drops; warnings and errors are never sampled', () => {
-    const { clock, logger } = setUpFileLoggerForTests();
+    const { logger } = setUpFileLoggerForTests();
     const records = offered();
-    clock.set(1_700_000_000_150);
+    const clock = new ManualClock(1_700_000_000_150);
+    setClock(clock);
     MAVOLog.info('dropped', 'membersInfoObs', 'getMember', { sampleRate: 0.05 });
     MAVOLog.info('never', 'membersInfoObs', 'getMember', { sampleRate: 0 });
     expect(MAVOLog.sequence).toBe(0);
     MAVOLog.warn('w', 'n', 't');
     MAVOLog.error('e', 'n', 't');
-    clock.set(1_700_000_000_203);
+    clock.advance(53);
     MAVOLog.info('kept', 'membersInfoObs', 'getMember', { sampleRate: 0.05 });
     expect(records.map((r) => [r.sequence, r.param])).toEqual([
       [1, 'w'],

@@ -1,4 +1,5 @@
-import { setClock, type Clock, type TimerHandle } from '../../../platform/clock/clock';
+import { setClock } from '../../../platform/clock/clock';
+import { ManualClock } from '../../../platform/clock/ManualClock';
 import { appFiles, MemoryAppFiles, setAppFiles } from '../../../platform/files';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import {
@@ -9,87 +10,14 @@ import {
 } from '../../../platform/workers';
 import { LOG_FILE_SUFFIX } from '../../../native/file_logger/FileLoggerHost';
 import { readLogFileLines } from '../../../native/file_logger/logFileReader';
-import {
-  NativeFileLogger,
-  resetNativeFileLogger,
-} from '../../../native/file_logger/NativeFileLogger';
+import { resetNativeFileLogger } from '../../../native/file_logger/NativeFileLogger';
 import { registerNativeFileLogger } from '../../../native/file_logger/registerNativeFileLogger';
 import { MethodChannel } from '../../../platform/channels';
 import { FILE_LOGGER_CHANNEL, FileLogger, type FileLoggerDependencies } from './FileLogger';
 import type { FileLoggerNative } from './FileLoggerNative';
-import { setFileLoggerNative } from './fileLoggerNativeLibrary';
+import { fileLoggerNative, setFileLoggerNative } from './fileLoggerNativeLibrary';
 import { logFileSettings } from './logFileSettings';
 import { MAVOLog } from './MAVOLog';
-
-/** A clock for tests: time moves only when told, and timers fire as it passes them. */
-export class ManualClock implements Clock {
-  private timers: { id: number; at: number; run: () => void; every: number | null }[] = [];
-  private nextId = 1;
-
-  constructor(private time: number) {}
-
-  now(): number {
-    return this.time;
-  }
-
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    return this.add(callback, ms, null);
-  }
-
-  setInterval(callback: () => void, ms: number): TimerHandle {
-    return this.add(callback, ms, ms);
-  }
-
-  clearTimeout(handle: TimerHandle | null | undefined): void {
-    if (handle) this.timers = this.timers.filter((t) => t.id !== handle.id);
-  }
-
-  clearInterval(handle: TimerHandle | null | undefined): void {
-    this.clearTimeout(handle);
-  }
-
-  /** Moves time forward, firing due timers in order. */
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (!due) break;
-      this.time = due.at;
-      if (due.every === null) this.clearTimeout({ id: due.id });
-      else due.at += due.every;
-      due.run();
-    }
-    this.time = end;
-  }
-
-  set(time: number): void {
-    this.time = time;
-  }
-
-  private add(run: () => void, ms: number, every: number | null): TimerHandle {
-    const id = this.nextId++;
-    this.timers.push({ id, at: this.time + Math.max(0, ms), run, every });
-    return { id };
-  }
-}
-
-/** The native file logger as the binding sees it, straight over our stand-in. */
-export function standInFileLoggerNative(): FileLoggerNative {
-  const native = NativeFileLogger.shared;
-  return {
-    create(options) {
-      const handle = native.create(options);
-      if (handle === 0) throw new Error('The native file logger refused to create a logger');
-      return handle;
-    },
-    write: (handle, name, level, message, tag) => native.write(handle, name, level, message, tag),
-    writeByKey: (key, name, level, message, tag) =>
-      native.writeByKey(key, name, level, message, tag),
-    loggerKey: (handle) => native.loggerKey(handle),
-    setConsoleOutput: (handle, on) => native.setConsoleOutput(handle, on),
-    removeExpiredFiles: (handle) => native.removeExpiredFiles(handle),
-  };
-}
 
 export interface FileLoggerTestSetup {
   readonly files: MemoryAppFiles;
@@ -111,8 +39,9 @@ export interface FileLoggerTestOptions {
 export const TEST_LOG_DIR = '/documents/mavo-log';
 
 /**
- * Everything the log facility and the file logger run on, in memory: files, clock, inline
- * workers, lifecycle, our native file logger and its platform side, and a fresh file logger.
+ * Everything the log facility and the file logger run on, in memory: files, a manual clock,
+ * inline workers, lifecycle, our native file logger (opened by name, as in the app) and its
+ * platform side, and a fresh file logger.
  */
 export function setUpFileLoggerForTests(options: FileLoggerTestOptions = {}): FileLoggerTestSetup {
   const files = new MemoryAppFiles();
@@ -122,12 +51,14 @@ export function setUpFileLoggerForTests(options: FileLoggerTestOptions = {}): Fi
   const workers = new InlineBackgroundWorkers(options.workers);
   setBackgroundWorkers(workers);
   resetNativeFileLogger();
-  const base = standInFileLoggerNative();
+  const pluginTransport = registerNativeFileLogger();
+  setFileLoggerNative(null);
+  const base = fileLoggerNative();
   const native = options.native ? options.native(base) : base;
   setFileLoggerNative(native);
   const lifecycle = new MemoryAppLifecycle();
   const logger = new FileLogger({
-    channel: new MethodChannel(FILE_LOGGER_CHANNEL, registerNativeFileLogger()),
+    channel: new MethodChannel(FILE_LOGGER_CHANNEL, pluginTransport),
     lifecycle: () => lifecycle,
     native: () => native,
     ...options.dependencies,

@@ -1,5 +1,8 @@
-// The file logger's background worker: registers its entry, then serves the start request.
+// The file logger's background worker: our native file logger for this thread, the entry, and
+// the start request.
+import { registerNativeFileLoggerLibrary } from '../../../native/file_logger/nativeFileLoggerLibrary';
 import '../../../client_ui/utils/logs/mavoFileLoggerIsolateEntry';
 import { serveWorker } from '../webWorkerRuntime';
 
+registerNativeFileLoggerLibrary();
 serveWorker();
