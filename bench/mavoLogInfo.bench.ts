@@ -129,7 +129,7 @@ export default {
         unit: 'calls/s',
         limit: { min: 250_000 },
         detail:
-          `${(timed / LINES) * 1000} µs per call; message of ${message.length} characters; ` +
+          `${((timed / LINES) * 1000).toFixed(2)} µs per call; message of ${message.length} characters; ` +
           `background encryption and writing of all lines ${Math.round(drained)} ms (not timed); ` +
           `${written} lines in the files; no file operation on the calling thread`,
       };
