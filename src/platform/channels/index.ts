@@ -2,7 +2,12 @@ export { type CodecValue, type CodecMap, CodecError, encodeCodecValue, isCodecMa
 export { MissingPluginError, PlatformError } from './errors';
 export type { ChannelTransport, IncomingCallHandler } from './transport';
 export { MethodChannel, type MethodCall, type MethodCallHandler } from './MethodChannel';
-export { defaultChannelTransport, setDefaultChannelTransport } from './defaultTransport';
+export {
+  defaultChannelTransport,
+  registerInProcessPlugin,
+  setDefaultChannelTransport,
+  unregisterInProcessPlugin,
+} from './defaultTransport';
 export { createInMemoryChannelPair, InMemoryTransportEnd } from './inMemoryTransport';
 export { BridgeEndpoint } from './bridgeProtocol';
 export { createHostBridgeTransport, createWindowPeerTransport } from './hostBridgeTransport';

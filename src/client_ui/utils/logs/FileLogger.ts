@@ -1,10 +1,4 @@
-import {
-  MethodChannel,
-  defaultChannelTransport,
-  isCodecMap,
-  type ChannelTransport,
-  type CodecValue,
-} from '../../../platform/channels';
+import { MethodChannel, isCodecMap, type CodecValue } from '../../../platform/channels';
 import { clock } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
 import { appLifecycle, type AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
@@ -40,16 +34,6 @@ interface PendingLog {
 /** The native logger once created: its handle in the native library. */
 export class NativeLoggerRef {
   constructor(readonly handle: number) {}
-}
-
-let pluginTransport: ChannelTransport | null = null;
-
-/**
- * Where the file logger's platform side answers: the transport that the native stand-in's
- * registration hands out. Until it is set, the default channel transport is used.
- */
-export function setFileLoggerPluginTransport(transport: ChannelTransport | null): void {
-  pluginTransport = transport;
 }
 
 export interface FileLoggerDependencies {
@@ -155,9 +139,7 @@ export class FileLogger {
   private async _createLogger(): Promise<NativeLoggerRef> {
     this._pendingLimit = PENDING_LIMIT;
     const requested = MAVOLog.logFilePath ?? '';
-    const channel =
-      this._channelOverride ??
-      new MethodChannel(FILE_LOGGER_CHANNEL, pluginTransport ?? defaultChannelTransport());
+    const channel = this._channelOverride ?? new MethodChannel(FILE_LOGGER_CHANNEL);
     const reply: CodecValue = await channel.invokeMethod('initialize', {
       nameSpace: FILE_LOGGER_NAME_SPACE,
       directory: requested,

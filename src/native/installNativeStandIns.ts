@@ -1,0 +1,9 @@
+import { registerNativeFileLogger } from './file_logger/registerNativeFileLogger';
+
+/**
+ * Puts our stand-ins of the native libraries and their plug-ins in place of the platform's,
+ * once, before the classroom opens any of them.
+ */
+export function installNativeStandIns(): void {
+  registerNativeFileLogger();
+}
