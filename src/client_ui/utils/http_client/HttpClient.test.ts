@@ -1,0 +1,284 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_SCHOOL_ID } from '../../../../service/state/demo';
+import { StringObs } from '../../business_logic/international/StringObs';
+import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
+import { ManualClock } from '../../../platform/clock/ManualClock';
+import { setClock } from '../../../platform/clock/clock';
+import { setDebugSink } from '../../../platform/debug/debugPrint';
+import { field } from '../model/kit/fields';
+import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { JsonDecodeError } from '../model/kit/JsonDecodeError';
+import { TranslateLangEnum } from '../model/TranslateLangEnum';
+import { captureLogLines, startBackendForTests, type BackendForTests } from './backendTesting';
+import { envelopeFields } from './envelope';
+import { HttpClient } from './HttpClient';
+import { HttpClientError } from './HttpClientError';
+
+class EmptyBody extends handWrittenRecord('EmptyBody', {}) {}
+class ClassBody extends handWrittenRecord('ClassBody', { classId: field.text('class_id') }) {}
+class Answer extends handWrittenRecord('Answer', {
+  ...envelopeFields,
+  userSig: field.text('user_sig'),
+  interval: field.int('interval'),
+}) {}
+
+let backend: BackendForTests;
+
+beforeAll(async () => {
+  backend = await startBackendForTests();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  setClock(null);
+  await backend.reset();
+});
+
+const json = (value: unknown) => ({ contentType: 'application/json', body: JSON.stringify(value) });
+
+describe('HttpClient.post: the request', () => {
+  it('sends random, lang "zh" and token in this order, the token intact, whatever the texts', async () => {
+    StoreRegistry.put(new StringObs()).setLanguage(TranslateLangEnum.en);
+    backend.service.context.state.addUser({
+      userId: '9001',
+      name: 'Token Tester',
+      role: 'student',
+      schoolId: DEMO_SCHOOL_ID,
+      token: 'a+b&c=d e%',
+    });
+    backend.signIn({ token: 'a+b&c=d e%' });
+    const answer = await HttpClient.post('/v1/user/info', new EmptyBody(), (map) => map);
+
+    // The service found the user by the token, so it arrived as it was.
+    expect(answer).toMatchObject({ error_code: 0, user_info: { user_id: '9001' } });
+    const [request] = await backend.requests();
+    expect(request!.body).toBe('{}');
+    const query = new URLSearchParams(request!.query);
+    expect([...query.keys()]).toEqual(['random', 'lang', 'token']);
+    expect(query.get('random')).toMatch(/^\d{16}$/);
+    expect(query.get('lang')).toBe('zh');
+    expect(query.get('token')).toBe('a+b&c=d e%');
+  });
+
+  it('reads the token at each call', async () => {
+    const { teacher, students } = backend.demo;
+    const controller = backend.signIn(teacher);
+    await HttpClient.post('/v1/user/info', new EmptyBody());
+    controller.config.token = students[0]!.token;
+    const answer = await HttpClient.post('/v1/user/info', new EmptyBody(), (map) => map);
+    expect(answer).toMatchObject({ user_info: { user_id: students[0]!.userId } });
+  });
+
+  it('sends nothing without a controller', async () => {
+    await expect(HttpClient.post('/v1/user/info', new EmptyBody())).rejects.toThrow(
+      'No classroom controller',
+    );
+    expect(await backend.requests()).toEqual([]);
+  });
+});
+
+describe('HttpClient.post: answers', () => {
+  it('gives nothing and logs nothing for a success without a decoder', async () => {
+    backend.signIn(backend.demo.teacher);
+    const lines = captureLogLines();
+    expect(await HttpClient.post('/v1/user/info', new EmptyBody())).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  it('logs a refusal twice with the signature blanked, and hands the record back', async () => {
+    backend.signIn(backend.demo.students[0]!);
+    await backend.arm({
+      path: '/v1/member/join',
+      status: 200,
+      ...json({ error_code: 10301, error_msg: 'no', request_id: 'r1', user_sig: 'SIG-SECRET' }),
+    });
+    const lines = captureLogLines();
+    const answer = await HttpClient.post('/v1/member/join', new EmptyBody(), Answer);
+
+    expect(answer.toJson()).toEqual({
+      error_code: 10301,
+      error_msg: 'no',
+      request_id: 'r1',
+      user_sig: 'SIG-SECRET',
+      interval: 0,
+    });
+    const text = `host: ${backend.origin} api: /v1/member/join 请求失败 error_code!=0 errorCode: 10301 no data: {error_code: 10301, error_msg: no, request_id: r1, user_sig: }`;
+    expect(lines).toEqual([
+      { level: 'info', message: `【重要】${text}`, module: 'httpClient', action: 'onError' },
+      { level: 'error', message: text, module: 'httpClient', action: 'onError' },
+    ]);
+    expect(JSON.stringify(lines)).not.toContain('SIG-SECRET');
+  });
+
+  it('hands a real refusal of the service back as a record', async () => {
+    backend.signIn(backend.demo.students[0]!);
+    const lines = captureLogLines();
+    const answer = await HttpClient.post(
+      '/v1/class/start',
+      new ClassBody({ classId: backend.demo.classRecord.classId }),
+      Answer,
+    );
+    expect(answer.errorCode).toBeGreaterThan(0);
+    expect(answer.requestId).not.toBe('');
+    expect(lines.map((l) => l.level)).toEqual(['info', 'error']);
+    expect(lines[1]!.message).toContain(
+      `errorCode: ${answer.errorCode} ${answer.errorMsg} data: {`,
+    );
+  });
+
+  it('shows a 502 page in the toast and one line, and rejects when a decoder waits for it', async () => {
+    StoreRegistry.put(new StringObs()).setLanguage(TranslateLangEnum.en);
+    backend.signIn(backend.demo.teacher);
+    const page = '<html><body>Bad Gateway</body></html>';
+    await backend.arm({ path: '/v1/class/getInfo', status: 502, body: page, times: 2 });
+    const lines = captureLogLines();
+
+    const failure = await HttpClient.post('/v1/class/getInfo', new EmptyBody(), Answer)
+      .then(() => null)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpClientError);
+    expect((failure as HttpClientError).kind).toBe('notJsonObject');
+    const pageJson = JSON.stringify(page);
+    expect(lines).toEqual([
+      {
+        level: 'info',
+        message: `show toast: Request failed, please try again later, api: /v1/class/getInfo errorCode: 502 errorMsg: ${pageJson}`,
+        module: 'toast',
+        action: 'show',
+      },
+      {
+        level: 'info',
+        message: `【重要】host: ${backend.origin} api: /v1/class/getInfo 请求失败 statusCode!=200 statusCode: 502 ${pageJson}`,
+        module: 'httpClient',
+        action: 'onError',
+      },
+    ]);
+
+    // Without a decoder nobody reads the answer: nothing, after the same toast and line.
+    await expect(HttpClient.post('/v1/class/getInfo', new EmptyBody())).resolves.toBeNull();
+    expect(lines).toHaveLength(4);
+  });
+
+  it('returns the record of a 401 envelope with its code, after the toast and one line', async () => {
+    backend.signIn({ token: 'nobody-has-this-token' });
+    const lines = captureLogLines();
+    const answer = await HttpClient.post('/v1/user/info', new EmptyBody(), Answer);
+    expect(answer.errorCode).toBe(20002);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]!.message).toMatch(
+      /^show toast: 请求失败，请稍后再试, api: \/v1\/user\/info errorCode: 401 errorMsg: \{"error_code":20002,/,
+    );
+    expect(lines[1]!.message).toMatch(
+      /^【重要】host: .* api: \/v1\/user\/info 请求失败 statusCode!=200 statusCode: 401 \{"error_code":20002,/,
+    );
+    expect(JSON.stringify(lines)).not.toContain('nobody-has-this-token');
+  });
+
+  it.each([
+    ['no error_code at all', 200, { interval: 5 }, 'errorCode: null null'],
+    ['error_code as a text', 200, { error_code: '0', error_msg: 'ok' }, 'errorCode: 0 ok'],
+    ['a fraction', 200, { error_code: 0.5 }, 'errorCode: 0.5 null'],
+  ])('never lets an answer with %s pass as a success', async (_name, status, body, logged) => {
+    backend.signIn(backend.demo.teacher);
+    await backend.arm({ path: '/v1/class/getInfo', status, ...json(body) });
+    const lines = captureLogLines();
+    const answer = await HttpClient.post('/v1/class/getInfo', new EmptyBody(), Answer);
+    expect(answer.errorCode).toBe(-1);
+    expect(lines[0]!.message).toContain(logged);
+  });
+
+  it.each([500, 503, 404])(
+    'decodes a %i answer whose envelope says 0 as a refusal',
+    async (status) => {
+      backend.signIn(backend.demo.teacher);
+      await backend.arm({ path: '/v1/class/getInfo', status, ...json({ error_code: 0 }) });
+      const answer = await HttpClient.post('/v1/class/getInfo', new EmptyBody(), Answer);
+      expect(answer.errorCode).toBe(-1);
+    },
+  );
+
+  it.each([
+    ['a list', '[1]'],
+    ['a text', 'ok'],
+    ['nothing', ''],
+  ])('fails on a 200 answer holding %s, with or without a decoder', async (_name, body) => {
+    backend.signIn(backend.demo.teacher);
+    await backend.arm({ path: '/v1/class/getInfo', status: 200, body, times: 2 });
+    await expect(
+      HttpClient.post('/v1/class/getInfo', new EmptyBody(), Answer),
+    ).rejects.toBeInstanceOf(HttpClientError);
+    await expect(HttpClient.post('/v1/class/getInfo', new EmptyBody())).rejects.toThrow(
+      'without a JSON object',
+    );
+  });
+
+  it("fails with the decoder's error on a key of the wrong kind", async () => {
+    backend.signIn(backend.demo.teacher);
+    await backend.arm({
+      path: '/v1/class/getInfo',
+      status: 200,
+      ...json({ error_code: 0, interval: '5' }),
+    });
+    await expect(
+      HttpClient.post('/v1/class/getInfo', new EmptyBody(), Answer),
+    ).rejects.toBeInstanceOf(JsonDecodeError);
+  });
+
+  it('fails with the transport error when the connection drops, without toast or line', async () => {
+    backend.signIn(backend.demo.teacher);
+    await backend.arm({ path: '/v1/class/getInfo', reset: true });
+    const lines = captureLogLines();
+    const failure = await HttpClient.post('/v1/class/getInfo', new EmptyBody())
+      .then(() => null)
+      .catch((error: unknown) => error);
+    expect((failure as HttpClientError).kind).toBe('transport');
+    expect(String(failure)).not.toContain('token');
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    [19_999, 'answered'],
+    [20_000, 'timeout'],
+  ])('after %i ms without an answer the call has %s', async (waited, outcome) => {
+    const time = new ManualClock(Date.now());
+    setClock(time);
+    backend.signIn(backend.demo.teacher);
+    await backend.arm({ path: '/v1/class/getInfo', status: 500, delayMs: 300 });
+    const call = HttpClient.post('/v1/class/getInfo', new EmptyBody());
+    time.advance(waited);
+    const result = await call.then(
+      () => 'answered',
+      (error: unknown) => (error as HttpClientError).kind,
+    );
+    expect(result).toBe(outcome);
+  });
+});
+
+describe('HttpClient.getJsonObject', () => {
+  it('gives the object of a 200 JSON answer, and nothing for anything else', async () => {
+    const debugLines: string[] = [];
+    setDebugSink((line) => debugLines.push(line));
+    const url = `${backend.origin}/native_cloud_config/${DEMO_SCHOOL_ID}.json`;
+    expect(await HttpClient.getJsonObject(url)).toEqual({ global: {} });
+    expect(
+      await HttpClient.getJsonObject(`${backend.origin}/native_cloud_config/7.json`),
+    ).toBeNull();
+    await backend.arm({
+      method: 'GET',
+      path: `/native_cloud_config/${DEMO_SCHOOL_ID}.json`,
+      status: 200,
+      body: 'text',
+    });
+    expect(await HttpClient.getJsonObject(url)).toBeNull();
+    await backend.arm({
+      method: 'GET',
+      path: `/native_cloud_config/${DEMO_SCHOOL_ID}.json`,
+      reset: true,
+    });
+    expect(await HttpClient.getJsonObject(url)).toBeNull();
+    // No token, no query.
+    const requests = await backend.requests();
+    expect(requests.every((r) => r.query === '')).toBe(true);
+    setDebugSink(null);
+    expect(debugLines).toHaveLength(1);
+  });
+});
