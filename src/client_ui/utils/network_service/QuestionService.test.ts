@@ -1,0 +1,140 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { UserRecord } from '../../../../service/state/ClassroomState';
+import { startBackendForTests, type BackendForTests } from '../http_client/backendTesting';
+import { isSuccess } from '../http_client/envelope';
+import { AnswerQuestionParam } from '../model/AnswerQuestionParam';
+import { CreateQeustionParam, questionTypeFor } from '../model/CreateQeustionParam';
+import { CreateQuestionResult } from '../model/CreateQuestionResult';
+import { JsonDecodeError } from '../model/kit/JsonDecodeError';
+import { setSchoolInfoSource } from './isPlatformAvailable';
+import { JoinClassBody } from './JoinClassBody';
+import { MemberService } from './MemberService';
+import { QuestionService } from './QuestionService';
+import { SchoolService } from './SchoolService';
+
+let backend: BackendForTests;
+const questions = new QuestionService();
+
+beforeAll(async () => {
+  backend = await startBackendForTests();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  setSchoolInfoSource(null);
+  await backend.reset();
+});
+
+const classId = () => Number(backend.demo.classRecord.classId);
+
+/** Signs the user in and joins the demo class the way the lesson does. */
+async function join(user: UserRecord): Promise<void> {
+  backend.signIn(user);
+  const school = await SchoolService.getSchoolInfo();
+  setSchoolInfoSource(() => school);
+  const body = new JoinClassBody({ classId: String(classId()), version: 'latest', role: 0 });
+  expect((await MemberService.joinClass(body)).errorCode).toBe(0);
+}
+
+const question = (correctAnswer: number) =>
+  new CreateQeustionParam({
+    classId: classId(),
+    questionContent: 'Which of these are prime?',
+    optionNumber: 4,
+    correctAnswer,
+    type: questionTypeFor(correctAnswer),
+    duration: 60,
+  });
+
+describe('QuestionService against the local service', () => {
+  it('creates with a correct-answer mask, takes an answer, stops and counts', async () => {
+    const { teacher, students } = backend.demo;
+    const ada = students[0]!;
+    await join(ada);
+
+    backend.signIn(teacher);
+    const created = await questions.createQuestion(question(0b0101));
+    expect(created.questionId).not.toBe('');
+
+    backend.signIn(ada);
+    const listed = await questions.getQuestions(classId());
+    expect(listed.questionInfo.map((q) => q.questionId)).toContain(created.questionId);
+    expect(listed.questionInfo.find((q) => q.questionId === created.questionId)).toMatchObject({
+      questionId: created.questionId,
+      questionContent: 'Which of these are prime?',
+      state: 0,
+      type: 1,
+      optionNumber: 4,
+      correctAnswer: 5,
+      duration: 60,
+    });
+    expect(listed.myAnswers).toEqual([]);
+
+    const answered = await questions.answerQuestion(
+      new AnswerQuestionParam({ questionId: created.questionId, answer: 0b0101 }),
+    );
+    expect(answered.correctAnswer).toBe(5);
+    expect(answered.costTime).toBeGreaterThanOrEqual(0);
+    const mine = await questions.getMyQuestions(classId());
+    expect(mine.myAnswers[0]).toMatchObject({ questionId: created.questionId, answer: 5 });
+
+    backend.signIn(teacher);
+    const stopped = await questions.stopQuestion(created);
+    expect(isSuccess(stopped)).toBe(true);
+
+    const stats = await questions.getQuestionStats(created);
+    expect(stats).toMatchObject({
+      questionId: created.questionId,
+      questionContent: 'Which of these are prime?',
+      optionNumber: 4,
+      correctAnswer: 5,
+      type: 1,
+      state: 1,
+      answerCount: 1,
+    });
+    expect(stats.stats).toEqual([{ answer: 5, count: 1 }]);
+    expect(stats.answers.map((a) => [a.userId, a.answer])).toEqual([[ada.userId, 5]]);
+
+    expect(isSuccess(await questions.closeQuestion(created))).toBe(true);
+    const { questionInfo } = await questions.getQuestions(classId());
+    expect(questionInfo.find((q) => q.questionId === created.questionId)!.state).toBe(2);
+  });
+
+  it("sends the one-key body to stop, and a student's stop is refused", async () => {
+    const { teacher, students } = backend.demo;
+    await join(students[1]!);
+    backend.signIn(teacher);
+    const created = await questions.createQuestion(question(0b0010));
+
+    backend.signIn(students[1]!);
+    const refused = await questions.stopQuestion(
+      new CreateQuestionResult({ questionId: created.questionId }),
+    );
+    expect(refused.errorCode).toBe(20003);
+    expect(isSuccess(refused)).toBe(false);
+    const requests = await backend.requests();
+    expect(requests[requests.length - 1]!.body).toBe(`{"question_id":"${created.questionId}"}`);
+
+    // The question still takes answers.
+    const { questionInfo } = await questions.getQuestions(classId());
+    expect(questionInfo.find((q) => q.questionId === created.questionId)!.state).toBe(0);
+  });
+
+  it('sends a single-choice question as type 0', async () => {
+    backend.signIn(backend.demo.teacher);
+    await questions.createQuestion(question(0b1000));
+    const requests = await backend.requests();
+    expect(JSON.parse(requests[requests.length - 1]!.body)).toEqual({
+      class_id: classId(),
+      question_content: 'Which of these are prime?',
+      option_number: 4,
+      correct_answer: 8,
+      type: 0,
+      duration: 60,
+    });
+  });
+
+  it('fails on a refused create, whose answer has no question id', async () => {
+    backend.signIn(backend.demo.students[0]!);
+    await expect(questions.createQuestion(question(1))).rejects.toThrow(JsonDecodeError);
+  });
+});
