@@ -33,7 +33,6 @@ export class HeaderComponentConfig extends handWrittenRecord('HeaderComponentCon
   enableMembers: field.flag('enableMembers').withDefault(true).mutable(),
   enableChat: field.flag('enableChat').withDefault(true).mutable(),
   enableTools: field.flag('enableTools').withDefault(true).mutable(),
-  enableSettings: field.flag('enableSettings').withDefault(true).mutable(),
   /** When set, the header shows what it returns for the standard content. */
   headerBuilder: runtimeField<ContentBuilder | null>('headerBuilder', null).mutable(),
   /** Off in every record; nothing acts on it. */

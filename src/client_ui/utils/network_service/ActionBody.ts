@@ -1,0 +1,10 @@
+import { field } from '../model/kit/fields';
+import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { MemberActionType } from '../model/MemberActionType';
+
+/** A member action; `userId` names the member acted on, `actionType` goes out as its index. */
+export class ActionBody extends handWrittenRecord('ActionBody', {
+  classId: field.text('class_id'),
+  userId: field.text('user_id'),
+  actionType: field.enumIndex('action_type', MemberActionType),
+}) {}

@@ -1,0 +1,8 @@
+import { field } from '../model/kit/fields';
+import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+
+/** One member's record; the class id is the class information's integer one. */
+export class GetMemberInfoBody extends handWrittenRecord('GetMemberInfoBody', {
+  classId: field.int('class_id'),
+  userId: field.text('user_id'),
+}) {}

@@ -1,0 +1,7 @@
+import { field } from '../model/kit/fields';
+import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+
+/** The school-information request; the backend spells the key "sence". */
+export class GetSchoolInfoBody extends handWrittenRecord('GetSchoolInfoBody', {
+  sence: field.text('sence').withDefault('default'),
+}) {}

@@ -1,0 +1,8 @@
+import { field } from '../model/kit/fields';
+import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+
+/** Drops the raised hands of these user ids. */
+export class IgnoreHandUpBody extends handWrittenRecord('IgnoreHandUpBody', {
+  classId: field.text('class_id'),
+  members: field.texts('members'),
+}) {}
