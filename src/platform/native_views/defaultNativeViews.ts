@@ -1,0 +1,15 @@
+import { BrowserNativeViews } from './BrowserNativeViews';
+import type { NativeViews } from './NativeViews';
+
+let current: NativeViews | null = null;
+
+/** The page's native views. */
+export function nativeViews(): NativeViews {
+  current ??= new BrowserNativeViews();
+  return current;
+}
+
+/** Replaces the native views (tests); null goes back to the page's own. */
+export function setNativeViews(next: NativeViews | null): void {
+  current = next;
+}
