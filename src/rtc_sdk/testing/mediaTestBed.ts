@@ -1,5 +1,5 @@
 import { setDebugSink } from '../../platform/debug/debugPrint';
-import { setNativePortErrorReporter } from '../../platform/ffi';
+import { drainNativePorts, setNativePortErrorReporter } from '../../platform/ffi';
 import { CorvaneRTCPluginFake } from './CorvaneRTCPluginFake';
 import { resetMediaLayerForTests } from './resetMediaLayer';
 import { ScriptableNuvioLibrary, type ScriptableNuvioOptions } from './ScriptableNuvioLibrary';
@@ -40,4 +40,13 @@ export function installMediaTestBed(options: ScriptableNuvioOptions = {}): Media
       setNativePortErrorReporter(previousReporter);
     },
   };
+}
+
+/**
+ * Tests: lets in-page channel calls and their answers cross (they travel on microtasks), and
+ * the native ports deliver what was posted meanwhile.
+ */
+export async function settleMediaCalls(rounds = 50): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  await drainNativePorts();
 }
