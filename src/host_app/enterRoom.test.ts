@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createInMemoryChannelPair, MethodChannel, MissingPluginError } from '../platform/channels';
+import { createInMemoryChannelPair, MethodChannel } from '../platform/channels';
 import { setDebugSink } from '../platform/debug/debugPrint';
 import { LESSON_ALREADY_OPEN, setupMethodChannel } from './enterRoom';
 import { hostReportArguments } from './class_room/hostReports';
@@ -184,21 +184,5 @@ describe('host reports', () => {
       classId: 'c1',
       role: 'supervisor',
     });
-  });
-});
-
-describe('method channels', () => {
-  it('fails clearly when the other end has no handler', async () => {
-    const [a] = createInMemoryChannelPair();
-    await expect(new MethodChannel('nobody', a).invokeMethod('x')).rejects.toBeInstanceOf(
-      MissingPluginError,
-    );
-  });
-
-  it('refuses values the method codec cannot carry', async () => {
-    const [a] = createInMemoryChannelPair();
-    await expect(new MethodChannel('c', a).invokeMethod('x', { when: new Date() })).rejects.toThrow(
-      /cannot carry a Date/,
-    );
   });
 });

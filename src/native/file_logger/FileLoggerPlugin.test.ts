@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createInMemoryChannelPair, MethodChannel, PlatformError } from '../../platform/channels';
+import {
+  createInMemoryChannelPair,
+  MethodChannel,
+  MissingPluginError,
+  PlatformError,
+} from '../../platform/channels';
 import { MemoryAppFiles, setAppFiles } from '../../platform/files';
 import { FILE_LOGGER_CHANNEL, registerFileLoggerPlugin } from './FileLoggerPlugin';
 
@@ -32,12 +37,16 @@ describe('file logger plug-in', () => {
     });
   });
 
-  it.each([
-    ['initialize', { nameSpace: 'mavo', directory: 'relative/dir' }, 'directory'],
-    ['open', {}, 'unimplemented'],
-  ])('answers %s with %j by a platform error', async (method, args, code) => {
-    const call = channel.invokeMethod(method, args);
+  it('refuses a relative folder by a platform error', async () => {
+    const call = channel.invokeMethod('initialize', {
+      nameSpace: 'mavo',
+      directory: 'relative/dir',
+    });
     await expect(call).rejects.toBeInstanceOf(PlatformError);
-    await expect(call).rejects.toMatchObject({ code });
+    await expect(call).rejects.toMatchObject({ code: 'directory' });
+  });
+
+  it('answers a method it does not know as a missing plug-in', async () => {
+    await expect(channel.invokeMethod('open', {})).rejects.toBeInstanceOf(MissingPluginError);
   });
 });

@@ -1,4 +1,9 @@
-import { PlatformError, type ChannelTransport, type CodecValue } from '../../platform/channels';
+import {
+  MissingPluginError,
+  PlatformError,
+  type ChannelTransport,
+  type CodecValue,
+} from '../../platform/channels';
 import { appFiles, joinPath } from '../../platform/files';
 
 /** The channel of the file logger's platform side. */
@@ -13,7 +18,7 @@ export const FILE_LOGGER_CHANNEL = 'mavo_file_logger';
 export function registerFileLoggerPlugin(transport: ChannelTransport): void {
   transport.setHandler(FILE_LOGGER_CHANNEL, async (method, args) => {
     if (method !== 'initialize') {
-      throw new PlatformError('unimplemented', `${FILE_LOGGER_CHANNEL} has no method ${method}`);
+      throw new MissingPluginError(FILE_LOGGER_CHANNEL, method);
     }
     const map = (args ?? {}) as Record<string, CodecValue>;
     const nameSpace = typeof map.nameSpace === 'string' && map.nameSpace ? map.nameSpace : 'log';

@@ -105,6 +105,10 @@ export class BridgeEndpoint implements ChannelTransport {
 }
 
 function toWireError(error: unknown): WireError {
+  // A handler that does not know the method answers as if there were no handler at all.
+  if (error instanceof MissingPluginError) {
+    return { kind: 'missingPlugin', code: 'missing-plugin', message: null, details: null };
+  }
   if (error instanceof PlatformError) {
     return { kind: 'platform', code: error.code, message: error.message, details: error.details };
   }

@@ -1,3 +1,4 @@
+import { MissingPluginError } from '../../platform/channels';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isEnumValue } from '../../client_ui/utils/model/kit';
 import { drainNativePorts } from '../../platform/ffi';
@@ -326,8 +327,8 @@ describe('the snapshot result', () => {
 
   it('answers any other host call as not implemented', async () => {
     cloud.registerListener({});
-    await expect(bed.plugin.sendToApp('onSomethingElse')).rejects.toMatchObject({
-      code: 'unimplemented',
-    });
+    await expect(bed.plugin.sendToApp('onSomethingElse')).rejects.toBeInstanceOf(
+      MissingPluginError,
+    );
   });
 });

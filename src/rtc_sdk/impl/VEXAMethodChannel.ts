@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../client_ui/utils/model/kit';
-import { isCodecMap, PlatformError, type MethodChannel } from '../../platform/channels';
+import { isCodecMap, MissingPluginError, type MethodChannel } from '../../platform/channels';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { LiveLoadDynamicLib, MEDIA_PLUGIN_CHANNEL } from '../bindings/LiveLoadDynamicLib';
 import type { VEXAChannelListener } from './VEXACloudListener';
@@ -55,10 +55,7 @@ export class VEXAMethodChannel {
     this._listener = listener;
     this._channel.setMethodCallHandler((call) => {
       if (call.method !== 'onSnapshotComplete') {
-        throw new PlatformError(
-          'unimplemented',
-          `${MEDIA_PLUGIN_CHANNEL} has no method ${call.method}`,
-        );
+        throw new MissingPluginError(MEDIA_PLUGIN_CHANNEL, call.method);
       }
       const args = isCodecMap(call.arguments) ? call.arguments : {};
       this._listener?.onSnapshotComplete?.(args);
