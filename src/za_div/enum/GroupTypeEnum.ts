@@ -1,0 +1,12 @@
+import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+
+/** Group kinds; the library's group type number is the position. */
+export const GroupTypeEnum = enumeration('GroupTypeEnum', [
+  'kQOMGroup_Public',
+  'kQOMGroup_Private',
+  'kQOMGroup_ChatRoom',
+  'kQOMGroup_BChatRoom',
+  'kQOMGroup_AVChatRoom',
+  'kQOMGroup_Community',
+]);
+export type GroupTypeEnum = EnumValueOf<typeof GroupTypeEnum>;

@@ -1,0 +1,9 @@
+import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+
+/** The library's conversation kinds, each with the number the library takes. */
+export const QOMConvType = enumeration('QOMConvType', [
+  null,
+  ['kQOMConv_C2C', { value: 1 }],
+  ['kQOMConv_Group', { value: 2 }],
+]);
+export type QOMConvType = EnumValueOf<typeof QOMConvType>;
