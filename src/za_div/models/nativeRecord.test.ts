@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { field } from '../../client_ui/utils/model/kit';
+import { nativeField } from './nativeField';
+import { createdAs, derived, nativeRecord, OMIT, readOr, whenSet } from './nativeRecord';
+
+class Sample extends nativeRecord(
+  'Sample',
+  {
+    name: readOr(field.text('name'), ''),
+    tags: createdAs(field.texts('tags').optional(), () => []),
+    note: whenSet(field.text('note').optional()),
+    kind: derived.text(),
+  },
+  {
+    afterRead(sample, json) {
+      sample.kind = typeof json.type === 'number' ? 'typed' : 'plain';
+    },
+    write: [
+      ['label', 'name'],
+      'note',
+      ['kind', (s) => s.kind ?? OMIT],
+      (s) => ({ tag_count: s.tags?.length ?? 0 }),
+    ],
+  },
+) {}
+
+describe('nativeRecord', () => {
+  it('reads defaults, runs the reading rules and writes by its writer', () => {
+    const sample = Sample.fromJson({ type: 1, tags: ['a'] });
+    expect(sample).toMatchObject({ name: '', tags: ['a'], note: null, kind: 'typed' });
+    expect(sample.toJson()).toStrictEqual({ label: '', kind: 'typed', tag_count: 1 });
+    expect(JSON.stringify(sample)).toBe('{"label":"","kind":"typed","tag_count":1}');
+  });
+
+  it('starts a constructed record with its own values', () => {
+    const a = new Sample();
+    const b = new Sample({ note: 'n' });
+    expect(a).toMatchObject({ name: null, tags: [], kind: null });
+    expect(a.tags).not.toBe(b.tags);
+    expect(a.toJson()).toStrictEqual({ label: null, tag_count: 0 });
+    expect(b.toJson()).toStrictEqual({ label: null, note: 'n', tag_count: 0 });
+    expect(new Sample({ name: undefined }).name).toBeNull();
+  });
+
+  it('ignores a key named like a derived field', () => {
+    expect(Sample.fromJson({ '(kind)': 'x', kind: 'y' }).kind).toBe('plain');
+  });
+
+  it('refuses tables it cannot honour', () => {
+    expect(() => readOr(field.texts('t'), ['x'])).toThrow(
+      'a list or map default needs a custom kind',
+    );
+    expect(() => createdAs(field.text('t'), null)).toThrow('null needs an optional field');
+    expect(() => nativeRecord('Bad', { a: field.int('a') }, { write: ['b' as 'a'] })).toThrow(
+      'Bad: the writer names no field b',
+    );
+    expect(() => nativeRecord('Bad', { a: derived.int() }, { write: ['a'] })).toThrow(
+      'Bad: the writer names a, which has no encoded value',
+    );
+  });
+
+  it('gives each record a map of its own for a map default', () => {
+    const Mapped = nativeRecord('Mapped', {
+      map: readOr(nativeField.stringMap('m', { keyName: 'k', valueName: 'v' }), new Map()),
+    });
+    const a = Mapped.fromJson({});
+    expect(a.map).toEqual(new Map());
+    expect(a.map).not.toBe(Mapped.fromJson({}).map);
+  });
+});
