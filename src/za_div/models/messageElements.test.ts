@@ -13,8 +13,11 @@ import {
   V2QomTextElem,
   V2QomVideoElem,
 } from './messageElements';
+import type { V2QOMElem } from './elemTypeField';
 import { V2QomMessage } from './V2QomMessage';
 import { V2QomTextElem as WebTextElem } from './web/compatible_models/V2QomTextElem';
+
+type Readable = { fromJson(json: object): V2QOMElem };
 
 const APP = '/support';
 const EXTERNAL = '/storage/app/files';
@@ -43,7 +46,7 @@ describe('element kinds', () => {
     [V2QomFaceElem, 8, 6],
     [V2QomMergerElem, 10, 12],
   ] as const)('%o holds kind %i and writes the library’s %i first', (type, api, native) => {
-    const element = type.fromJson({});
+    const element = (type as Readable).fromJson({});
     expect(element.elemType).toBe(api);
     expect(new type().elemType).toBe(api);
     const json = element.toJson();

@@ -85,7 +85,7 @@ describe('reactions', () => {
       expected: { resultCode: -1, resultInfo: '', extension: null },
     },
   ])('reads an empty map as %o with its defaults', ({ type, expected }) => {
-    expect(type.fromJson({})).toMatchObject(expected);
+    expect((type as { fromJson(json: object): object }).fromJson({})).toMatchObject(expected);
   });
 
   it('writes a reaction result in camelCase, each reaction too', () => {

@@ -202,7 +202,8 @@ describe('contacts', () => {
     { type: V2QomFriendInfoResult, code: 'resultCode' },
     { type: V2QomFriendCheckResult, code: 'resultCode' },
   ])('reads %o without an error code as -1', ({ type, code }) => {
-    expect((type.fromJson({}) as unknown as Record<string, unknown>)[code]).toBe(-1);
+    const read = (type as { fromJson(json: object): object }).fromJson({});
+    expect((read as Record<string, unknown>)[code]).toBe(-1);
   });
 
   it('converts relations and writes results in camelCase', () => {
