@@ -15,7 +15,6 @@ export {
   type AppDirectorySource,
   type FileProbe,
 } from './CommonUtils';
-export { formatJson } from './formatJson';
 export { jsonList2Map, map2JsonList, type KeyValueType } from './jsonList2Map';
 export { localFileName, lookUpLocalFile } from './localFiles';
 export { serverTime, setServerTimeSource, type ServerTimeSource } from './serverTime';

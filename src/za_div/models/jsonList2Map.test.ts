@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { formatJson } from './formatJson';
 import { jsonList2Map, map2JsonList } from './jsonList2Map';
 
 describe('key/value lists', () => {
@@ -44,15 +43,5 @@ describe('key/value lists', () => {
       { k: 'y', v: 2 },
     ]);
     expect(map2JsonList(new Map(), 'k', 'v')).toEqual([]);
-  });
-
-  it('copies a JSON object, keeping its order and sharing nested values', () => {
-    const nested = { deep: 1 };
-    const json = { b: 1, a: nested };
-    const copy = formatJson(json);
-    expect(copy).not.toBe(json);
-    expect(Object.keys(copy)).toEqual(['b', 'a']);
-    expect(copy.a).toBe(nested);
-    expect(() => formatJson([])).toThrow('expected a JSON object, got a list');
   });
 });

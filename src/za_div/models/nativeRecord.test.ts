@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { field } from '../../client_ui/utils/model/kit';
 import { nativeField } from './nativeField';
-import { createdAs, derived, nativeRecord, OMIT, readOr, whenSet } from './nativeRecord';
+import { createdAs, derived, nativeRecord, readOr, whenSet } from './nativeRecord';
 
 class Sample extends nativeRecord(
   'Sample',
@@ -18,7 +18,7 @@ class Sample extends nativeRecord(
     write: [
       ['label', 'name'],
       'note',
-      ['kind', (s) => s.kind ?? OMIT],
+      ['kind', (s) => s.kind],
       (s) => ({ tag_count: s.tags?.length ?? 0 }),
     ],
   },
@@ -37,8 +37,8 @@ describe('nativeRecord', () => {
     const b = new Sample({ note: 'n' });
     expect(a).toMatchObject({ name: null, tags: [], kind: null });
     expect(a.tags).not.toBe(b.tags);
-    expect(a.toJson()).toStrictEqual({ label: null, tag_count: 0 });
-    expect(b.toJson()).toStrictEqual({ label: null, note: 'n', tag_count: 0 });
+    expect(a.toJson()).toStrictEqual({ label: null, kind: null, tag_count: 0 });
+    expect(b.toJson()).toStrictEqual({ label: null, note: 'n', kind: null, tag_count: 0 });
     expect(new Sample({ name: undefined }).name).toBeNull();
   });
 

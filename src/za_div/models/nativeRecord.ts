@@ -36,7 +36,7 @@
  * `{ mutable: true }` makes every field assignable (the message record, which the layers and the
  * classroom change in place).
  *
- * In `write`, a computed value of `OMIT` leaves its key out. Without `write`, `toJson` writes the
+ * Without `write`, `toJson` writes the
  * table's encoded fields in table order, which also keeps decoding on the kit's fast path when
  * the library sends the keys in that order.
  */
@@ -52,9 +52,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../client_ui/utils/model/kit';
-
-/** A computed write value that leaves its key out of the map. */
-export const OMIT: JsonObject = Object.freeze({}) as JsonObject;
 
 type Computed<R> = (record: R) => JsonValue;
 
@@ -156,18 +153,12 @@ export const derived = {
 export function fieldValues(
   record: object,
   type: { readonly fieldTable: FieldTable },
-  except: readonly string[] = [],
 ): Record<string, unknown> {
   const values: Record<string, unknown> = {};
   for (const name of Object.keys(type.fieldTable)) {
-    if (!except.includes(name)) values[name] = (record as Record<string, unknown>)[name];
+    values[name] = (record as Record<string, unknown>)[name];
   }
   return values;
-}
-
-/** Assigns values to a record's mutable fields by name. */
-export function assignFields(record: object, values: Readonly<Record<string, unknown>>): void {
-  Object.assign(record, values);
 }
 
 interface LooseRecord {
@@ -303,8 +294,7 @@ function compileWriter<F extends FieldTable>(
     const [key, from] = entry;
     if (typeof from === 'string') return fromField(key, from);
     return (record, _encoded, out) => {
-      const value = (from as Computed<LooseRecord>)(record);
-      if (value !== OMIT) out[key] = value;
+      out[key] = (from as Computed<LooseRecord>)(record);
     };
   });
   return (record, encoded) => {
