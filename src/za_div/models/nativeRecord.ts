@@ -7,7 +7,7 @@
  * export class V2QomMessageReceipt extends nativeRecord(
  *   'V2QomMessageReceipt',
  *   {
- *     userID: derived.text().withDefault(''),       // no key of its own: set by afterRead
+ *     userID: derived.text(''),                     // no key of its own: set by afterRead
  *     timestamp: field.int('msg_receipt_time_stamp'),
  *     groupID: derived.text(),
  *     msgID: field.text('msg_receipt_msg_id').optional(),
@@ -36,9 +36,8 @@
  * `{ mutable: true }` makes every field assignable (the message record, which the layers and the
  * classroom change in place).
  *
- * Without `write`, `toJson` writes the
- * table's encoded fields in table order, which also keeps decoding on the kit's fast path when
- * the library sends the keys in that order.
+ * Without `write`, `toJson` writes the table's encoded fields in table order, which also keeps
+ * decoding on the kit's fast path when the library sends the keys in that order.
  */
 import {
   Field,
@@ -62,8 +61,6 @@ export type WriteEntry<R, N extends string> =
   | ((record: R) => JsonObject);
 
 export interface NativeRecordOptions<R, N extends string> {
-  /** Every field may be assigned after construction. */
-  readonly mutable?: boolean;
   /** The arguments of a record made by the constructor, completed (not used when decoding). */
   readonly create?: (args: Readonly<Record<string, unknown>>) => Record<string, unknown>;
   /** The reading rules that involve more than one key, run after the table has been read. */
@@ -184,6 +181,7 @@ export function nativeRecord<F extends FieldTable, const M extends boolean = fal
   recordName: string,
   table: F,
   options: NativeRecordOptions<HandWrittenRecord<TableOf<F, M>>, keyof F & string> & {
+    /** Every field may be assigned after construction. */
     readonly mutable?: M;
   } = {},
 ): HandWrittenRecordClass<TableOf<F, M>> {
@@ -210,8 +208,7 @@ export function nativeRecord<F extends FieldTable, const M extends boolean = fal
     if (createdNames.length > 0) {
       given = { ...startValues, ...given };
       for (const name of createdNames) {
-        const value = given[name];
-        if (value === undefined) given[name] = startValues[name];
+        if (given[name] === undefined) given[name] = startValues[name];
         if (typeof given[name] === 'function') given[name] = (given[name] as () => unknown)();
       }
     }
