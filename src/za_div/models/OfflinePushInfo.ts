@@ -2,11 +2,13 @@ import {
   describeJsonValue,
   field,
   isJsonObject,
+  nestedRecord,
   type Field,
   type JsonInput,
   type JsonObject,
+  type RecordType,
 } from '../../client_ui/utils/model/kit';
-import { nativeField, nestedRecord } from './nativeField';
+import { nativeField } from './nativeField';
 import { nativeRecord, readOr } from './nativeRecord';
 
 /**
@@ -70,13 +72,13 @@ function hasKeys(object: JsonInput): boolean {
 }
 
 /** A platform object: null when absent or empty, so that its values stay unset. */
-function platform<T>(key: string, type: { fromJson(json: JsonInput): T }): Field<T | null> {
+function platform<T>(key: string, type: RecordType<T>): Field<T | null> {
   return field
     .custom<T | null>(key, {
       decode: (value, fail) => {
         if (!isJsonObject(value))
           return fail(`expected an object, got ${describeJsonValue(value)}`);
-        return hasKeys(value) ? nestedRecord(type, value, key, fail) : null;
+        return hasKeys(value) ? nestedRecord(type, value, fail) : null;
       },
       encode: () => null,
       default: null,

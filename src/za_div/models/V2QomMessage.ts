@@ -3,7 +3,9 @@ import {
   field,
   hashValue,
   isJsonObject,
+  nestedRecord,
   type JsonInput,
+  type RecordType,
 } from '../../client_ui/utils/model/kit';
 import type { V2QOMElem } from './elemTypeField';
 import { V2QomGroupMemberInfo } from './groups';
@@ -19,8 +21,8 @@ import {
   V2QomTextElem,
   V2QomVideoElem,
 } from './messageElements';
-import { failAt, nativeField, nestedRecord } from './nativeField';
-import { derived, nativeRecord, readOr, whenSet } from './nativeRecord';
+import { nativeField } from './nativeField';
+import { nativeRecord, readOr } from './nativeRecord';
 import { OfflinePushInfo } from './OfflinePushInfo';
 import { readJson, readNested } from './readJson';
 import { serverTime } from './serverTime';
@@ -37,7 +39,7 @@ const NAME = 'V2QomMessage';
 interface ElementKind {
   /** The kind as the app numbers it. */
   readonly api: number;
-  readonly type: { fromJson(json: JsonInput): V2QOMElem };
+  readonly type: RecordType<V2QOMElem>;
 }
 
 let elementKinds: readonly (ElementKind | undefined)[] | null = null;
@@ -60,28 +62,36 @@ function elementKind(native: number): ElementKind | undefined {
   return elementKinds[native];
 }
 
-/** The "elem_type" of an element object: -1 when absent. */
-function nativeKindOf(element: JsonInput, at: string, fail: (reason: string) => never): number {
+type Fail = (reason: string, at?: string) => never;
+
+const ELEMENTS = 'message_elem_array';
+
+/** The "elem_type" of the element at `index`: -1 when absent. */
+function nativeKindOf(element: JsonInput, index: number, fail: Fail): number {
   const kind = element.elem_type;
   if (kind == null) return -1;
   if (typeof kind === 'number' && Number.isInteger(kind)) return kind;
-  return failAt(fail, `${at}.elem_type`, `expected an integer, got ${describeJsonValue(kind)}`);
+  return fail(
+    `expected an integer, got ${describeJsonValue(kind)}`,
+    `${ELEMENTS}[${index}].elem_type`,
+  );
 }
 
 /** The element array: each entry read by the reader of its kind; kinds without one are skipped. */
-const elements = field.custom<V2QOMElem[]>('message_elem_array', {
+const elements = field.custom<V2QOMElem[]>(ELEMENTS, {
   decode(value, fail) {
     if (!Array.isArray(value)) return fail(`expected a list, got ${describeJsonValue(value)}`);
-    const list: V2QOMElem[] = [];
+    const list = new Array<V2QOMElem>(value.length);
+    let count = 0;
     for (let i = 0; i < value.length; i++) {
-      const at = `message_elem_array[${i}]`;
       const entry: unknown = value[i];
       if (!isJsonObject(entry)) {
-        return failAt(fail, at, `expected an object, got ${describeJsonValue(entry)}`);
+        return fail(`expected an object, got ${describeJsonValue(entry)}`, `${ELEMENTS}[${i}]`);
       }
-      const kind = elementKind(nativeKindOf(entry, at, fail));
-      if (kind) list.push(nestedRecord(kind.type, entry, at, fail));
+      const kind = elementKind(nativeKindOf(entry, i, fail));
+      if (kind) list[count++] = nestedRecord(kind.type, entry, fail, ELEMENTS, i);
     }
+    if (count < list.length) list.length = count;
     return list;
   },
   encode: (list) => list.map((element) => element.toJson()),
@@ -192,31 +202,21 @@ const V2QomMessageRecord = nativeRecord(
     id: text('id'),
     progress: int('progress'),
     // The temporary ids of created messages are the app's own: the library never sees them.
-    msgID: whenSet(text('message_msg_id'), (id) => !id.startsWith(TEMP_ID_PREFIX)),
-    timestamp: derived.int(),
-    groupID: derived.text(),
-    userID: derived.text(),
-    nickName: derived.text(),
-    friendRemark: derived.text(),
-    faceUrl: derived.text(),
-    textElem: derived.value<V2QomTextElem>(),
-    customElem: derived.value<V2QomCustomElem>(),
-    imageElem: derived.value<V2QomImageElem>(),
-    fileElem: derived.value<V2QomFileElem>(),
-    groupReportElem: derived.value<V2QomGroupReportElem>(),
+    msgID: text('message_msg_id').encodedWhenSet((id) => !id.startsWith(TEMP_ID_PREFIX)),
+    timestamp: field.keyless<number>(),
+    groupID: field.keyless<string>(),
+    userID: field.keyless<string>(),
+    nickName: field.keyless<string>(),
+    friendRemark: field.keyless<string>(),
+    faceUrl: field.keyless<string>(),
+    textElem: field.keyless<V2QomTextElem>(),
+    customElem: field.keyless<V2QomCustomElem>(),
+    imageElem: field.keyless<V2QomImageElem>(),
+    fileElem: field.keyless<V2QomFileElem>(),
+    groupReportElem: field.keyless<V2QomGroupReportElem>(),
   },
   {
     mutable: true,
-    create(args) {
-      const now = serverTime();
-      const timestamp = args.timestamp as number | null | undefined;
-      return {
-        ...args,
-        riskTypeIdentified: 0,
-        clientTime: now,
-        timestamp: timestamp == null || timestamp === 0 ? now : timestamp,
-      };
-    },
     afterRead(message, json) {
       if (message.convType === 2) message.groupID = message.convID;
       else message.userID = message.convID;
@@ -257,7 +257,19 @@ const V2QomMessageRecord = nativeRecord(
  * their `msgID`, `id` and effective `status` are: the same message read twice is equal, and a
  * message whose status moved on is not equal to its earlier copy.
  */
-class V2QomMessageClass extends V2QomMessageRecord {
+export class V2QomMessage extends V2QomMessageRecord {
+  /** A message the app makes, stamped with the layer's server time. */
+  constructor(init: V2QomMessageInit) {
+    const now = serverTime();
+    const timestamp = init.timestamp;
+    super({
+      ...init,
+      riskTypeIdentified: 0,
+      clientTime: now,
+      timestamp: timestamp == null || timestamp === 0 ? now : timestamp,
+    });
+  }
+
   /** The revoker's profile from the three revoker fields, when the message names a revoker. */
   get revokerInfo(): V2QomUserFullInfo | null {
     return this.revokerUserID === null
@@ -277,7 +289,7 @@ class V2QomMessageClass extends V2QomMessageRecord {
   equals(other: unknown): boolean {
     if (this === other) return true;
     return (
-      other instanceof V2QomMessageClass &&
+      other instanceof V2QomMessage &&
       this.msgID === other.msgID &&
       this.id === other.id &&
       this.status === other.status
@@ -288,10 +300,3 @@ class V2QomMessageClass extends V2QomMessageRecord {
     return (hashValue(this.msgID) + hashValue(this.id) + hashValue(this.status)) | 0;
   }
 }
-
-Object.defineProperty(V2QomMessageClass, 'name', { value: NAME });
-
-export type V2QomMessage = V2QomMessageClass;
-/** The message class; its constructor takes what a new message is made of (`V2QomMessageInit`). */
-export const V2QomMessage = V2QomMessageClass as Omit<typeof V2QomMessageClass, never> &
-  (new (init: V2QomMessageInit) => V2QomMessageClass);

@@ -1,7 +1,7 @@
 import { field } from '../../client_ui/utils/model/kit';
 import { V2QomGroupAtInfo } from './conversations';
 import { V2QomGroupMemberFullInfo } from './groups';
-import { createdAs, nativeRecord } from './nativeRecord';
+import { nativeRecord } from './nativeRecord';
 import { V2QomMessage } from './V2QomMessage';
 
 /** Communities: groups divided into topics, with permission groups that grant rights per topic. */
@@ -14,12 +14,12 @@ export class V2QomTopicInfo extends nativeRecord(
     topicFaceUrl: field.text('group_topic_info_topic_face_url').optional(),
     introduction: field.text('group_topic_info_introduction').optional(),
     notification: field.text('group_topic_info_notification').optional(),
-    isAllMuted: createdAs(field.flag('group_topic_info_is_all_muted').optional(), false),
+    isAllMuted: field.flag('group_topic_info_is_all_muted').optional().createdWith(false),
     selfMuteTime: field.int('group_topic_info_self_mute_time').optional(),
     customString: field.text('group_topic_info_custom_string').optional(),
     recvOpt: field.int('group_topic_info_recv_opt').optional(),
     draftText: field.text('group_topic_info_draft_text').optional(),
-    unreadCount: createdAs(field.int('group_topic_info_unread_count').optional(), 0),
+    unreadCount: field.int('group_topic_info_unread_count').optional().createdWith(0),
     lastMessage: field.record('group_topic_info_last_message', V2QomMessage).optional(),
     readSequence: field.int('topic_info_read_sequence').optional(),
     groupAtInfoList: field.records('group_topic_info_group_at_info_array', V2QomGroupAtInfo),

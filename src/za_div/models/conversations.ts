@@ -3,7 +3,7 @@ import { debugPrint } from '../../platform/debug/debugPrint';
 import { ReceiveMsgOptEnum } from '../enum/ReceiveMsgOptEnum';
 import { groupTypeName } from './groups';
 import { nativeField } from './nativeField';
-import { derived, nativeRecord, readOr, whenSet } from './nativeRecord';
+import { nativeRecord, readOr } from './nativeRecord';
 import { readJson, readNested } from './readJson';
 import { V2QomMessage } from './V2QomMessage';
 import { V2QomTextElem as WebTextElem } from './web/compatible_models/V2QomTextElem';
@@ -52,24 +52,26 @@ function draftJson(text: string, editTime: number | null) {
 export class V2QomConversation extends nativeRecord(
   'V2QomConversation',
   {
-    conversationID: derived.text(''),
+    conversationID: field.keyless('').mutable(),
     type: field.int('conv_type'),
-    userID: derived.text(),
-    groupID: derived.text(),
+    userID: field.keyless<string>().mutable(),
+    groupID: field.keyless<string>().mutable(),
     showName: field.text('conv_show_name').optional(),
     faceUrl: field.text('conv_face_url').optional(),
     groupType: nativeField.named('conv_group_type', conversationGroupTypeName).optional(),
     unreadCount: field.int('conv_unread_num').optional(),
-    lastMessage: whenSet(field.record('conv_last_msg', V2QomMessage).optional()),
-    draftText: derived.text(),
-    draftTimestamp: derived.int(),
+    lastMessage: field.record('conv_last_msg', V2QomMessage).optional().encodedWhenSet(),
+    draftText: field.keyless<string>().mutable(),
+    draftTimestamp: field.keyless<number>().mutable(),
     isPinned: field.flag('conv_is_pinned').optional(),
     recvOpt: nativeField.converted('conv_recv_opt', receiveOption).required(),
     groupAtInfoList: nativeField.recordsOrNulls('conv_group_at_info_array', V2QomGroupAtInfo),
     activeTime: field.int('conv_active_time').optional(),
-    markList: whenSet(nativeField.intsOrNulls('conv_mark_array')),
+    markList: nativeField.intsOrNulls('conv_mark_array').encodedWhenSet(),
     customData: field.text('conv_custom_data').optional(),
-    conversationGroupList: whenSet(nativeField.textsOrNulls('conv_conversation_group_array')),
+    conversationGroupList: nativeField
+      .textsOrNulls('conv_conversation_group_array')
+      .encodedWhenSet(),
     c2cReadTimestamp: field.int('conv_c2c_read_timestamp'),
     groupReadSequence: field.int('conv_group_read_sequence'),
   },
@@ -136,11 +138,20 @@ export class V2QomConversationResult extends nativeRecord('V2QomConversationResu
 
 /** What to list conversations by; only the criteria that are set are written. */
 export class V2QomConversationFilter extends nativeRecord('V2QomConversationFilter', {
-  type: whenSet(field.int('conversation_list_filter_conv_type').optional()),
-  conversationGroup: whenSet(readOr(field.text('conversation_list_filter_conversation_group'), '')),
-  markType: whenSet(readOr(field.int('conversation_list_filter_mark_type'), 0)),
-  hasUnreadCount: whenSet(field.flag('conversation_list_filter_has_unread_count').optional()),
-  hasGroupAtInfo: whenSet(field.flag('conversation_list_filter_has_group_at_info').optional()),
+  type: field.int('conversation_list_filter_conv_type').optional().encodedWhenSet(),
+  conversationGroup: readOr(
+    field.text('conversation_list_filter_conversation_group'),
+    '',
+  ).encodedWhenSet(),
+  markType: readOr(field.int('conversation_list_filter_mark_type'), 0).encodedWhenSet(),
+  hasUnreadCount: field
+    .flag('conversation_list_filter_has_unread_count')
+    .optional()
+    .encodedWhenSet(),
+  hasGroupAtInfo: field
+    .flag('conversation_list_filter_has_group_at_info')
+    .optional()
+    .encodedWhenSet(),
 }) {}
 
 /** The result of an operation on one conversation; its id is taken as it comes. */

@@ -2,7 +2,7 @@ import { field } from '../../client_ui/utils/model/kit';
 import { V2QomGroupMemberInfo } from './groups';
 import { elemTypeField } from './elemTypeField';
 import { nativeField } from './nativeField';
-import { derived, nativeRecord, whenSet } from './nativeRecord';
+import { nativeRecord } from './nativeRecord';
 import { readJson } from './readJson';
 import { V2QomUserFullInfo } from './users';
 
@@ -62,7 +62,7 @@ export class V2QomGroupTipsElem extends nativeRecord(
     changedUserInfoList: field
       .records('group_tips_elem_changed_user_info_array', V2QomUserFullInfo)
       .notEncoded(),
-    type: derived.int(0),
+    type: field.keyless(0).mutable(),
   },
   {
     afterRead(tip, json) {
@@ -80,10 +80,14 @@ export class V2QomGroupReportElem extends nativeRecord('V2QomGroupReportElem', {
   groupID: field.text('group_report_elem_group_id'),
   type: field.int('group_report_elem_report_type'),
   opUser: field.text('group_report_elem_op_user').optional(),
-  opUserInfo: whenSet(field.record('group_report_elem_op_user_info', V2QomUserFullInfo).optional()),
-  opGroupMemberInfo: whenSet(
-    field.record('group_report_elem_op_group_memberinfo', V2QomGroupMemberInfo).optional(),
-  ),
+  opUserInfo: field
+    .record('group_report_elem_op_user_info', V2QomUserFullInfo)
+    .optional()
+    .encodedWhenSet(),
+  opGroupMemberInfo: field
+    .record('group_report_elem_op_group_memberinfo', V2QomGroupMemberInfo)
+    .optional()
+    .encodedWhenSet(),
   message: field.text('group_report_elem_msg').optional(),
   userData: field.text('group_report_elem_user_data').optional(),
   platform: field.text('group_report_elem_platform').optional(),

@@ -2,13 +2,14 @@ import {
   field,
   isJsonObject,
   JsonDecodeError,
+  nestedRecord,
   type JsonInput,
 } from '../../client_ui/utils/model/kit';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { EnumUtils } from '../enum/EnumUtils';
 import { GroupTypeEnum } from '../enum/GroupTypeEnum';
-import { failAt, jsonListText, nativeField, nestedRecord } from './nativeField';
-import { createdAs, derived, nativeRecord, whenSet } from './nativeRecord';
+import { jsonListText, nativeField } from './nativeField';
+import { nativeRecord } from './nativeRecord';
 import { readJson } from './readJson';
 
 /** Groups, their members and join requests as the messaging library reports them. */
@@ -35,15 +36,14 @@ const GROUP_CUSTOM = {
 
 /** A join or approve option: the library's number read as a `GroupAddOptTypeEnum` position. */
 function addOption(key: string) {
-  return whenSet(
-    nativeField
-      .converted(
-        key,
-        (native) => EnumUtils.cGroupAddOption2HostEnum(native).index,
-        EnumUtils.hostGroupAddOptType2CType,
-      )
-      .optional(),
-  );
+  return nativeField
+    .converted(
+      key,
+      (native) => EnumUtils.cGroupAddOption2HostEnum(native).index,
+      EnumUtils.hostGroupAddOptType2CType,
+    )
+    .optional()
+    .encodedWhenSet();
 }
 
 const SELF_INFO = 'group_base_info_self_info';
@@ -66,7 +66,7 @@ export class V2QomGroupInfo extends nativeRecord(
     introduction: field.text('group_detail_info_introduction').optional(),
     faceUrl: field.text('group_detail_info_face_url').optional(),
     isShutupAll: field.flag('group_detail_info_is_shutup_all').optional(),
-    isSupportTopic: createdAs(field.flag('group_detail_info_is_support_topic').optional(), false),
+    isSupportTopic: field.flag('group_detail_info_is_support_topic').optional().createdWith(false),
     ownerID: field.text('group_detail_info_owner_identifier').optional(),
     createTime: field.int('group_detail_info_create_time').optional(),
     addOption: addOption('group_detail_info_add_option'),
@@ -74,23 +74,22 @@ export class V2QomGroupInfo extends nativeRecord(
     lastMsgTime: field.int('group_detail_info_last_msg_time').optional(),
     memberCount: field.int('group_detail_info_member_num').optional(),
     onlineMemberCount: field.int('group_detail_info_online_member_num').optional(),
-    role: derived.int(),
-    msgFlag: derived.int(),
-    joinTime: derived.int(),
-    customInfo: whenSet(
-      nativeField.stringMap('group_detail_info_custom_info', {
+    role: field.keyless<number>().mutable(),
+    msgFlag: field.keyless<number>().mutable(),
+    joinTime: field.keyless<number>().mutable(),
+    customInfo: nativeField
+      .stringMap('group_detail_info_custom_info', {
         ...GROUP_CUSTOM,
         emptyAsNull: true,
-      }),
-      (map) => map.size > 0,
-    ),
+      })
+      .encodedWhenSet((map) => map.size > 0),
     approveOption: addOption('group_detail_info_approve_option'),
     enablePermissionGroup: field.flag('group_detail_info_enable_permission_group'),
     maxMemberCount: field.int('group_detail_info_max_member_num'),
     defaultPermissions: field.int('group_detail_info_default_permissions'),
-    unreadCount: derived.int(),
-    isVisible: createdAs(field.flag('group_modify_info_param_visible').optional(), false),
-    isSearchable: createdAs(field.flag('group_modify_info_param_searchable').optional(), false),
+    unreadCount: field.keyless<number>().mutable(),
+    isVisible: field.flag('group_modify_info_param_visible').optional().createdWith(false),
+    isSearchable: field.flag('group_modify_info_param_searchable').optional().createdWith(false),
   },
   {
     afterRead(group, json) {
@@ -196,14 +195,14 @@ export class V2QomGroupMemberFullInfo extends nativeRecord('V2QomGroupMemberFull
   role: field.int('group_member_info_member_role').optional(),
   muteUntil: field.int('group_member_info_shutup_time').optional(),
   joinTime: field.int('group_member_info_join_time').optional(),
-  customInfo: whenSet(
-    nativeField.stringMap('group_member_info_custom_info', {
+  customInfo: nativeField
+    .stringMap('group_member_info_custom_info', {
       ...GROUP_CUSTOM,
       writeKeyName: 'group_member_info_custom_string_info_key',
       writeValueName: 'group_member_info_custom_string_info_value',
       skipNonObjects: true,
-    }),
-  ),
+    })
+    .encodedWhenSet(),
   nickName: field.text('group_member_info_nick_name').optional(),
   nameCard: field.text('group_member_info_name_card').optional(),
   friendRemark: field.text('group_member_info_friend_remark').optional(),
@@ -229,7 +228,7 @@ const DELETE_RESULT = 'group_delete_member_result_result';
 /** The result for one member of an invitation or a removal (the two answers differ in keys). */
 export class V2QomGroupMemberOperationResult extends nativeRecord(
   'V2QomGroupMemberOperationResult',
-  { memberID: derived.text(), result: derived.int() },
+  { memberID: field.keyless<string>().mutable(), result: field.keyless<number>().mutable() },
   {
     afterRead(result, json) {
       const name = 'V2QomGroupMemberOperationResult';
@@ -271,16 +270,16 @@ export class V2GroupMemberInfoSearchResult extends nativeRecord(
         group_member_search_result_next_cursor: 'text',
       });
       readJson.present(name, json, MEMBER_LIST);
-      const fail = (reason: string): never => {
-        throw new JsonDecodeError(name, MEMBER_LIST, reason);
+      const fail = (reason: string, at = MEMBER_LIST): never => {
+        throw new JsonDecodeError(name, at, reason);
       };
       jsonListText(json[MEMBER_LIST], fail).forEach((entry, i) => {
         const at = `${MEMBER_LIST}[${i}]`;
-        if (!isJsonObject(entry)) return failAt(fail, at, 'expected an object');
+        if (!isJsonObject(entry)) return fail('expected an object', at);
         readJson.text(name, entry, 'group_search_member_result_groupid');
         const members = readJson.list(name, entry, 'group_search_member_result_member_info_list');
         members?.forEach((member, j) =>
-          nestedRecord(V2QomGroupMemberFullInfo, member, `${at}[${j}]`, fail),
+          nestedRecord(V2QomGroupMemberFullInfo, member, fail, at, j),
         );
       });
     },

@@ -1,8 +1,7 @@
-import { field, type JsonObject } from '../../client_ui/utils/model/kit';
+import { field, nestedRecord, type JsonObject } from '../../client_ui/utils/model/kit';
 import { elemTypeField } from './elemTypeField';
 import { localFileName, lookUpLocalFile } from './localFiles';
-import { nestedRecord } from './nativeField';
-import { derived, nativeRecord, readOr } from './nativeRecord';
+import { nativeRecord, readOr } from './nativeRecord';
 import { readJson } from './readJson';
 import { V2QomMessage } from './V2QomMessage';
 
@@ -66,7 +65,7 @@ export class V2QomImageElem extends nativeRecord(
   {
     elemType: elemTypeField(3, 1),
     path: readOr(field.text('image_elem_orig_path'), ''),
-    imageList: derived.value<readonly (V2QomImage | null)[]>(),
+    imageList: field.keyless<readonly (V2QomImage | null)[]>().mutable(),
   },
   {
     afterRead(element, json) {
@@ -197,7 +196,7 @@ const mergedMessages = field.custom<readonly V2QomMessage[]>('merge_elem_message
   decode: (value, fail) =>
     Array.isArray(value)
       ? value.map((entry, i) =>
-          nestedRecord<V2QomMessage>(V2QomMessage, entry, `merge_elem_message_array[${i}]`, fail),
+          nestedRecord(V2QomMessage, entry, fail, 'merge_elem_message_array', i),
         )
       : [],
   encode: (messages) => messages.map((message) => message.toJson()),

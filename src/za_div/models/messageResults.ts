@@ -1,7 +1,7 @@
 import { field } from '../../client_ui/utils/model/kit';
 import { V2QomGroupMemberInfo } from './groups';
 import { V2QomFileElem, V2QomImageElem, V2QomSoundElem, V2QomVideoElem } from './messageElements';
-import { derived, nativeRecord, whenSet } from './nativeRecord';
+import { nativeRecord } from './nativeRecord';
 import { readJson } from './readJson';
 import { V2QomUserInfo } from './users';
 import { V2QomMessage } from './V2QomMessage';
@@ -16,9 +16,9 @@ import { V2QomMessage } from './V2QomMessage';
 export class V2QomMessageReceipt extends nativeRecord(
   'V2QomMessageReceipt',
   {
-    userID: derived.text(''),
+    userID: field.keyless('').mutable(),
     timestamp: field.int('msg_receipt_time_stamp'),
-    groupID: derived.text(),
+    groupID: field.keyless<string>().mutable(),
     msgID: field.text('msg_receipt_msg_id').optional(),
     readCount: field.int('msg_receipt_read_count').optional(),
     unreadCount: field.int('msg_receipt_unread_count').optional(),
@@ -161,19 +161,19 @@ export class V2QomMessageSearchResult extends nativeRecord(
 /** A page of messages; an empty page writes only "isFinished". */
 export class V2QomMessageListResult extends nativeRecord('V2QomMessageListResult', {
   isFinished: field.flag('isFinished'),
-  messageList: whenSet(field.records('messageList', V2QomMessage), (list) => list.length > 0),
+  messageList: field.records('messageList', V2QomMessage).encodedWhenSet((list) => list.length > 0),
 }) {}
 
 /** A message created before sending, with the temporary id the message manager gave it. */
 export class V2QomMsgCreateInfoResult extends nativeRecord('V2QomMsgCreateInfoResult', {
   id: field.text('id').optional(),
-  messageInfo: whenSet(field.record('messageInfo', V2QomMessage).optional()),
+  messageInfo: field.record('messageInfo', V2QomMessage).optional().encodedWhenSet(),
 }) {}
 
 export class V2QomMessageChangeInfo extends nativeRecord('V2QomMessageChangeInfo', {
   code: field.int('code').optional(),
   desc: field.text('desc').optional(),
-  message: whenSet(field.record('message', V2QomMessage).optional()),
+  message: field.record('message', V2QomMessage).optional().encodedWhenSet(),
 }) {}
 
 /** The online addresses of a media message's parts. */

@@ -2,7 +2,7 @@ import {
   describeJsonValue,
   field,
   isJsonObject,
-  JsonDecodeError,
+  nestedRecord,
   type Field,
   type JsonInput,
   type JsonValue,
@@ -14,17 +14,7 @@ import { jsonList2Map, map2JsonList } from './jsonList2Map';
  * Field kinds of the messaging library's JSON that the kit's own kinds do not describe. Each is
  * a `field.custom` entry, so the record kits read, write and name failures as for any field.
  */
-type Fail = (reason: string) => never;
-
-/** Fails at another place than the field's key (a list position), under the same record. */
-export function failAt(fail: Fail, at: string, reason: string): never {
-  try {
-    return fail(reason);
-  } catch (error) {
-    if (error instanceof JsonDecodeError) throw new JsonDecodeError(error.record, at, reason);
-    throw error;
-  }
-}
+type Fail = (reason: string, at?: string) => never;
 
 function expected(what: string, value: unknown): string {
   return `expected ${what}, got ${describeJsonValue(value)}`;
@@ -62,22 +52,6 @@ export function wholeNumber(text: string | null): number | null {
   if (text === null || !WHOLE_NUMBER.test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : null;
-}
-
-/** Reads a nested record at `at`, naming that place when it fails. */
-export function nestedRecord<T>(
-  type: RecordType<T> | { fromJson(json: JsonInput): T },
-  value: unknown,
-  at: string,
-  fail: Fail,
-): T {
-  if (!isJsonObject(value)) return failAt(fail, at, expected('an object', value));
-  try {
-    return (type as unknown as { fromJson(json: JsonInput): T }).fromJson(value);
-  } catch (error) {
-    if (error instanceof JsonDecodeError) return failAt(fail, at, error.message);
-    throw error;
-  }
 }
 
 export interface StringMapOptions {
@@ -207,7 +181,7 @@ export const nativeField = {
           listValue(value, fail).map((entry, i) =>
             entry === null || typeof entry === 'string'
               ? entry
-              : failAt(fail, `${key}[${i}]`, expected('a text', entry)),
+              : fail(expected('a text', entry), `${key}[${i}]`),
           ),
         encode: (value) => (value === null ? null : value.slice()),
         default: null,
@@ -221,9 +195,7 @@ export const nativeField = {
       .custom<readonly (number | null)[] | null>(key, {
         decode: (value, fail) =>
           listValue(value, fail).map((entry, i) =>
-            entry === null
-              ? null
-              : intValue(entry, (reason) => failAt(fail, `${key}[${i}]`, reason)),
+            entry === null ? null : intValue(entry, (reason) => fail(reason, `${key}[${i}]`)),
           ),
         encode: (value) => (value === null ? null : value.slice()),
         default: null,
@@ -239,7 +211,7 @@ export const nativeField = {
     return field.custom<readonly (T | null)[]>(key, {
       decode: (value, fail) =>
         listValue(value, fail).map((entry, i) =>
-          entry === null ? null : nestedRecord(type, entry, `${key}[${i}]`, fail),
+          entry === null ? null : nestedRecord(type, entry, fail, key, i),
         ),
       encode: (value) => value.map((entry) => (entry === null ? null : entry.toJson())),
       default: () => [],
@@ -253,9 +225,7 @@ export const nativeField = {
   ): Field<readonly T[]> {
     return field.custom<readonly T[]>(key, {
       decode: (value, fail) =>
-        jsonListText(value, fail).map((entry, i) =>
-          nestedRecord(type, entry, `${key}[${i}]`, fail),
-        ),
+        jsonListText(value, fail).map((entry, i) => nestedRecord(type, entry, fail, key, i)),
       encode: (value) => JSON.stringify(value.map((entry) => entry.toJson())),
       default: () => [],
     });
@@ -301,14 +271,16 @@ export const nativeField = {
   textsMapping(key: string, from: string, to: string): Field<readonly string[] | null> {
     return field
       .custom<readonly string[] | null>(key, {
-        decode: (value, fail) =>
-          listValue(value, fail).map((entry, i) =>
-            typeof entry !== 'string'
-              ? failAt(fail, `${key}[${i}]`, expected('a text', entry))
-              : entry === from
-                ? to
-                : entry,
-          ),
+        decode(value, fail) {
+          const list = listValue(value, fail);
+          const out = new Array<string>(list.length);
+          for (let i = 0; i < list.length; i++) {
+            const entry = list[i];
+            if (typeof entry !== 'string') return fail(expected('a text', entry), `${key}[${i}]`);
+            out[i] = entry === from ? to : entry;
+          }
+          return out;
+        },
         encode: (value) => (value === null ? null : value.slice()),
         default: () => null,
       })

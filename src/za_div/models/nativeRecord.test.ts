@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { field } from '../../client_ui/utils/model/kit';
 import { nativeField } from './nativeField';
-import { createdAs, derived, nativeRecord, readOr, whenSet } from './nativeRecord';
+import { nativeRecord, readOr } from './nativeRecord';
 
 class Sample extends nativeRecord(
   'Sample',
   {
     name: readOr(field.text('name'), ''),
-    tags: createdAs(field.texts('tags').optional(), () => []),
-    note: whenSet(field.text('note').optional()),
-    kind: derived.text(),
+    tags: field
+      .texts('tags')
+      .optional()
+      .createdWith(() => []),
+    note: field.text('note').optional().encodedWhenSet(),
+    kind: field.keyless<string>().mutable(),
   },
   {
     afterRead(sample, json) {
@@ -46,17 +49,21 @@ describe('nativeRecord', () => {
     expect(Sample.fromJson({ '(kind)': 'x', kind: 'y' }).kind).toBe('plain');
   });
 
-  it('refuses tables it cannot honour', () => {
-    expect(() => readOr(field.texts('t'), ['x'])).toThrow(
-      'a list or map default needs a custom kind',
-    );
-    expect(() => createdAs(field.text('t'), null)).toThrow('null needs an optional field');
+  it('refuses writers it cannot honour', () => {
     expect(() => nativeRecord('Bad', { a: field.int('a') }, { write: ['b' as 'a'] })).toThrow(
       'Bad: the writer names no field b',
     );
-    expect(() => nativeRecord('Bad', { a: derived.int() }, { write: ['a'] })).toThrow(
+    expect(() => nativeRecord('Bad', { a: field.keyless<number>() }, { write: ['a'] })).toThrow(
       'Bad: the writer names a, which has no encoded value',
     );
+  });
+
+  it('gives each record a list of its own for a list default', () => {
+    const Listed = nativeRecord('Listed', { list: readOr(field.texts('l'), ['x']) });
+    const a = Listed.fromJson({});
+    expect(a.list).toEqual(['x']);
+    expect(a.list).not.toBe(Listed.fromJson({}).list);
+    expect(new Listed().list).toBeNull();
   });
 
   it('gives each record a map of its own for a map default', () => {

@@ -1,5 +1,5 @@
 import { field } from '../../client_ui/utils/model/kit';
-import { nativeRecord, whenSet } from './nativeRecord';
+import { nativeRecord } from './nativeRecord';
 import { OfflinePushInfo } from './OfflinePushInfo';
 
 /** Official accounts and signalling invitations. */
@@ -66,9 +66,9 @@ export class V2QomSignalingInfo extends nativeRecord(
     data: field.text('signaling_info_data').optional(),
     timeout: field.int('signaling_info_timeout').optional(),
     actionType: field.int('signaling_info_action_type'),
-    businessID: whenSet(field.int('businessID').optional()),
-    isOnlineUserOnly: whenSet(field.flag('isOnlineUserOnly').optional()),
-    offlinePushInfo: whenSet(field.record('offlinePushInfo', OfflinePushInfo).optional()),
+    businessID: field.int('businessID').optional().encodedWhenSet(),
+    isOnlineUserOnly: field.flag('isOnlineUserOnly').optional().encodedWhenSet(),
+    offlinePushInfo: field.record('offlinePushInfo', OfflinePushInfo).optional().encodedWhenSet(),
   },
   {
     write: [

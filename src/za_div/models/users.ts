@@ -2,7 +2,7 @@ import { field, type JsonInput, type JsonObject } from '../../client_ui/utils/mo
 import { EnumUtils } from '../enum/EnumUtils';
 import { map2JsonList } from './jsonList2Map';
 import { nativeField } from './nativeField';
-import { createdAs, fieldValues, nativeRecord, readOr, whenSet } from './nativeRecord';
+import { fieldValues, nativeRecord, readOr } from './nativeRecord';
 import { readJson } from './readJson';
 
 /**
@@ -49,10 +49,10 @@ export class V2QomUserFullInfo extends nativeRecord('V2QomUserFullInfo', {
       .encodeWith((value: number | null) => addPermissionToNative(value)),
     0,
   ),
-  customInfo: whenSet(
-    readOr(nativeField.stringMap('user_profile_custom_string_array', PROFILE_CUSTOM), new Map()),
-    notEmpty,
-  ),
+  customInfo: readOr(
+    nativeField.stringMap('user_profile_custom_string_array', PROFILE_CUSTOM),
+    new Map(),
+  ).encodedWhenSet(notEmpty),
   role: field.int('user_profile_role').optional(),
   level: field.int('user_profile_level').optional(),
   birthday: field.int('user_profile_birthday').optional(),
@@ -118,9 +118,10 @@ export class V2QomUserInfoResult extends nativeRecord(
   'V2QomUserInfoResult',
   {
     nextCursor: field.text('follow_list_result_next_cursor').optional(),
-    userFullInfoList: whenSet(
-      field.records('follow_list_result_user_info_list', V2QomUserFullInfo).optional(),
-    ),
+    userFullInfoList: field
+      .records('follow_list_result_user_info_list', V2QomUserFullInfo)
+      .optional()
+      .encodedWhenSet(),
   },
   {
     write: [
@@ -134,12 +135,18 @@ export class V2QomUserInfoResult extends nativeRecord(
 export class V2QomFriendInfo extends nativeRecord('V2QomFriendInfo', {
   userID: field.text('friend_profile_identifier'),
   friendRemark: field.text('friend_profile_remark').optional(),
-  friendGroups: createdAs(field.texts('friend_profile_group_name_array').optional(), () => []),
-  friendCustomInfo: whenSet(
-    readOr(nativeField.stringMap('friend_profile_custom_string_array', FRIEND_CUSTOM), new Map()),
-    notEmpty,
-  ),
-  userProfile: whenSet(field.record('friend_profile_user_profile', V2QomUserFullInfo).optional()),
+  friendGroups: field
+    .texts('friend_profile_group_name_array')
+    .optional()
+    .createdWith(() => []),
+  friendCustomInfo: readOr(
+    nativeField.stringMap('friend_profile_custom_string_array', FRIEND_CUSTOM),
+    new Map(),
+  ).encodedWhenSet(notEmpty),
+  userProfile: field
+    .record('friend_profile_user_profile', V2QomUserFullInfo)
+    .optional()
+    .encodedWhenSet(),
 }) {}
 
 export class V2QomFriendInfoResult extends nativeRecord(
@@ -151,9 +158,10 @@ export class V2QomFriendInfoResult extends nativeRecord(
       'friendship_friend_info_get_result_relation_type',
       EnumUtils.cFriendshipRelationType2HostType,
     ),
-    friendInfo: whenSet(
-      field.record('friendship_friend_info_get_result_field_info', V2QomFriendInfo).optional(),
-    ),
+    friendInfo: field
+      .record('friendship_friend_info_get_result_field_info', V2QomFriendInfo)
+      .optional()
+      .encodedWhenSet(),
   },
   {
     write: [

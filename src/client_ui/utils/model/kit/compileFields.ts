@@ -1,5 +1,5 @@
 import { isEnumValue, type EnumValue, type EnumerationLike } from './enumeration';
-import type { FieldSpec, FieldTable, RecordType } from './fields';
+import type { CustomKind, FieldSpec, FieldTable, RecordType } from './fields';
 import { hashValue, valueEquals, combineHash, hashNumber, hashString } from './equality';
 import { describeJsonValue, isJsonObject, type JsonInput, type JsonValue } from './json';
 import { JsonDecodeError } from './JsonDecodeError';
@@ -32,23 +32,65 @@ export const HAND_WRITTEN_RULES: KitRules = {
 
 type Reader = (value: unknown) => unknown;
 
+/**
+ * How the decoder reads a field's value. Every record type runs the same decode loop, whose call
+ * sites would otherwise see the readers of every field of every record: the loop checks the
+ * common kinds itself and calls a field's reader only for what it does not take (nulls without
+ * a constant default, values to convert or refuse).
+ */
+export const READ = {
+  /** Not read: the constant default. */
+  constant: 0,
+  /** Not read, a default of its own for each record: `read`. */
+  call: 1,
+  /** Non-null values through `present`. */
+  present: 2,
+  /** Non-null values through the custom kind's `decode`. */
+  custom: 3,
+  text: 4,
+  int: 5,
+  flag: 6,
+  real: 7,
+  /** Objects through the nested record type's `fromJson`. */
+  record: 8,
+  /** Lists of objects, likewise. */
+  records: 9,
+  /** Lists of texts or numbers: an empty one without a call, others through `present`. */
+  list: 10,
+} as const;
+
+/** The absent value of a field whose default is not one value shared by every record. */
+export const NO_CONSTANT: unique symbol = Symbol('no constant');
+
 export interface FieldPlan {
   readonly name: string;
-  readonly key: string;
+  /** The JSON key; null for a keyless field. */
+  readonly key: string | null;
   readonly spec: FieldSpec;
+  /** How the decode loop reads the key (`READ`). */
+  readonly op: number;
+  /** The value of an absent or null key, or `NO_CONSTANT` when `read` gives it. */
+  readonly constant: unknown;
   /** Reads the JSON value under the key (undefined when absent). */
   readonly read: Reader;
+  /** Reads a present, non-null value (the default for a field that is not decoded). */
+  readonly present: Reader;
+  /** A custom kind, and the failure its `decode` is given. */
+  readonly custom: CustomKind<unknown> | null;
+  readonly fail: (reason: string, at?: string) => never;
   /** The value of a field that the constructor was not given. */
-  readonly fallback: () => unknown;
+  readonly initial: () => unknown;
   /** Normalises a constructor argument (lists of immutable records are frozen copies). */
   readonly fromArg: (value: unknown) => unknown;
   readonly encode: (value: unknown, record: object) => JsonValue;
+  /** Whether `toJson` writes the key for this value (null: always). */
+  readonly encodedWhen: ((value: unknown) => boolean) | null;
   readonly equals: (a: unknown, b: unknown) => boolean;
   readonly hash: (value: unknown) => number;
   readonly text: (value: unknown) => string;
 }
 
-const EMPTY_LIST: readonly never[] = Object.freeze([]);
+export const EMPTY_LIST: readonly never[] = Object.freeze([]);
 const EMPTY_OBJECT: { readonly [key: string]: JsonValue } = Object.freeze({});
 
 export function compileTable(
@@ -60,14 +102,19 @@ export function compileTable(
   const keys = new Set<string>();
   for (const [name, entry] of Object.entries(table)) {
     const spec = entry.spec;
-    if (keys.has(spec.key))
-      throw new Error(`${recordName}: the JSON key "${spec.key}" is used twice`);
-    keys.add(spec.key);
+    if (spec.kind !== 'keyless') {
+      if (keys.has(spec.key))
+        throw new Error(`${recordName}: the JSON key "${spec.key}" is used twice`);
+      keys.add(spec.key);
+    }
     if (spec.mutable && rules.immutable) {
       throw new Error(`${recordName}.${name}: generated records are immutable`);
     }
     if (spec.hiddenInText && rules.kit === 'handWritten') {
       throw new Error(`${recordName}.${name}: hand-written records have no text form`);
+    }
+    if (spec.encodedWhen && !spec.encoded) {
+      throw new Error(`${recordName}.${name}: a field that is not written has no write test`);
     }
     plans.push(compileField(recordName, name, spec, rules));
   }
@@ -88,41 +135,28 @@ function compileField(
   const failKind = (expected: string, value: unknown, at: string = key): never =>
     fail(`expected ${expected}, got ${describeJsonValue(value, hide)}`, at);
 
-  const fallback = defaultOf(recordName, name, spec, rules);
-  const present = presentReader(spec, rules, fail, failKind);
+  const { fallback, shared } = defaultOf(recordName, name, spec, rules);
+  const constant = spec.required ? NO_CONSTANT : shared ? fallback() : NO_CONSTANT;
 
   let read: Reader;
+  let present: Reader = fallback;
+  let op: number;
   if (!spec.decoded) {
-    read = () => fallback();
-  } else if (spec.required) {
-    read = (value) =>
-      value == null
-        ? fail(`is required, but ${value === null ? 'null' : 'absent'}`)
-        : present(value);
-  } else if (isShared(spec, rules)) {
-    const constant = fallback();
-    read = (value) => (value == null ? constant : present(value));
+    read = fallback;
+    op = constant !== NO_CONSTANT ? READ.constant : READ.call;
   } else {
-    read = (value) => (value == null ? fallback() : present(value));
-  }
-  // The most common fields get a reader of their own, without the second call.
-  if (spec.decoded && !spec.required && !spec.optional) {
-    const constant = spec.hasDefault ? spec.defaultValue : undefined;
-    if (spec.kind === 'text') {
-      const d = (constant ?? '') as string;
+    present = presentReader(recordName, spec, rules, fail, failKind);
+    if (spec.required) {
       read = (value) =>
-        typeof value === 'string' ? value : value == null ? d : failKind('a text', value);
-    } else if (spec.kind === 'int' && !spec.int?.numericText) {
-      const d = (constant ?? 0) as number;
-      read = (value) =>
-        typeof value === 'number' && Number.isSafeInteger(value)
-          ? value === 0
-            ? 0
-            : value
-          : value == null
-            ? d
-            : present(value);
+        value == null
+          ? fail(`is required, but ${value === null ? 'null' : 'absent'}`)
+          : present(value);
+    } else if (constant !== NO_CONSTANT) {
+      read = (value) => (value == null ? constant : present(value));
+    } else {
+      read = (value) => (value == null ? fallback() : present(value));
     }
+    op = inlineOp(spec);
   }
 
   const encodeValue = encoder(spec);
@@ -138,16 +172,54 @@ function compileField(
   const text = textForm(spec);
   return {
     name,
-    key,
+    key: spec.kind === 'keyless' ? null : key,
     spec,
+    op,
+    constant,
     read,
-    fallback,
+    present,
+    custom: spec.custom ?? null,
+    fail,
+    initial: spec.hasCreated ? createdOf(spec.createdValue, fromArg) : fallback,
     fromArg: spec.optional ? (v) => (v == null ? null : fromArg(v)) : fromArg,
     encode,
+    encodedWhen: spec.encodedWhen ?? null,
     equals: equalityOf(spec),
     hash: hashOf(spec),
     text: spec.optional ? (v) => (v == null ? 'null' : text(v)) : text,
   };
+}
+
+/** The kinds the decode loop reads by itself. */
+function inlineOp(spec: FieldSpec): number {
+  switch (spec.kind) {
+    case 'text':
+      return READ.text;
+    case 'int':
+      return READ.int;
+    case 'flag':
+      return READ.flag;
+    case 'real':
+      return READ.real;
+    case 'record':
+      return READ.record;
+    case 'records':
+      return READ.records;
+    case 'texts':
+    case 'ints':
+    case 'reals':
+      return READ.list;
+    case 'custom':
+      return READ.custom;
+    default:
+      return READ.present;
+  }
+}
+
+function createdOf(value: unknown, fromArg: (value: unknown) => unknown): () => unknown {
+  if (typeof value === 'function') return () => fromArg((value as () => unknown)());
+  const start = value == null ? value : fromArg(value);
+  return () => start;
 }
 
 function identity(value: unknown): unknown {
@@ -162,100 +234,149 @@ function isListKind(spec: FieldSpec): boolean {
   return (
     spec.kind === 'texts' ||
     spec.kind === 'ints' ||
+    spec.kind === 'reals' ||
     spec.kind === 'records' ||
     spec.kind === 'jsonList'
   );
 }
 
-/** Whether one default value can serve every record. */
-function isShared(spec: FieldSpec, rules: KitRules): boolean {
-  switch (spec.kind) {
-    case 'int':
-    case 'real':
-    case 'text':
-    case 'flag':
-    case 'enumIndex':
-    case 'enumName':
-      return true;
-    case 'custom':
-      return typeof spec.custom?.default !== 'function';
-    case 'record':
-      // Decoded from an empty map on first use (and kept, when records are immutable).
-      return spec.optional;
-    default:
-      return rules.immutable || spec.optional;
-  }
+interface Default {
+  /** The value of a field not given to the constructor, and of an absent key. */
+  readonly fallback: () => unknown;
+  /** Whether `fallback` answers one value that every record may share. */
+  readonly shared: boolean;
 }
 
-function defaultOf(
-  recordName: string,
-  name: string,
-  spec: FieldSpec,
-  rules: KitRules,
-): () => unknown {
+function defaultOf(recordName: string, name: string, spec: FieldSpec, rules: KitRules): Default {
+  const fixed = (value: unknown): Default => ({ fallback: () => value, shared: true });
   if (spec.required) {
-    return () => {
-      throw new TypeError(`${recordName}: the field ${name} is required`);
+    return {
+      fallback: () => {
+        throw new TypeError(`${recordName}: the field ${name} is required`);
+      },
+      shared: false,
     };
   }
   if (spec.hasDefault) {
     const value = spec.defaultValue;
-    if (value === null || typeof value !== 'object') return () => value;
-    if (rules.immutable) {
-      const frozen = Array.isArray(value) ? Object.freeze(value.slice()) : value;
-      return () => frozen;
-    }
+    if (value === null || typeof value !== 'object') return fixed(value);
+    if (rules.immutable) return fixed(Array.isArray(value) ? Object.freeze(value.slice()) : value);
     // Hand-written records may be changed, so each one gets its own copy of a list or map.
-    return Array.isArray(value) ? () => value.slice() : () => copyDefault(value);
+    if (Array.isArray(value)) return { fallback: () => value.slice(), shared: false };
+    if (!isPlainCollection(value)) return fixed(value);
+    return { fallback: () => copyDefault(value), shared: false };
   }
   switch (spec.kind) {
     case 'int':
     case 'real':
-      return () => 0;
+      return fixed(0);
     case 'text':
-      return () => '';
+      return fixed('');
     case 'flag':
-      return () => false;
+      return fixed(false);
     case 'texts':
     case 'ints':
+    case 'reals':
     case 'records':
     case 'jsonList':
-      return rules.immutable ? () => EMPTY_LIST : () => [];
+      return rules.immutable ? fixed(EMPTY_LIST) : { fallback: () => [], shared: false };
     case 'json':
     case 'jsonMap':
-      return rules.immutable ? () => EMPTY_OBJECT : () => ({});
+      return rules.immutable ? fixed(EMPTY_OBJECT) : { fallback: () => ({}), shared: false };
     case 'record': {
       const type = spec.recordType!;
-      if (!rules.immutable) return () => decodeRecord(type, {});
-      let shared: unknown;
-      return () => (shared ??= decodeRecord(type, {}));
+      if (!rules.immutable) return { fallback: () => decodeRecord(type, {}), shared: false };
+      // Decoded from an empty map on first use, then kept.
+      let kept: unknown;
+      return { fallback: () => (kept ??= decodeRecord(type, {})), shared: false };
     }
     case 'enumIndex':
     case 'enumName': {
       const first = spec.enumeration!.values[0];
       if (first === undefined) throw new Error(`${recordName}.${name}: the enumeration is empty`);
-      return () => first;
+      return fixed(first);
     }
     case 'custom': {
       const d = spec.custom!.default;
-      return typeof d === 'function' ? (d as () => unknown) : () => d;
+      return typeof d === 'function' ? { fallback: d as () => unknown, shared: false } : fixed(d);
     }
+    case 'keyless':
+      return fixed(null);
   }
 }
 
+/** A plain map or a `Map`: the defaults that a hand-written record must not share. */
+function isPlainCollection(value: object): boolean {
+  return (
+    value instanceof Map ||
+    (!isEnumValue(value) && Object.getPrototypeOf(value) === Object.prototype)
+  );
+}
+
 function copyDefault(value: object): unknown {
-  if (value instanceof Map) return new Map(value);
-  if (isEnumValue(value) || Object.getPrototypeOf(value) !== Object.prototype) return value;
-  return { ...value };
+  return value instanceof Map ? new Map(value) : { ...value };
+}
+
+interface Decodable {
+  fromJson(json: JsonInput): unknown;
+}
+
+function decodable(type: RecordType<unknown>): Decodable {
+  if (typeof (type as Partial<Decodable>).fromJson !== 'function') {
+    throw new TypeError(`${String(type.recordName ?? type)} has no fromJson`);
+  }
+  return type as unknown as Decodable;
 }
 
 /** Decodes a nested record through its type's `fromJson`. */
 export function decodeRecord(type: RecordType<unknown>, json: JsonInput): unknown {
-  const fromJson = (type as { fromJson?: (json: JsonInput) => unknown }).fromJson;
-  if (typeof fromJson !== 'function') {
-    throw new TypeError(`${String(type.recordName ?? type)} has no fromJson`);
+  return decodable(type).fromJson(json);
+}
+
+/**
+ * Decodes the object under `at` as a nested record; a failure names the outer record and place
+ * before the nested one's: `Outer.key: Inner.inner_key: ...`.
+ */
+export function decodeNested(
+  recordName: string,
+  type: RecordType<unknown>,
+  json: JsonInput,
+  at: string,
+): unknown {
+  try {
+    return (type as unknown as Decodable).fromJson(json);
+  } catch (error) {
+    if (error instanceof JsonDecodeError) throw new JsonDecodeError(recordName, at, error.message);
+    throw error;
   }
-  return fromJson.call(type, json);
+}
+
+/**
+ * For custom kinds that hold records: decodes `value` as a record of `type`, failing the field
+ * with `fail` when it is not an object or the record refuses it. The failure names `at` (the
+ * key when left out), followed by `[index]` when an index is given (the place is only put
+ * together when it fails).
+ */
+export function nestedRecord<T>(
+  type: RecordType<T>,
+  value: unknown,
+  fail: (reason: string, at?: string) => never,
+  at?: string,
+  index?: number,
+): T {
+  if (!isJsonObject(value)) {
+    return fail(`expected an object, got ${describeJsonValue(value)}`, placeOf(at, index));
+  }
+  try {
+    return (type as unknown as Decodable).fromJson(value) as T;
+  } catch (error) {
+    if (error instanceof JsonDecodeError) return fail(error.message, placeOf(at, index));
+    throw error;
+  }
+}
+
+function placeOf(at: string | undefined, index: number | undefined): string | undefined {
+  return index === undefined ? at : `${at}[${index}]`;
 }
 
 type Fail = (reason: string, at?: string) => never;
@@ -290,7 +411,13 @@ function intReader(spec: FieldSpec, rules: KitRules, fail: Fail, failKind: FailK
   };
 }
 
-function presentReader(spec: FieldSpec, rules: KitRules, fail: Fail, failKind: FailKind): Reader {
+function presentReader(
+  recordName: string,
+  spec: FieldSpec,
+  rules: KitRules,
+  fail: Fail,
+  failKind: FailKind,
+): Reader {
   const key = spec.key;
   const list = rules.immutable
     ? (items: unknown[]) => Object.freeze(items)
@@ -312,6 +439,14 @@ function presentReader(spec: FieldSpec, rules: KitRules, fail: Fail, failKind: F
         }
         return list(v.slice());
       };
+    case 'reals':
+      return (v) => {
+        if (!Array.isArray(v)) return failKind('a list', v);
+        for (let i = 0; i < v.length; i++) {
+          if (typeof v[i] !== 'number') failKind('a number', v[i], `${key}[${i}]`);
+        }
+        return list(v.slice());
+      };
     case 'ints': {
       const readInt = intReader(spec, rules, fail, failKind);
       return (v) => {
@@ -323,17 +458,15 @@ function presentReader(spec: FieldSpec, rules: KitRules, fail: Fail, failKind: F
     }
     case 'records': {
       const type = spec.recordType!;
-      return (v) => {
-        if (!Array.isArray(v)) return failKind('a list', v);
-        const out = new Array<unknown>(v.length);
-        for (let i = 0; i < v.length; i++)
-          out[i] = nested(type, v[i], `${key}[${i}]`, fail, failKind);
-        return list(out);
-      };
+      decodable(type);
+      return (v) =>
+        Array.isArray(v) ? readRecords(recordName, type, v, key, rules) : failKind('a list', v);
     }
     case 'record': {
       const type = spec.recordType!;
-      return (v) => nested(type, v, key, fail, failKind);
+      decodable(type);
+      return (v) =>
+        isJsonObject(v) ? decodeNested(recordName, type, v, key) : failKind('an object', v);
     }
     case 'jsonList':
       return (v) =>
@@ -367,23 +500,32 @@ function presentReader(spec: FieldSpec, rules: KitRules, fail: Fail, failKind: F
       const custom = spec.custom!;
       return (v) => custom.decode(v, fail);
     }
+    case 'keyless':
+      return () => fail('has no key of its own');
   }
 }
 
-function nested(
+/** The records of a JSON list, each element an object; frozen for immutable records. */
+export function readRecords(
+  recordName: string,
   type: RecordType<unknown>,
-  value: unknown,
-  at: string,
-  fail: Fail,
-  failKind: FailKind,
-) {
-  if (!isJsonObject(value)) return failKind('an object', value, at);
-  try {
-    return decodeRecord(type, value);
-  } catch (error) {
-    if (error instanceof JsonDecodeError) return fail(error.message, at);
-    throw error;
+  list: readonly unknown[],
+  key: string,
+  rules: KitRules,
+): readonly unknown[] {
+  const out = new Array<unknown>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (!isJsonObject(element)) {
+      throw new JsonDecodeError(
+        recordName,
+        `${key}[${i}]`,
+        `expected an object, got ${describeJsonValue(element, MASKED_KEYS.has(key))}`,
+      );
+    }
+    out[i] = decodeNested(recordName, type, element, `${key}[${i}]`);
   }
+  return rules.immutable ? Object.freeze(out) : out;
 }
 
 /** A deep copy of a JSON value, so that a caller changing a toJson map leaves the record alone. */
@@ -400,6 +542,7 @@ function encoder(spec: FieldSpec): (value: unknown) => JsonValue {
   switch (spec.kind) {
     case 'texts':
     case 'ints':
+    case 'reals':
       return (v) => (v as JsonValue[]).slice();
     case 'jsonList':
     case 'json':
@@ -474,6 +617,7 @@ function textForm(spec: FieldSpec): (value: unknown) => string {
       return (v) => realText(v as number);
     case 'texts':
     case 'ints':
+    case 'reals':
     case 'records':
       return (v) => `[${(v as readonly unknown[]).map((e) => String(e)).join(', ')}]`;
     case 'custom': {

@@ -12,6 +12,7 @@ import type { EnumValue, EnumerationLike } from './enumeration';
  *                               exact integer range fails. Options: { numericText: true } also
  *                               takes "123"; { fraction: 'truncate' | 'fail' } overrides the kit.
  *   field.real(key)             number [0], any JSON number
+ *   field.reals(key)            readonly number[] [[]], every element a number
  *   field.text(key)             string [""]
  *   field.flag(key)             boolean [false]
  *   field.texts(key)            readonly string[] [[]], every element a text
@@ -24,20 +25,34 @@ import type { EnumValue, EnumerationLike } from './enumeration';
  *   field.enumIndex(key, Enum)  an Enum value [lowest], travels as its index
  *   field.enumName(key, Enum, { fromText? })  an Enum value [lowest], travels as its name
  *   field.custom(key, { decode, encode, default, text? })  anything else
+ *   field.keyless<T>(initial?)  T [initial, else null]: no JSON key of its own; the record's
+ *                               code or its afterRead hook sets it (hand-written: `.mutable()`)
  *
  * Modifiers (each returns a new entry):
  *   .optional()        T | null, null when absent or null; written as null
  *   .required()        the constructor needs it; an absent or null key fails the decode
- *   .withDefault(v)    another default
+ *   .withDefault(v)    another default (a list or map is copied for each hand-written record)
+ *   .createdWith(v)    a record made by the constructor starts with v, fromJson keeps the
+ *                      default; a function gives a fresh value for each record
  *   .mutable()         hand-written records only: assignable after construction
  *   .hiddenInText()    generated records only: left out of toString() (secrets)
  *   .notDecoded()      fromJson ignores the key; the field keeps its default
  *   .notEncoded()      toJson leaves the field out
  *   .encodeWith(fn)    toJson writes fn(value, record) instead
+ *   .encodedWhenSet(test?)  toJson writes the key only when the value is not null (and passes
+ *                      the test)
+ *
+ * ```ts
+ * spectrum: field.reals('spectrumData').optional().encodedWhenSet(), // key left out when null
+ * tags: field.texts('tags').optional().withDefault([]),   // [] of its own for each record
+ * muted: field.flag('is_muted').optional().createdWith(false), // read: null when absent; made: false
+ * groupID: field.keyless<string>().mutable(),             // set by afterRead, never written
+ * ```
  */
 export type FieldKind =
   | 'int'
   | 'real'
+  | 'reals'
   | 'text'
   | 'flag'
   | 'texts'
@@ -49,7 +64,8 @@ export type FieldKind =
   | 'jsonMap'
   | 'enumIndex'
   | 'enumName'
-  | 'custom';
+  | 'custom'
+  | 'keyless';
 
 /** A record type that can be a field: a kit record class (or any class with `fromJson`). */
 export interface RecordType<T> {
@@ -59,8 +75,11 @@ export interface RecordType<T> {
 
 /** What a record's field reads and writes when its kind is `custom`. */
 export interface CustomKind<T> {
-  /** Turns a present, non-null JSON value into the field's value; `fail(reason)` rejects it. */
-  decode(value: unknown, fail: (reason: string) => never): T;
+  /**
+   * Turns a present, non-null JSON value into the field's value; `fail(reason)` rejects it, and
+   * `fail(reason, at)` names another place than the key (`key[2]`, `key.inner`).
+   */
+  decode(value: unknown, fail: (reason: string, at?: string) => never): T;
   encode(value: T): JsonValue;
   /** The value for an absent key (a function is called once per record built). */
   default: T | (() => T);
@@ -92,6 +111,9 @@ export interface FieldSpec {
   readonly mutable: boolean;
   readonly hasDefault: boolean;
   readonly defaultValue: unknown;
+  /** The starting value of a record made by the constructor, when it differs from the default. */
+  readonly hasCreated: boolean;
+  readonly createdValue: unknown;
   readonly hiddenInText: boolean;
   readonly decoded: boolean;
   readonly encoded: boolean;
@@ -101,6 +123,8 @@ export interface FieldSpec {
   readonly fromText?: (text: string) => unknown;
   readonly custom?: CustomKind<unknown>;
   readonly encodeWith?: (value: unknown, record: never) => JsonValue;
+  /** `toJson` writes the key only for values that pass. */
+  readonly encodedWhen?: (value: unknown) => boolean;
 }
 
 /**
@@ -128,6 +152,17 @@ export class Field<T, R extends boolean = false, M extends boolean = false> {
   /** The value of an absent or null key and of a constructor argument left out. */
   withDefault(value: T): Field<T, R, M> {
     return new Field({ ...this.spec, hasDefault: true, defaultValue: value });
+  }
+
+  /**
+   * A record made by the constructor starts with `value` unless it is given one; `fromJson` still
+   * gives the default for an absent key. A function is called for each record (fresh lists).
+   */
+  createdWith(value: T | (() => T)): Field<T, R, M> {
+    if (value === null && !this.spec.optional) {
+      throw new Error(`createdWith(${this.spec.key}): null needs an optional field`);
+    }
+    return new Field({ ...this.spec, hasCreated: true, createdValue: value });
   }
 
   /** Hand-written records only: the field may be assigned after construction. */
@@ -158,6 +193,14 @@ export class Field<T, R extends boolean = false, M extends boolean = false> {
     return new Field({
       ...this.spec,
       encodeWith: encode as (value: unknown, record: never) => JsonValue,
+    });
+  }
+
+  /** `toJson` writes the key only when the value is not null and passes `test`. */
+  encodedWhenSet(test: (value: NonNullable<T>) => boolean = () => true): Field<T, R, M> {
+    return new Field({
+      ...this.spec,
+      encodedWhen: (value) => value != null && test(value as NonNullable<T>),
     });
   }
 }
@@ -200,6 +243,8 @@ function spec(kind: FieldKind, key: string, extra: Partial<FieldSpec> = {}): Fie
     mutable: false,
     hasDefault: false,
     defaultValue: undefined,
+    hasCreated: false,
+    createdValue: undefined,
     hiddenInText: false,
     decoded: true,
     encoded: true,
@@ -219,6 +264,10 @@ export const field = {
   /** A JSON number taken as a real. */
   real(key: string): Field<number> {
     return new Field(spec('real', key));
+  },
+  /** A JSON list whose every element is a number. */
+  reals(key: string): Field<readonly number[]> {
+    return new Field(spec('reals', key));
   },
   text(key: string): Field<string> {
     return new Field(spec('text', key));
@@ -278,4 +327,24 @@ export const field = {
   custom<T>(key: string, kind: CustomKind<T>): Field<T> {
     return new Field(spec('custom', key, { custom: kind as CustomKind<unknown> }));
   },
+  /**
+   * A field without a JSON key of its own: `fromJson` gives it `initial` (null when left out),
+   * `toJson` leaves it out. The record's `afterRead` hook or its own code sets it.
+   */
+  keyless: keyless as {
+    <T>(): Field<T | null>;
+    <T>(initial: T): Field<T>;
+  },
 };
+
+function keyless<T>(initial: T | null = null): Field<T | null> {
+  return new Field(
+    spec('keyless', '', {
+      optional: initial === null,
+      hasDefault: true,
+      defaultValue: initial,
+      decoded: false,
+      encoded: false,
+    }),
+  );
+}

@@ -49,10 +49,11 @@ import type { FieldTable, FieldValue, RecordCtorParams, RecordValues } from './f
 import { combineHash, hashString } from './equality';
 import type { JsonInput, JsonObject } from './json';
 import {
-  COPYING,
+  buildRecord,
   copiedValues,
-  decodeValues,
-  DECODING,
+  decodeRecord,
+  KIT,
+  takeHandedValues,
   encodeValues,
   installAccessors,
   makeLayout,
@@ -60,6 +61,9 @@ import {
   valuesFromArgs,
   valuesOf,
   type DecodeHook,
+  type ReadHook,
+  type RecordKit,
+  type WriteHook,
 } from './recordCore';
 
 export interface GeneratedRecordMethods {
@@ -92,11 +96,15 @@ export interface GeneratedRecordClass<F extends FieldTable, C extends keyof F> {
   fromJson<T>(this: { readonly prototype: T }, json: JsonInput): T;
 }
 
-export interface GeneratedRecordOptions<CW> {
+export interface GeneratedRecordOptions<CW, R = never> {
   /** The fields that `copyWith` takes: 'all', or a list of field names. Left out: no copyWith. */
   readonly copyWith?: CW;
   /** Called with the map before each decode (for decoders that log what they receive). */
   readonly beforeDecode?: DecodeHook;
+  /** Called with each decoded record and its map: reading rules that involve several keys. */
+  readonly afterRead?: (record: R, json: JsonInput) => void;
+  /** Called with the record and the map its table wrote; what it returns is the record's JSON. */
+  readonly afterWrite?: (record: R, json: JsonObject) => JsonObject;
 }
 
 type CopyNames<F, CW> = CW extends 'all'
@@ -111,13 +119,22 @@ export function generatedRecord<
 >(
   recordName: string,
   table: F,
-  options: GeneratedRecordOptions<CW> = {},
+  options: GeneratedRecordOptions<CW, GeneratedRecord<F, CopyNames<F, CW>>> = {},
 ): GeneratedRecordClass<F, CopyNames<F, CW>> {
-  const layout = makeLayout(recordName, compileTable(recordName, table, GENERATED_RULES));
+  const layout = makeLayout(
+    recordName,
+    compileTable(recordName, table, GENERATED_RULES),
+    GENERATED_RULES,
+  );
   const plans = layout.plans;
-  const shown = plans.flatMap((plan, index) => (plan.spec.hiddenInText ? [] : [{ plan, index }]));
+  // The text form lists the fields in table order (keyless ones are stored last).
+  const shown = Object.keys(table).flatMap((name) => {
+    const index = layout.slotByName.get(name)!;
+    const plan = plans[index]!;
+    return plan.spec.hiddenInText ? [] : [{ plan, index }];
+  });
   const typeHash = hashString(recordName);
-  const beforeDecode = options.beforeDecode;
+  const afterWrite = options.afterWrite as WriteHook | undefined;
   const copyNames =
     options.copyWith === undefined
       ? null
@@ -129,28 +146,24 @@ export function generatedRecord<
   class GeneratedRecordBase {
     static readonly recordName = recordName;
     static readonly fieldTable = table;
-    readonly [VALUES]: unknown[];
+    declare readonly [VALUES]: unknown[];
 
-    constructor(args?: unknown, from?: unknown, changes?: unknown) {
+    constructor(args?: unknown) {
       this[VALUES] =
-        args === DECODING
-          ? decodeValues(layout, from)
-          : args === COPYING
-            ? copiedValues(layout, copyNames!, from as object, changes as Record<string, unknown>)
-            : valuesFromArgs(layout, args as Record<string, unknown> | undefined);
+        takeHandedValues() ?? valuesFromArgs(layout, args as Record<string, unknown> | undefined);
     }
 
-    static fromJson(json: JsonInput): unknown {
-      beforeDecode?.(json);
-      return new this(DECODING, json);
+    static fromJson(this: new () => object, json: JsonInput): unknown {
+      return decodeRecord(kit, this, json);
     }
 
     toJson(): JsonObject {
-      return encodeValues(layout, this);
+      const json = encodeValues(layout, this);
+      return afterWrite === undefined ? json : afterWrite(this, json);
     }
 
     toJSON(): JsonObject {
-      return encodeValues(layout, this);
+      return this.toJson();
     }
 
     equals(other: unknown): boolean {
@@ -185,12 +198,24 @@ export function generatedRecord<
     }
   }
 
+  const kit: RecordKit = {
+    layout,
+    base: GeneratedRecordBase,
+    fromJson: GeneratedRecordBase.fromJson,
+    beforeDecode: options.beforeDecode,
+    afterRead: options.afterRead as ReadHook | undefined,
+  };
+  Object.defineProperty(GeneratedRecordBase, KIT, { value: kit });
   installAccessors(GeneratedRecordBase.prototype, layout);
   if (copyNames) {
     Object.defineProperty(GeneratedRecordBase.prototype, 'copyWith', {
       value: function copyWith(this: object, changes?: Record<string, unknown>) {
-        const type = this.constructor as new (a: unknown, b: unknown, c: unknown) => object;
-        return new type(COPYING, this, changes);
+        const values = copiedValues(layout, copyNames, this, changes);
+        return buildRecord(
+          GeneratedRecordBase,
+          this.constructor as typeof GeneratedRecordBase,
+          values,
+        );
       },
       writable: true,
       configurable: true,

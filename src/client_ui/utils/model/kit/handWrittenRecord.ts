@@ -36,14 +36,18 @@ import { compileTable, HAND_WRITTEN_RULES } from './compileFields';
 import type { FieldTable, FieldValue, MutableFieldNames, RecordCtorParams } from './fields';
 import type { JsonInput, JsonObject } from './json';
 import {
-  decodeValues,
-  DECODING,
+  decodeRecord,
+  KIT,
+  takeHandedValues,
   encodeValues,
   installAccessors,
   makeLayout,
   VALUES,
   valuesFromArgs,
   type DecodeHook,
+  type ReadHook,
+  type RecordKit,
+  type WriteHook,
 } from './recordCore';
 
 export interface HandWrittenRecordMethods {
@@ -72,45 +76,59 @@ export interface HandWrittenRecordClass<F extends FieldTable> {
   fromJson<T>(this: { readonly prototype: T }, json: JsonInput): T;
 }
 
-export interface HandWrittenRecordOptions {
+export interface HandWrittenRecordOptions<R = never> {
   /** Called with the map before each decode (for decoders that log what they receive). */
   readonly beforeDecode?: DecodeHook;
+  /** Called with each decoded record and its map: reading rules that involve several keys. */
+  readonly afterRead?: (record: R, json: JsonInput) => void;
+  /** Called with the record and the map its table wrote; what it returns is the record's JSON. */
+  readonly afterWrite?: (record: R, json: JsonObject) => JsonObject;
 }
 
 export function handWrittenRecord<F extends FieldTable>(
   recordName: string,
   table: F,
-  options: HandWrittenRecordOptions = {},
+  options: HandWrittenRecordOptions<HandWrittenRecord<F>> = {},
 ): HandWrittenRecordClass<F> {
-  const layout = makeLayout(recordName, compileTable(recordName, table, HAND_WRITTEN_RULES));
-  const beforeDecode = options.beforeDecode;
+  const layout = makeLayout(
+    recordName,
+    compileTable(recordName, table, HAND_WRITTEN_RULES),
+    HAND_WRITTEN_RULES,
+  );
+  const afterWrite = options.afterWrite as WriteHook | undefined;
 
   class HandWrittenRecordBase {
     static readonly recordName = recordName;
     static readonly fieldTable = table;
-    readonly [VALUES]: unknown[];
+    declare readonly [VALUES]: unknown[];
 
-    constructor(args?: unknown, json?: unknown) {
+    constructor(args?: unknown) {
       this[VALUES] =
-        args === DECODING
-          ? decodeValues(layout, json)
-          : valuesFromArgs(layout, args as Record<string, unknown> | undefined);
+        takeHandedValues() ?? valuesFromArgs(layout, args as Record<string, unknown> | undefined);
     }
 
-    static fromJson(json: JsonInput): unknown {
-      beforeDecode?.(json);
-      return new this(DECODING, json);
+    static fromJson(this: new () => object, json: JsonInput): unknown {
+      return decodeRecord(kit, this, json);
     }
 
     toJson(): JsonObject {
-      return encodeValues(layout, this);
+      const json = encodeValues(layout, this);
+      return afterWrite === undefined ? json : afterWrite(this, json);
     }
 
     toJSON(): JsonObject {
-      return encodeValues(layout, this);
+      return this.toJson();
     }
   }
 
+  const kit: RecordKit = {
+    layout,
+    base: HandWrittenRecordBase,
+    fromJson: HandWrittenRecordBase.fromJson,
+    beforeDecode: options.beforeDecode,
+    afterRead: options.afterRead as ReadHook | undefined,
+  };
+  Object.defineProperty(HandWrittenRecordBase, KIT, { value: kit });
   installAccessors(HandWrittenRecordBase.prototype, layout);
   Object.defineProperty(HandWrittenRecordBase, 'name', { value: recordName });
   return HandWrittenRecordBase as unknown as HandWrittenRecordClass<F>;

@@ -1,30 +1,113 @@
-import type { FieldPlan } from './compileFields';
+import type { READ } from './compileFields';
+import {
+  decodeNested,
+  EMPTY_LIST,
+  NO_CONSTANT,
+  readRecords,
+  type FieldPlan,
+  type KitRules,
+} from './compileFields';
+import type { CustomKind, RecordType } from './fields';
 import { describeJsonValue, isJsonObject, type JsonInput, type JsonObject } from './json';
 import { JsonDecodeError } from './JsonDecodeError';
 
 /**
- * The storage both record kits share. A record keeps its field values in one array, in table
- * order, and its prototype has one accessor per field. Building a record then costs one array
- * and one property, whatever the number of fields, which is what keeps decoding a long member
- * list close to the cost of `JSON.parse` itself (see bench/memberDecode.bench.ts). Reading a
- * field is an ordinary property read.
+ * The storage both record kits share. A record keeps its field values in one array and its
+ * prototype has one accessor per field. Building a record then costs one array and one
+ * property, whatever the number of fields, which is what keeps decoding a long member list
+ * close to the cost of `JSON.parse` itself (see bench/memberDecode.bench.ts). Reading a field
+ * is an ordinary property read.
+ *
+ * Every record type runs the same decode loop, so its call sites see every field of every
+ * record: the loop reads the common kinds itself (see `READ`) rather than calling one reader
+ * per field, and calls a nested record's `fromJson` directly.
  */
 
-/** The first constructor argument that marks the internal ways of building a record. */
-export const DECODING: unique symbol = Symbol('decoding');
-export const COPYING: unique symbol = Symbol('copying');
+type RecordClass = new (...args: never[]) => object;
+
+let handedValues: unknown[] | null = null;
+const NO_ARGUMENTS: readonly never[] = [];
+
+/** What decoding a record type of a kit takes; its base class holds it under `KIT`. */
+export interface RecordKit {
+  readonly layout: RecordLayout;
+  /** The kit's own constructor. */
+  readonly base: RecordClass;
+  /** The kit's `fromJson` (a type with another one of its own is decoded by that). */
+  readonly fromJson: unknown;
+  readonly beforeDecode: DecodeHook | undefined;
+  readonly afterRead: ReadHook | undefined;
+}
+
+export const KIT: unique symbol = Symbol('record kit');
+
+/** The kit of a record type that decodes by the kit's `fromJson`, else null. */
+function kitOf(type: RecordType<unknown> | undefined): RecordKit | null {
+  const kit = (type as { [KIT]?: RecordKit } | undefined)?.[KIT];
+  return kit !== undefined && (type as { fromJson?: unknown }).fromJson === kit.fromJson
+    ? kit
+    : null;
+}
+
+/**
+ * Decodes a record of `type` (the kit's base class or a subclass). The record is built through
+ * the kit's own constructor, never through a subclass's constructor (that one is for the records
+ * the app makes): the values wait here for the base constructor, which runs at once, so no
+ * argument marks this way.
+ */
+export function decodeRecord(kit: RecordKit, type: RecordClass, json: unknown): object {
+  if (kit.beforeDecode !== undefined) kit.beforeDecode(json as JsonInput);
+  const values = decodeValues(kit.layout, json);
+  const record = buildRecord(kit.base, type, values);
+  if (kit.afterRead !== undefined) kit.afterRead(record, json as JsonInput);
+  return record;
+}
+
+export function buildRecord(base: RecordClass, type: RecordClass, values: unknown[]): object {
+  handedValues = values;
+  return Reflect.construct(base, NO_ARGUMENTS, type);
+}
+
+/** In a kit's base constructor: the values of `buildRecord`, or null for a constructor call. */
+export function takeHandedValues(): unknown[] | null {
+  const values = handedValues;
+  handedValues = null;
+  return values;
+}
 
 /** Where a record keeps its values. */
 export const VALUES = '_values';
 
 export type DecodeHook = (json: JsonInput) => void;
+/** Run on each decoded record with its map (the record type's own rules over several keys). */
+export type ReadHook = (record: object, json: JsonInput) => void;
+/** Turns the map the table wrote into the record's JSON. */
+export type WriteHook = (record: object, json: JsonObject) => JsonObject;
+
+type Reader = (value: unknown) => unknown;
 
 export interface RecordLayout {
   readonly recordName: string;
+  readonly rules: KitRules;
+  /** In storage order: the fields with a JSON key in table order, then the keyless ones. */
   readonly plans: readonly FieldPlan[];
+  /** The storage position of each field by name. */
+  readonly slotByName: ReadonlyMap<string, number>;
+  /** The JSON keys of the keyed fields, in table order (their storage positions). */
   readonly keys: readonly string[];
-  readonly readers: readonly ((value: unknown) => unknown)[];
   readonly indexByKey: ReadonlyMap<string, number>;
+  /** Per storage position: how to read, the constant absent value, the reader, the nested type. */
+  readonly ops: readonly number[];
+  readonly constants: readonly unknown[];
+  /** Whether `constants` holds the absent value (else `readers` gives it). */
+  readonly shared: readonly boolean[];
+  readonly readers: readonly Reader[];
+  readonly presents: readonly Reader[];
+  readonly customs: readonly (CustomKind<unknown> | null)[];
+  readonly fails: readonly ((reason: string, at?: string) => never)[];
+  readonly types: readonly (RecordType<unknown> | null)[];
+  /** The kits of the nested types, decoded without going through their `fromJson`. */
+  readonly kits: readonly (RecordKit | null)[];
 }
 
 const RESERVED_NAMES = new Set([
@@ -39,19 +122,37 @@ const RESERVED_NAMES = new Set([
   '__proto__',
 ]);
 
-export function makeLayout(recordName: string, plans: readonly FieldPlan[]): RecordLayout {
-  for (const plan of plans) {
+export function makeLayout(
+  recordName: string,
+  tablePlans: readonly FieldPlan[],
+  rules: KitRules,
+): RecordLayout {
+  for (const plan of tablePlans) {
     if (RESERVED_NAMES.has(plan.name)) {
       throw new Error(`${recordName}: "${plan.name}" cannot be a field name`);
     }
   }
-  const keys = plans.map((plan) => plan.key);
+  const plans = [
+    ...tablePlans.filter((plan) => plan.key !== null),
+    ...tablePlans.filter((plan) => plan.key === null),
+  ];
+  const keys = plans.flatMap((plan) => (plan.key === null ? [] : [plan.key]));
   return {
     recordName,
+    rules,
     plans,
+    slotByName: new Map(plans.map((plan, slot) => [plan.name, slot])),
     keys,
-    readers: plans.map((plan) => plan.read),
     indexByKey: new Map(keys.map((key, index) => [key, index])),
+    ops: plans.map((plan) => plan.op),
+    constants: plans.map((plan) => plan.constant),
+    shared: plans.map((plan) => plan.constant !== NO_CONSTANT),
+    readers: plans.map((plan) => plan.read),
+    presents: plans.map((plan) => plan.present),
+    customs: plans.map((plan) => plan.custom),
+    fails: plans.map((plan) => plan.fail),
+    types: plans.map((plan) => plan.spec.recordType ?? null),
+    kits: plans.map((plan) => kitOf(plan.spec.recordType)),
   };
 }
 
@@ -85,22 +186,145 @@ export function decodeValues(layout: RecordLayout, json: unknown): unknown[] {
       `expected an object, got ${describeJsonValue(json)}`,
     );
   }
-  const { keys, readers } = layout;
-  const count = keys.length;
+  const { keys, ops, constants, shared, readers } = layout;
+  const keyed = keys.length;
+  const count = ops.length;
   const values = new Array<unknown>(count);
-  // The map's own keys usually come in table order (our own toJson and the backend write them
-  // so): then each key costs one comparison and its value is read on the spot.
+  // The map's own keys usually come in table order (our own toJson and the library write them
+  // so): then each key costs one comparison. A key the table does not know is passed over, a
+  // field whose key is missing takes its absent value; only a key that comes back to an
+  // earlier field sends the map to the slower reading in any order.
   let next = 0;
+  let skipped = false;
   for (const key in json) {
-    if (next === count || key !== keys[next]) return decodeAnyOrder(layout, json);
-    values[next] = readers[next]!(json[key]);
-    next++;
+    let i = next;
+    // (Never compared with a key past the end: the comparison stays one of texts.)
+    if (i === keyed || key !== keys[i]) {
+      // Every field has had its key: the rest can only be keys the table does not know.
+      if (i === keyed && !skipped) break;
+      const found = layout.indexByKey.get(key);
+      if (found === undefined) continue;
+      if (found < i) return decodeAnyOrder(layout, json);
+      skipped = true;
+      for (; i < found; i++) values[i] = shared[i] ? constants[i] : readers[i]!(undefined);
+    }
+    const value = json[key];
+    next = i + 1;
+    let out: unknown;
+    // Literal labels (checked against READ), so that the switch needs no loads of its own.
+    switch (ops[i]) {
+      case 4 satisfies typeof READ.text:
+        out = typeof value === 'string' ? value : undefined;
+        break;
+      case 5 satisfies typeof READ.int:
+        out =
+          typeof value === 'number' && Number.isSafeInteger(value)
+            ? value === 0
+              ? 0 // never a negative zero
+              : value
+            : undefined;
+        break;
+      case 6 satisfies typeof READ.flag:
+        out = typeof value === 'boolean' ? value : undefined;
+        break;
+      case 7 satisfies typeof READ.real:
+        out = typeof value === 'number' ? value : undefined;
+        break;
+      case 8 satisfies typeof READ.record:
+        out =
+          typeof value === 'object' && value !== null && !Array.isArray(value)
+            ? nestedAt(layout, i, value, key)
+            : undefined;
+        break;
+      case 9 satisfies typeof READ.records:
+        out = Array.isArray(value) ? nestedListAt(layout, i, value, key) : undefined;
+        break;
+      case 3 satisfies typeof READ.custom:
+        if (value != null) {
+          values[i] = layout.customs[i]!.decode(value, layout.fails[i]!);
+          continue;
+        }
+        break;
+      case 10 satisfies typeof READ.list:
+        if (Array.isArray(value)) {
+          values[i] =
+            value.length > 0
+              ? layout.presents[i]!(value)
+              : layout.rules.immutable
+                ? EMPTY_LIST
+                : [];
+          continue;
+        }
+        break;
+      case 2 satisfies typeof READ.present:
+        if (value != null) {
+          values[i] = layout.presents[i]!(value);
+          continue;
+        }
+        break;
+      case 0 satisfies typeof READ.constant:
+        out = constants[i];
+        break;
+      default:
+        values[i] = readers[i]!(value);
+        continue;
+    }
+    // Null, absent, of another kind or in need of converting: the field's own reader.
+    values[i] =
+      out !== undefined ? out : value == null && shared[i] ? constants[i] : readers[i]!(value);
   }
-  for (; next < count; next++) values[next] = readers[next]!(undefined);
+  for (; next < count; next++) {
+    values[next] = shared[next] ? constants[next] : readers[next]!(undefined);
+  }
   return values;
 }
 
-/** Keys in another order, extra keys or missing ones in between: gather first, then read. */
+/**
+ * The nested record of the field at `i` (of its element at `index` in a list); a failure names
+ * the outer record and key first.
+ */
+function nestedAt(layout: RecordLayout, i: number, json: object, key: string, index = -1): unknown {
+  const kit = layout.kits[i]!;
+  if (kit === null) {
+    return decodeNested(
+      layout.recordName,
+      layout.types[i]!,
+      json as JsonInput,
+      placeOf(key, index),
+    );
+  }
+  try {
+    return decodeRecord(kit, layout.types[i] as RecordClass, json);
+  } catch (error) {
+    if (error instanceof JsonDecodeError) {
+      throw new JsonDecodeError(layout.recordName, placeOf(key, index), error.message);
+    }
+    throw error;
+  }
+}
+
+function placeOf(key: string, index: number): string {
+  return index < 0 ? key : `${key}[${index}]`;
+}
+
+function nestedListAt(layout: RecordLayout, i: number, list: readonly unknown[], key: string) {
+  if (list.length === 0) return layout.rules.immutable ? EMPTY_LIST : [];
+  const kit = layout.kits[i]!;
+  if (kit === null)
+    return readRecords(layout.recordName, layout.types[i]!, list, key, layout.rules);
+  const out = new Array<unknown>(list.length);
+  for (let n = 0; n < list.length; n++) {
+    const element = list[n];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      // The field's own reader names the element and its kind.
+      return layout.readers[i]!(list);
+    }
+    out[n] = nestedAt(layout, i, element, key, n);
+  }
+  return layout.rules.immutable ? Object.freeze(out) : out;
+}
+
+/** A key that comes back to an earlier field: gather first, then read. */
 function decodeAnyOrder(layout: RecordLayout, json: JsonInput): unknown[] {
   const { readers, indexByKey } = layout;
   const values = new Array<unknown>(readers.length);
@@ -123,7 +347,7 @@ export function valuesFromArgs(
     const value = args?.[plan.name];
     values[i] =
       value === undefined || (value === null && !plan.spec.optional)
-        ? plan.fallback()
+        ? plan.initial()
         : plan.fromArg(value);
   }
   return values;
@@ -162,7 +386,10 @@ export function encodeValues(layout: RecordLayout, record: object): JsonObject {
   const out: JsonObject = {};
   for (let i = 0; i < plans.length; i++) {
     const plan = plans[i]!;
-    if (plan.spec.encoded) out[plan.key] = plan.encode(values[i], record);
+    if (!plan.spec.encoded) continue;
+    const value = values[i];
+    if (plan.encodedWhen !== null && !plan.encodedWhen(value)) continue;
+    out[plan.key!] = plan.encode(value, record);
   }
   return out;
 }
