@@ -1,5 +1,6 @@
 import {
   describeJsonValue,
+  EMPTY_LIST,
   field,
   isJsonObject,
   nestedRecord,
@@ -273,6 +274,7 @@ export const nativeField = {
       .custom<readonly string[] | null>(key, {
         decode(value, fail) {
           const list = listValue(value, fail);
+          if (list.length === 0) return EMPTY_LIST;
           const out = new Array<string>(list.length);
           for (let i = 0; i < list.length; i++) {
             const entry = list[i];

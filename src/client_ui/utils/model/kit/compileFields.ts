@@ -90,6 +90,7 @@ export interface FieldPlan {
   readonly text: (value: unknown) => string;
 }
 
+/** The empty list that read-only list fields share. */
 export const EMPTY_LIST: readonly never[] = Object.freeze([]);
 const EMPTY_OBJECT: { readonly [key: string]: JsonValue } = Object.freeze({});
 
@@ -261,6 +262,7 @@ function defaultOf(recordName: string, name: string, spec: FieldSpec, rules: Kit
     const value = spec.defaultValue;
     if (value === null || typeof value !== 'object') return fixed(value);
     if (rules.immutable) return fixed(Array.isArray(value) ? Object.freeze(value.slice()) : value);
+    if (Array.isArray(value) && value.length === 0 && isListKind(spec)) return fixed(EMPTY_LIST);
     // Hand-written records may be changed, so each one gets its own copy of a list or map.
     if (Array.isArray(value)) return { fallback: () => value.slice(), shared: false };
     if (!isPlainCollection(value)) return fixed(value);
@@ -279,7 +281,8 @@ function defaultOf(recordName: string, name: string, spec: FieldSpec, rules: Kit
     case 'reals':
     case 'records':
     case 'jsonList':
-      return rules.immutable ? fixed(EMPTY_LIST) : { fallback: () => [], shared: false };
+      // The list types are read-only, so one frozen empty list serves every record.
+      return fixed(EMPTY_LIST);
     case 'json':
     case 'jsonMap':
       return rules.immutable ? fixed(EMPTY_OBJECT) : { fallback: () => ({}), shared: false };

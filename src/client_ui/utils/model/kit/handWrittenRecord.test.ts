@@ -137,10 +137,12 @@ describe('hand-written records', () => {
     }).toThrow(TypeError);
   });
 
-  it('gives each record its own default lists and nested records', () => {
+  it('gives each record its own nested records, and empty lists that cannot be changed', () => {
     const a = new Room();
-    const b = new Room();
-    expect(a.tasks).not.toBe(b.tasks);
+    expect(a.tasks).toEqual([]);
+    expect(() => (a.tasks as unknown[]).push(1)).toThrow(TypeError);
+    expect(new Room().tasks).toEqual([]);
+    expect(Object.isFrozen(Room.fromJson({ tasks: [] }).tasks)).toBe(true);
     expect(new Info().room).not.toBe(new Info().room);
   });
 

@@ -1,5 +1,5 @@
 export { field, Field } from './fields';
-export { nestedRecord } from './compileFields';
+export { EMPTY_LIST, nestedRecord } from './compileFields';
 export type {
   AnyField,
   CustomKind,

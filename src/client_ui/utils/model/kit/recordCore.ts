@@ -1,6 +1,6 @@
-import type { READ } from './compileFields';
 import {
   decodeNested,
+  type READ,
   EMPTY_LIST,
   NO_CONSTANT,
   readRecords,
@@ -186,7 +186,7 @@ export function decodeValues(layout: RecordLayout, json: unknown): unknown[] {
       `expected an object, got ${describeJsonValue(json)}`,
     );
   }
-  const { keys, ops, constants, shared, readers } = layout;
+  const { keys, ops } = layout;
   const keyed = keys.length;
   const count = ops.length;
   const values = new Array<unknown>(count);
@@ -194,10 +194,9 @@ export function decodeValues(layout: RecordLayout, json: unknown): unknown[] {
   // so): then each key costs one comparison. A key the table does not know is passed over, a
   // field whose key is missing takes its absent value; only a key that comes back to an
   // earlier field sends the map to the slower reading in any order.
-  let next = 0;
+  let i = 0;
   let skipped = false;
   for (const key in json) {
-    let i = next;
     // (Never compared with a key past the end: the comparison stays one of texts.)
     if (i === keyed || key !== keys[i]) {
       // Every field has had its key: the rest can only be keys the table does not know.
@@ -206,77 +205,76 @@ export function decodeValues(layout: RecordLayout, json: unknown): unknown[] {
       if (found === undefined) continue;
       if (found < i) return decodeAnyOrder(layout, json);
       skipped = true;
-      for (; i < found; i++) values[i] = shared[i] ? constants[i] : readers[i]!(undefined);
+      for (; i < found; i++) values[i] = absent(layout, i);
     }
     const value = json[key];
-    next = i + 1;
-    let out: unknown;
-    // Literal labels (checked against READ), so that the switch needs no loads of its own.
+    // The common kinds are read here, anything else (null, another kind, a value to convert or
+    // refuse) by `readOther`. Literal labels (checked against READ) keep the switch free of
+    // loads of its own.
     switch (ops[i]) {
       case 4 satisfies typeof READ.text:
-        out = typeof value === 'string' ? value : undefined;
+        values[i] = typeof value === 'string' ? value : readOther(layout, i, value);
         break;
       case 5 satisfies typeof READ.int:
-        out =
-          typeof value === 'number' && Number.isSafeInteger(value)
-            ? value === 0
-              ? 0 // never a negative zero
-              : value
-            : undefined;
+        // Most integers fit 32 bits, and `| 0` turns a negative zero into 0.
+        values[i] =
+          typeof value === 'number' && (value | 0) === value
+            ? value | 0
+            : readOther(layout, i, value);
         break;
       case 6 satisfies typeof READ.flag:
-        out = typeof value === 'boolean' ? value : undefined;
+        values[i] = typeof value === 'boolean' ? value : readOther(layout, i, value);
         break;
       case 7 satisfies typeof READ.real:
-        out = typeof value === 'number' ? value : undefined;
+        values[i] = typeof value === 'number' ? value : readOther(layout, i, value);
         break;
       case 8 satisfies typeof READ.record:
-        out =
+        values[i] =
           typeof value === 'object' && value !== null && !Array.isArray(value)
             ? nestedAt(layout, i, value, key)
-            : undefined;
+            : readOther(layout, i, value);
         break;
       case 9 satisfies typeof READ.records:
-        out = Array.isArray(value) ? nestedListAt(layout, i, value, key) : undefined;
+        values[i] = Array.isArray(value)
+          ? nestedListAt(layout, i, value, key)
+          : readOther(layout, i, value);
         break;
       case 3 satisfies typeof READ.custom:
-        if (value != null) {
-          values[i] = layout.customs[i]!.decode(value, layout.fails[i]!);
-          continue;
-        }
+        values[i] =
+          value != null
+            ? layout.customs[i]!.decode(value, layout.fails[i]!)
+            : readOther(layout, i, value);
         break;
       case 10 satisfies typeof READ.list:
-        if (Array.isArray(value)) {
-          values[i] =
-            value.length > 0
-              ? layout.presents[i]!(value)
-              : layout.rules.immutable
-                ? EMPTY_LIST
-                : [];
-          continue;
-        }
+        values[i] = !Array.isArray(value)
+          ? readOther(layout, i, value)
+          : value.length > 0
+            ? layout.presents[i]!(value)
+            : EMPTY_LIST;
         break;
       case 2 satisfies typeof READ.present:
-        if (value != null) {
-          values[i] = layout.presents[i]!(value);
-          continue;
-        }
+        values[i] = value != null ? layout.presents[i]!(value) : readOther(layout, i, value);
         break;
       case 0 satisfies typeof READ.constant:
-        out = constants[i];
+        values[i] = layout.constants[i];
         break;
       default:
-        values[i] = readers[i]!(value);
-        continue;
+        values[i] = layout.readers[i]!(value);
     }
-    // Null, absent, of another kind or in need of converting: the field's own reader.
-    values[i] =
-      out !== undefined ? out : value == null && shared[i] ? constants[i] : readers[i]!(value);
+    i++;
   }
-  for (; next < count; next++) {
-    values[next] = shared[next] ? constants[next] : readers[next]!(undefined);
-  }
+  for (; i < count; i++) values[i] = absent(layout, i);
   return values;
+}
+
+/** The value of the field at `i` when its key is absent. */
+function absent(layout: RecordLayout, i: number): unknown {
+  return layout.shared[i] ? layout.constants[i] : layout.readers[i]!(undefined);
+}
+
+/** A value the decode loop does not take itself, through the field's reader (which may refuse it). */
+function readOther(layout: RecordLayout, i: number, value: unknown): unknown {
+  return value == null && layout.shared[i] ? layout.constants[i] : layout.readers[i]!(value);
 }
 
 /**
@@ -308,7 +306,7 @@ function placeOf(key: string, index: number): string {
 }
 
 function nestedListAt(layout: RecordLayout, i: number, list: readonly unknown[], key: string) {
-  if (list.length === 0) return layout.rules.immutable ? EMPTY_LIST : [];
+  if (list.length === 0) return EMPTY_LIST;
   const kit = layout.kits[i]!;
   if (kit === null)
     return readRecords(layout.recordName, layout.types[i]!, list, key, layout.rules);
