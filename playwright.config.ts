@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium';
+import { CLOSED_NETWORK_ARGS, findChromium } from './scripts/chromium';
 
 const port = Number(process.env.MAVO_E2E_PORT ?? 8799);
 const chromium = findChromium();
@@ -24,12 +24,7 @@ export default defineConfig({
         '--use-fake-ui-for-media-stream',
         '--use-fake-device-for-media-stream',
         '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--disable-gpu',
-        '--no-first-run',
+        ...CLOSED_NETWORK_ARGS,
       ],
     },
     trace: 'retain-on-failure',

@@ -28,6 +28,16 @@ function isExecutable(path: string): boolean {
 
 export const INSTALL_COMMAND = 'sudo apt-get install -y chromium';
 
+/** Flags that keep Chromium from reaching out to a network this machine does not have. */
+export const CLOSED_NETWORK_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--disable-gpu',
+  '--no-first-run',
+];
+
 /**
  * Finds Chromium, installing Debian's package first when it is missing and we are root.
  * Answers null (after saying why) when the browser tests cannot run.

@@ -65,6 +65,22 @@ describe('hand-written records', () => {
   });
 
   it.each([
+    { status: -0, read: 0 },
+    { status: 2 ** 31, read: 2 ** 31 },
+    { status: -(2 ** 40), read: -(2 ** 40) },
+    { status: Number.MAX_SAFE_INTEGER, read: Number.MAX_SAFE_INTEGER },
+  ])('reads the integer $status exactly', ({ status, read }) => {
+    const room = Room.fromJson({ status });
+    expect(Object.is(room.status, read)).toBe(true);
+  });
+
+  it('refuses an integer beyond the exact range', () => {
+    expect(() => Room.fromJson({ status: 2 ** 53 + 2 })).toThrow(
+      'Room.status: 9007199254740994 is outside the exact integer range',
+    );
+  });
+
+  it.each([
     { json: { status: 1.5 }, message: 'Room.status: expected an integer, got the number 1.5' },
     { json: { status: '1' }, message: 'Room.status: expected an integer, got the text "1"' },
     { json: { name: 3 }, message: 'Room.name: expected a text, got the number 3' },
