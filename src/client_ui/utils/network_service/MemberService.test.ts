@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StringObs } from '../../business_logic/international/StringObs';
 import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
+import { overrideBackendSettings } from '../http_client/backendSettings';
 import {
   captureLogLines,
   startBackendForTests,
@@ -103,6 +104,19 @@ describe('MemberService.joinClass', () => {
       id: '',
     });
     expect(body).toMatchObject({ platform: 3, device: 4, role: sent });
+  });
+
+  it('checks and sends the terminal, platform and device numbers of the settings', async () => {
+    overrideBackendSettings({ terminal: 5, platform: 7, device: 9 });
+    backend.signIn(backend.demo.teacher);
+    school({ school_id: 501, available_terminals: [3] });
+    expect((await MemberService.joinClass(joinBody(RoleEnum.teacher))).errorCode).toBe(-1);
+    expect(await backend.requests()).toEqual([]);
+
+    school({ school_id: 501, available_terminals: [5] });
+    await MemberService.joinClass(joinBody(RoleEnum.teacher));
+    const [request] = await backend.requests();
+    expect(JSON.parse(request!.body)).toMatchObject({ platform: 7, device: 9, role: 0 });
   });
 
   it('hands back the signatures and members, and logs them with the signatures blanked', async () => {

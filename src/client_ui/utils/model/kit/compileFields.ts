@@ -422,9 +422,10 @@ function presentReader(
   failKind: FailKind,
 ): Reader {
   const key = spec.key;
+  // An empty list is the shared one, whichever way the decoder reached it.
   const list = rules.immutable
-    ? (items: unknown[]) => Object.freeze(items)
-    : (items: unknown[]) => items;
+    ? (items: unknown[]) => (items.length === 0 ? EMPTY_LIST : Object.freeze(items))
+    : (items: unknown[]) => (items.length === 0 ? EMPTY_LIST : items);
   switch (spec.kind) {
     case 'int':
       return intReader(spec, rules, fail, failKind);
@@ -473,7 +474,7 @@ function presentReader(
     }
     case 'jsonList':
       return (v) =>
-        Array.isArray(v) ? (rules.immutable ? Object.freeze(v.slice()) : v) : failKind('a list', v);
+        Array.isArray(v) ? list(rules.immutable ? v.slice() : v) : failKind('a list', v);
     case 'json':
       return (v) => v;
     case 'jsonMap':
@@ -516,6 +517,7 @@ export function readRecords(
   key: string,
   rules: KitRules,
 ): readonly unknown[] {
+  if (list.length === 0) return EMPTY_LIST;
   const out = new Array<unknown>(list.length);
   for (let i = 0; i < list.length; i++) {
     const element = list[i];

@@ -31,7 +31,8 @@ import type { EnumValue, EnumerationLike } from './enumeration';
  * Modifiers (each returns a new entry):
  *   .optional()        T | null, null when absent or null; written as null
  *   .required()        the constructor needs it; an absent or null key fails the decode
- *   .withDefault(v)    another default (a list or map is copied for each hand-written record)
+ *   .withDefault(v)    another default (a map or a non-empty list is copied for each
+ *                      hand-written record; an empty list is the shared frozen one)
  *   .createdWith(v)    a record made by the constructor starts with v, fromJson keeps the
  *                      default; a function gives a fresh value for each record
  *   .mutable()         hand-written records only: assignable after construction
@@ -44,7 +45,7 @@ import type { EnumValue, EnumerationLike } from './enumeration';
  *
  * ```ts
  * spectrum: field.reals('spectrumData').optional().encodedWhenSet(), // key left out when null
- * tags: field.texts('tags').optional().withDefault([]),   // [] of its own for each record
+ * tags: field.texts('tags').optional().withDefault([]),   // [] when absent or null
  * muted: field.flag('is_muted').optional().createdWith(false), // read: null when absent; made: false
  * groupID: field.keyless<string>().mutable(),             // set by afterRead, never written
  * ```

@@ -78,6 +78,20 @@ describe('generated records', () => {
     expect(Token.fromJson({ error_code: 3 }).errorCode).toBe(3);
   });
 
+  it('finds a required key that comes after the key of a later field', () => {
+    const Quality = generatedRecord('Quality', {
+      userId: field.text('userId').required(),
+      quality: field.int('quality'),
+    });
+    expect(Quality.fromJson({ quality: 2, userId: 'u1' })).toMatchObject({
+      userId: 'u1',
+      quality: 2,
+    });
+    expect(() => Quality.fromJson({ quality: 2 })).toThrow(
+      'Quality.userId: is required, but absent',
+    );
+  });
+
   it('does not show a secret in an error message', () => {
     let error: unknown;
     try {

@@ -159,6 +159,10 @@ describe('hand-written records', () => {
     expect(() => (a.tasks as unknown[]).push(1)).toThrow(TypeError);
     expect(new Room().tasks).toEqual([]);
     expect(Object.isFrozen(Room.fromJson({ tasks: [] }).tasks)).toBe(true);
+    // Keys out of table order take the other way through the decoder.
+    const reordered = Room.fromJson({ tasks: [], assistants: [], name: 'r' });
+    expect(Object.isFrozen(reordered.tasks)).toBe(true);
+    expect(Object.isFrozen(reordered.assistants)).toBe(true);
     expect(new Info().room).not.toBe(new Info().room);
   });
 

@@ -205,7 +205,11 @@ export function decodeValues(layout: RecordLayout, json: unknown): unknown[] {
       if (found === undefined) continue;
       if (found < i) return decodeAnyOrder(layout, json);
       skipped = true;
-      for (; i < found; i++) values[i] = absent(layout, i);
+      for (; i < found; i++) {
+        // A required key may still come later in the map: only the reading in any order knows.
+        if (layout.plans[i]!.spec.required) return decodeAnyOrder(layout, json);
+        values[i] = absent(layout, i);
+      }
     }
     const value = json[key];
     // The common kinds are read here, anything else (null, another kind, a value to convert or
