@@ -4,12 +4,13 @@
  *
  *   npx tsx scripts/readLog.ts <file> [--key <key>] [--iv <vector>]
  *
- * The key and vector default to MAVO_LOG_FILE_KEY / MAVO_LOG_FILE_IV from the environment, else
- * to the build's values. Lines that do not decrypt are reported in place.
+ * The key and vector default to VITE_MAVO_LOG_FILE_KEY / VITE_MAVO_LOG_FILE_IV from the
+ * environment or the project's .env files, as the build reads them. Lines that do not decrypt
+ * are reported in place.
  */
 import { readFileSync } from 'node:fs';
 import { unzipSync } from 'fflate';
-import { logFileSettings } from '../src/client_ui/utils/logs/logFileSettings';
+import { loadEnv } from 'vite';
 import { LOG_FILE_SUFFIX } from '../src/native/file_logger/FileLoggerHost';
 import { readLogFile } from '../src/native/file_logger/logFileReader';
 
@@ -38,8 +39,9 @@ async function main(): Promise<number> {
     console.error('usage: npx tsx scripts/readLog.ts <file> [--key <key>] [--iv <vector>]');
     return 2;
   }
-  const key = option(args, '--key') ?? process.env.MAVO_LOG_FILE_KEY ?? logFileSettings().key;
-  const iv = option(args, '--iv') ?? process.env.MAVO_LOG_FILE_IV ?? logFileSettings().iv;
+  const env = loadEnv(process.env.MODE ?? 'production', process.cwd(), 'VITE_MAVO_');
+  const key = option(args, '--key') ?? env.VITE_MAVO_LOG_FILE_KEY ?? '';
+  const iv = option(args, '--iv') ?? env.VITE_MAVO_LOG_FILE_IV ?? '';
   const bytes = new Uint8Array(readFileSync(path));
   let unreadable = 0;
   // An uploaded archive is a zip file, whatever its name says.

@@ -3,7 +3,8 @@ import { readSetting } from '../../../platform/settings/buildSettings';
 /**
  * The key and initialisation vector of the local log files, settings of the build
  * (`VITE_MAVO_LOG_FILE_KEY`, `VITE_MAVO_LOG_FILE_IV`): 16 lower-case letters each. A deployment
- * gives its own; the defaults serve development and the local service. Never logged.
+ * gives its own; the project's .env holds the development values. Unset, the native logger
+ * refuses to start and nothing is written in the clear. Never logged.
  */
 export interface LogFileSettings {
   readonly key: string;
@@ -11,8 +12,8 @@ export interface LogFileSettings {
 }
 
 const buildValues: LogFileSettings = {
-  key: readSetting('LOG_FILE_KEY', 'rvbqxnwhjkdtmzsp'),
-  iv: readSetting('LOG_FILE_IV', 'lgycfaeoutnirwmq'),
+  key: readSetting('LOG_FILE_KEY', ''),
+  iv: readSetting('LOG_FILE_IV', ''),
 };
 
 let current: LogFileSettings = buildValues;
