@@ -162,6 +162,16 @@ describe('the native cloud calls', () => {
     expect(args('vexa_cloud_mute_remote_audio')).toEqual(['u3', true]);
   });
 
+  it.each([-1, 1.5, 2 ** 53])('refuses %s as a view id before reaching the library', (viewId) => {
+    expect(() => native().startLocalPreview(true, viewId)).toThrow(RangeError);
+    expect(() => native().startRemoteView('u2', VEXAVideoStreamType.big, viewId)).toThrow(
+      RangeError,
+    );
+    expect(bed.library.callsOf('vexa_cloud_start_local_preview')).toEqual([]);
+    expect(bed.library.callsOf('vexa_cloud_start_remote_view')).toEqual([]);
+    expect(nativeMemory.liveAllocations()).toBe(0);
+  });
+
   it('hands up the result codes it must', () => {
     bed.library.setResult('vexa_cloud_enable_small_video_stream', -3);
     bed.library.setResult('vexa_cloud_call_experimental_api', 17);

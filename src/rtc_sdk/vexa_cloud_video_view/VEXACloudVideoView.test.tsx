@@ -6,7 +6,7 @@ import { installMediaTestBed, settleMediaCalls, type MediaTestBed } from '../tes
 import { VideoViewHostFake } from '../testing/VideoViewHostFake';
 import { VEXAVideoStreamType } from '../vexa_cloud_def/vexaEnums';
 import { liveViewIds } from './liveViewIds';
-import { VEXACloudVideoView } from './VEXACloudVideoView';
+import { VEXA_PLATFORM_VIEW_TYPE, VEXACloudVideoView } from './VEXACloudVideoView';
 
 let bed: MediaTestBed;
 let views: MemoryNativeViews;
@@ -88,6 +88,16 @@ describe('VEXACloudVideoView', () => {
       expect(bed.debugLines.join('\n')).toContain('VEXAPlatformView_3: no native view');
     },
   );
+
+  it.each([0, -4, 2.5])('keeps no id when the host answers %s, which names no view', async (id) => {
+    views.registerViewType(VEXA_PLATFORM_VIEW_TYPE, () => id);
+    const created = vi.fn();
+    render(<VEXACloudVideoView onViewCreated={created} />);
+    await settle();
+    expect(created).not.toHaveBeenCalled();
+    expect(liveViewIds.values()).toEqual([]);
+    expect(bed.debugLines.join('\n')).toContain('VEXAPlatformView_3: no native view');
+  });
 
   it('keeps one entry per id in the live set', () => {
     VEXACloudVideoView.addViewId(5);

@@ -51,14 +51,18 @@ describe('V2QomUserFullInfo', () => {
   });
 
   it('keeps custom strings by their names, without the profile prefix', () => {
-    const profile = V2QomUserFullInfo.fromJson({
+    const json = {
       user_profile_custom_string_array: [
         custom('Tag_Profile_Custom_grade', '5'),
         custom('school', 'North'),
         custom(7, 'dropped'),
         custom('empty', null),
       ],
-    });
+    };
+    const received = structuredClone(json);
+    const profile = V2QomUserFullInfo.fromJson(json);
+    // The library's map is only read, never changed.
+    expect(json).toStrictEqual(received);
     expect(profile.customInfo).toEqual(
       new Map([
         ['grade', '5'],
