@@ -52,16 +52,14 @@ import {
   buildRecord,
   copiedValues,
   decodeRecord,
-  KIT,
   takeHandedValues,
   encodeValues,
-  installAccessors,
+  installKit,
   makeLayout,
   VALUES,
   valuesFromArgs,
   valuesOf,
   type DecodeHook,
-  type ReadHook,
   type RecordKit,
   type WriteHook,
 } from './recordCore';
@@ -198,15 +196,7 @@ export function generatedRecord<
     }
   }
 
-  const kit: RecordKit = {
-    layout,
-    base: GeneratedRecordBase,
-    fromJson: GeneratedRecordBase.fromJson,
-    beforeDecode: options.beforeDecode,
-    afterRead: options.afterRead as ReadHook | undefined,
-  };
-  Object.defineProperty(GeneratedRecordBase, KIT, { value: kit });
-  installAccessors(GeneratedRecordBase.prototype, layout);
+  const kit: RecordKit = installKit(GeneratedRecordBase, layout, options);
   if (copyNames) {
     Object.defineProperty(GeneratedRecordBase.prototype, 'copyWith', {
       value: function copyWith(this: object, changes?: Record<string, unknown>) {

@@ -37,15 +37,13 @@ import type { FieldTable, FieldValue, MutableFieldNames, RecordCtorParams } from
 import type { JsonInput, JsonObject } from './json';
 import {
   decodeRecord,
-  KIT,
   takeHandedValues,
   encodeValues,
-  installAccessors,
+  installKit,
   makeLayout,
   VALUES,
   valuesFromArgs,
   type DecodeHook,
-  type ReadHook,
   type RecordKit,
   type WriteHook,
 } from './recordCore';
@@ -121,15 +119,7 @@ export function handWrittenRecord<F extends FieldTable>(
     }
   }
 
-  const kit: RecordKit = {
-    layout,
-    base: HandWrittenRecordBase,
-    fromJson: HandWrittenRecordBase.fromJson,
-    beforeDecode: options.beforeDecode,
-    afterRead: options.afterRead as ReadHook | undefined,
-  };
-  Object.defineProperty(HandWrittenRecordBase, KIT, { value: kit });
-  installAccessors(HandWrittenRecordBase.prototype, layout);
+  const kit: RecordKit = installKit(HandWrittenRecordBase, layout, options);
   Object.defineProperty(HandWrittenRecordBase, 'name', { value: recordName });
   return HandWrittenRecordBase as unknown as HandWrittenRecordClass<F>;
 }

@@ -160,6 +160,27 @@ interface Stored {
   [VALUES]: unknown[];
 }
 
+/**
+ * Makes `base` a record type of a kit: its kit under `KIT` (what decoding it takes) and one
+ * accessor per field on its prototype.
+ */
+export function installKit(
+  base: RecordClass & { fromJson: unknown },
+  layout: RecordLayout,
+  hooks: { readonly beforeDecode?: DecodeHook; readonly afterRead?: unknown },
+): RecordKit {
+  const kit: RecordKit = {
+    layout,
+    base,
+    fromJson: base.fromJson,
+    beforeDecode: hooks.beforeDecode,
+    afterRead: hooks.afterRead as ReadHook | undefined,
+  };
+  Object.defineProperty(base, KIT, { value: kit });
+  installAccessors(base.prototype, layout);
+  return kit;
+}
+
 /** One accessor per field on the record's prototype; a setter only for mutable fields. */
 export function installAccessors(prototype: object, layout: RecordLayout): void {
   layout.plans.forEach((plan, index) => {
