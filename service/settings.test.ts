@@ -34,6 +34,8 @@ describe('service settings', () => {
     ['MAVO_HEARTBEAT_INTERVAL_MS', '10'],
     ['MAVO_STORAGE_CREDENTIAL_MAX_SECONDS', '1.5'],
     ['MAVO_PORT', '70000'],
+    ['MAVO_USER_SIG_KEY', ''],
+    ['MAVO_USER_SIG_KEY', '  '],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadServiceSettings({ [name]: value })).toThrow(name);
   });

@@ -45,6 +45,15 @@ function integerSetting(
   return value;
 }
 
+/** A fresh key per start unless a deployment fixes one: signatures never outlive the service. */
+function userSigKey(env: NodeJS.ProcessEnv): string {
+  const key = env.MAVO_USER_SIG_KEY;
+  if (key === undefined) return randomBytes(32).toString('base64url');
+  // An empty key would sign nothing that can be checked; refuse it at start rather than per join.
+  if (key.trim() === '') throw new Error('MAVO_USER_SIG_KEY is set but empty');
+  return key;
+}
+
 export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = Number(env.MAVO_PORT ?? 8790);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -54,8 +63,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     host: env.MAVO_HOST ?? '127.0.0.1',
     port,
     distDir: resolve(env.MAVO_DIST_DIR ?? 'dist'),
-    // A fresh key per start unless a deployment fixes one: signatures never outlive the service.
-    userSigKey: env.MAVO_USER_SIG_KEY ?? randomBytes(32).toString('base64url'),
+    userSigKey: userSigKey(env),
     userSigTtlSeconds: integerSetting(env, 'MAVO_USER_SIG_TTL_SECONDS', 86400, 60, 31536000),
     heartbeatIntervalMs: integerSetting(env, 'MAVO_HEARTBEAT_INTERVAL_MS', 3000, 500, 600000),
     memberOfflineMs: integerSetting(env, 'MAVO_MEMBER_OFFLINE_MS', 20000, 1000, 3600000),
