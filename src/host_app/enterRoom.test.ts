@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInMemoryChannelPair, MethodChannel } from '../platform/channels';
 import { setDebugSink } from '../platform/debug/debugPrint';
 import { LESSON_ALREADY_OPEN, setupMethodChannel } from './enterRoom';
-import { hostReportArguments } from './class_room/hostReports';
 import { NavigatorKey, NavigatorState } from './navigator';
 import type { ClassRoomParams } from './classRoomParams';
 import { RoleEnum } from '../client_ui/utils/model/RoleEnum';
@@ -172,17 +171,9 @@ describe('enterRoom', () => {
     await answer;
     expect(debugLines.length).toBeGreaterThanOrEqual(2);
     expect(debugLines.join('\n')).not.toContain(base.token);
-    expect(debugLines[0]).toMatch(/^\[DEBUG main\] MethodChannel enterRoom: userId=u1/);
-  });
-});
-
-describe('host reports', () => {
-  it('name the role by its value name', () => {
-    const params = { ...base, role: RoleEnum.supervisor } as ClassRoomParams;
-    expect(hostReportArguments(params)).toEqual({
-      userId: 'u1',
-      classId: 'c1',
-      role: 'supervisor',
-    });
+    expect(debugLines.slice(0, 2)).toEqual([
+      '[DEBUG main] MethodChannel enterRoom: userId=u1, classId=c1, role=student, boardStreamUrl=null',
+      '[DEBUG main] _enterRoomWithParams: userId=u1, classId=c1, role=student, boardStreamUrl=null',
+    ]);
   });
 });

@@ -102,7 +102,7 @@ function readEnterRoomArguments(args: CodecValue): RawParams {
 async function enterRoomWithParams(deps: EnterRoomDeps, params: ClassRoomParams): Promise<void> {
   debugPrint(
     `[DEBUG main] _enterRoomWithParams: userId=${params.userId}, classId=${params.classId}, ` +
-      `role=${params.role}, boardStreamUrl=${params.boardStreamUrl}`,
+      `role=${params.role.name}, boardStreamUrl=${params.boardStreamUrl}`,
   );
   let navigator = deps.navigatorKey.currentState;
   let retried = false;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MAVOLangConfig } from '../../utils/model/MAVOLangConfig';
 import { TranslateLangEnum } from '../../utils/model/TranslateLangEnum';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { EnString } from './EnString';
@@ -235,6 +236,39 @@ const rows: Row[] = [
   ],
   [
     'vexaViewScopeChangedTips',
+    ['teacher'],
+    [
+      'Currently only subscribed to teacher video stream',
+      '当前仅订阅老师的视频流',
+      '當前僅訂閱老師的視頻流',
+      '現在、先生のビデオストリームのみをサブスクライブしています',
+      '현재 선생님의 비디오 스트림만 구독하고 있습니다',
+    ],
+  ],
+  [
+    'vexaViewScopeChangedTips',
+    ['selfAndTeacher'],
+    [
+      'Currently only subscribed to self and teacher video stream',
+      '当前仅订阅自己和老师的视频流',
+      '當前僅訂閱自己和老師的視頻流',
+      '現在、自分と先生のビデオストリームのみをサブスクライブしています',
+      '현재 자신과 선생님의 비디오 스트림만 구독하고 있습니다',
+    ],
+  ],
+  [
+    'vexaViewScopeChangedTips',
+    ['allExceptSelf'],
+    [
+      'Currently only subscribed to all members except self video stream',
+      '当前仅订阅除自己外所有成员的视频流',
+      '當前僅訂閱除自己外所有成員的視頻流',
+      '現在、自分以外の全員のビデオストリームをサブスクライブしています',
+      '현재 자신을 제외한 모든 멤버의 비디오 스트림만 구독하고 있습니다',
+    ],
+  ],
+  [
+    'vexaViewScopeChangedTips',
     [],
     [
       'Currently only subscribed to  video stream',
@@ -253,6 +287,50 @@ const rows: Row[] = [
       '當前僅訂閱 Self 的視頻流',
       '現在、Self のビデオストリームのみをサブスクライブしています',
       '현재 Self 의 비디오 스트림만 구독하고 있습니다',
+    ],
+  ],
+  [
+    'networkStatusDisplay',
+    ['0'],
+    [
+      'Network status：unknown',
+      '网络状态：未知',
+      '網絡狀態：不明',
+      'ネットワークステータス：不明',
+      '네트워크 상태：不明',
+    ],
+  ],
+  [
+    'networkStatusDisplay',
+    ['1'],
+    [
+      'Network excellent',
+      '网络状态：优秀',
+      '網絡狀態：優秀',
+      'ネットワークステータス：優秀',
+      '네트워크 상태：優秀',
+    ],
+  ],
+  [
+    'networkStatusDisplay',
+    ['2'],
+    [
+      'Network good',
+      '网络状态：良好',
+      '網絡狀態：良い',
+      'ネットワークステータス：良い',
+      '네트워크 상태：良い',
+    ],
+  ],
+  [
+    'networkStatusDisplay',
+    ['4'],
+    [
+      'Network status：bad',
+      '网络状态：较差',
+      '網絡狀態：悪い',
+      'ネットワークステータス：悪い',
+      '네트워크 상태：悪い',
     ],
   ],
   [
@@ -369,6 +447,22 @@ describe('StringObs language choice', () => {
     strings.setLanguage(TranslateLangEnum.zhTw);
     expect(strings.languageCode).toBe('zh-tw');
     expect(strings.getString(StringEnum.mic)).toBe('麥克風');
+  });
+});
+
+describe('the language of a lesson configuration', () => {
+  it.each([
+    ['ja', 'マイク'],
+    ['ko', '마이크'],
+    ['en', 'Micphone'],
+    ['zh-tw', '麥克風'],
+    ['zh', '麦克风'],
+    ['fr', '麦克风'],
+  ])('a configured %j is the language shown', (lang, mic) => {
+    const strings = new StringObs();
+    strings.setLanguage(TranslateLangEnum.en);
+    strings.setLanguage(MAVOLangConfig.fromJson({ lang }).lang);
+    expect(strings.getString(StringEnum.mic)).toBe(mic);
   });
 });
 
