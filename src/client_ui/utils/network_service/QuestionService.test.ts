@@ -56,7 +56,7 @@ describe('QuestionService against the local service', () => {
     expect(created.questionId).not.toBe('');
 
     backend.signIn(ada);
-    const listed = await questions.getQuestions(classId());
+    const listed = (await questions.getQuestions(classId())).result!;
     expect(listed.questionInfo.map((q) => q.questionId)).toContain(created.questionId);
     expect(listed.questionInfo.find((q) => q.questionId === created.questionId)).toMatchObject({
       questionId: created.questionId,
@@ -74,14 +74,14 @@ describe('QuestionService against the local service', () => {
     );
     expect(answered.correctAnswer).toBe(5);
     expect(answered.costTime).toBeGreaterThanOrEqual(0);
-    const mine = await questions.getMyQuestions(classId());
+    const mine = (await questions.getMyQuestions(classId())).result!;
     expect(mine.myAnswers[0]).toMatchObject({ questionId: created.questionId, answer: 5 });
 
     backend.signIn(teacher);
     const stopped = await questions.stopQuestion(created);
     expect(isSuccess(stopped)).toBe(true);
 
-    const stats = await questions.getQuestionStats(created);
+    const stats = (await questions.getQuestionStats(created)).result!;
     expect(stats).toMatchObject({
       questionId: created.questionId,
       questionContent: 'Which of these are prime?',
@@ -95,7 +95,7 @@ describe('QuestionService against the local service', () => {
     expect(stats.answers.map((a) => [a.userId, a.answer])).toEqual([[ada.userId, 5]]);
 
     expect(isSuccess(await questions.closeQuestion(created))).toBe(true);
-    const { questionInfo } = await questions.getQuestions(classId());
+    const { questionInfo } = (await questions.getQuestions(classId())).result!;
     expect(questionInfo.find((q) => q.questionId === created.questionId)!.state).toBe(2);
   });
 
@@ -115,8 +115,20 @@ describe('QuestionService against the local service', () => {
     expect(requests[requests.length - 1]!.body).toBe(`{"question_id":"${created.questionId}"}`);
 
     // The question still takes answers.
-    const { questionInfo } = await questions.getQuestions(classId());
+    const { questionInfo } = (await questions.getQuestions(classId())).result!;
     expect(questionInfo.find((q) => q.questionId === created.questionId)!.state).toBe(0);
+  });
+
+  it("hands back a student's statistics of an open question as a refusal, not as zero answers", async () => {
+    const { teacher, students } = backend.demo;
+    await join(students[2]!);
+    backend.signIn(teacher);
+    const created = await questions.createQuestion(question(0b0001));
+
+    backend.signIn(students[2]!);
+    const refused = await questions.getQuestionStats(created);
+    expect(refused.errorCode).toBe(20003);
+    expect(refused.result).toBeNull();
   });
 
   it('sends a single-choice question as type 0', async () => {

@@ -6,7 +6,10 @@ import type { CreateQeustionParam } from '../model/CreateQeustionParam';
 import { CreateQuestionResult } from '../model/CreateQuestionResult';
 import { QuestionResult } from '../model/QuestionResult';
 import { QuestionStatics } from '../model/QuestionStatics';
-import { MAVOEnvelopeRepModel } from './MAVOEnvelopedRepModel';
+import { MAVOEnvelopedRepModel, MAVOEnvelopeRepModel } from './MAVOEnvelopedRepModel';
+
+const decodeQuestions = MAVOEnvelopedRepModel.decoder((json) => QuestionResult.fromJson(json));
+const decodeStats = MAVOEnvelopedRepModel.decoder((json) => QuestionStatics.fromJson(json));
 
 /**
  * The quiz calls of the backend. A teacher creates a question (the correct options as a bitmask,
@@ -21,23 +24,28 @@ import { MAVOEnvelopeRepModel } from './MAVOEnvelopedRepModel';
  * const stopped = await questions.stopQuestion(created);
  * if (!isSuccess(stopped)) report(stopped.errorCode);
  * const stats = await questions.getQuestionStats(created);
+ * if (stats.result) show(stats.result); // null: refused
  * ```
+ *
+ * The lists and the statistics keep the envelope beside their record: a refusal (a student
+ * asking for statistics while the question is open, say) is never taken for an empty list or
+ * for zero answers.
  */
 export class QuestionService {
-  getQuestions(classId: number): Promise<QuestionResult> {
+  getQuestions(classId: number): Promise<MAVOEnvelopedRepModel<QuestionResult>> {
     return HttpClient.post(
       '/v1/exam/getQuestions',
       new CommonGetQuestionParams({ classId }),
-      QuestionResult,
+      decodeQuestions,
     );
   }
 
   /** The class's questions that the signed-in user has answered, with the answers. */
-  getMyQuestions(classId: number): Promise<QuestionResult> {
+  getMyQuestions(classId: number): Promise<MAVOEnvelopedRepModel<QuestionResult>> {
     return HttpClient.post(
       '/v1/exam/getMyQuestions',
       new CommonGetQuestionParams({ classId }),
-      QuestionResult,
+      decodeQuestions,
     );
   }
 
@@ -60,7 +68,7 @@ export class QuestionService {
     return HttpClient.post('/v1/exam/stopQuestion', result, MAVOEnvelopeRepModel);
   }
 
-  getQuestionStats(result: CreateQuestionResult): Promise<QuestionStatics> {
-    return HttpClient.post('/v1/exam/getQuestionStats', result, QuestionStatics);
+  getQuestionStats(result: CreateQuestionResult): Promise<MAVOEnvelopedRepModel<QuestionStatics>> {
+    return HttpClient.post('/v1/exam/getQuestionStats', result, decodeStats);
   }
 }

@@ -21,7 +21,7 @@ async function lastBody(): Promise<string> {
 describe('TaskService against the local service', () => {
   it('sends the task-list body exactly', async () => {
     backend.signIn(backend.demo.students[0]!);
-    const list = await TaskService.getTasks(new UpdateTaskParams({ classId: classId() }));
+    const list = (await TaskService.getTasks(new UpdateTaskParams({ classId: classId() }))).result!;
     expect(list.lastSeq).toBeGreaterThanOrEqual(0);
     expect(await lastBody()).toBe(
       `{"class_id":${classId()},"task_id":null,"content":"","duration":-1,"only_create":0,` +
@@ -53,7 +53,7 @@ describe('TaskService against the local service', () => {
     expect(stopped.result).toMatchObject({ taskId: 'class_timer', status: 0 });
     expect(stopped.result!.seq).toBe(clock.result!.seq + 1);
 
-    const list = await TaskService.getTasks(new UpdateTaskParams({ classId: classId() }));
+    const list = (await TaskService.getTasks(new UpdateTaskParams({ classId: classId() }))).result!;
     expect(list.lastSeq).toBe(stopped.result!.seq);
     const byId = new Map(list.tasks.map((t) => [t.taskId, t]));
     expect(byId.get('class_timer')!.equals(stopped.result)).toBe(true);
@@ -77,6 +77,13 @@ describe('TaskService against the local service', () => {
     backend.signIn(user());
     const answer = await TaskService.stopTask(new UpdateTaskParams({ classId: classId(), taskId }));
     expect(answer.errorCode).toBe(code);
+    expect(answer.result).toBeNull();
+  });
+
+  it('hands back the task list of a class that does not exist as a refusal, not an empty list', async () => {
+    backend.signIn(backend.demo.teacher);
+    const answer = await TaskService.getTasks(new UpdateTaskParams({ classId: 987654321 }));
+    expect(answer.errorCode).not.toBe(0);
     expect(answer.result).toBeNull();
   });
 });
