@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createInMemoryChannelPair, MethodChannel } from '../platform/channels';
-import { setDebugSink } from '../platform/debug/debugPrint';
+import { captureDebugLines } from '../platform/debug/debugTesting';
 import { LESSON_ALREADY_OPEN, setupMethodChannel } from './enterRoom';
 import { NavigatorKey, NavigatorState } from './navigator';
 import type { ClassRoomParams } from './classRoomParams';
@@ -27,13 +27,8 @@ function setUp(options: { navigatorReady?: boolean } = {}) {
 
 const base = { userId: 'u1', token: 't+&=secret', classId: 'c1' };
 
-let debugLines: string[] = [];
-beforeEach(() => {
-  debugLines = [];
-  setDebugSink((line) => debugLines.push(line));
-});
+const debugLines = captureDebugLines();
 afterEach(() => {
-  setDebugSink(null);
   vi.useRealTimers();
 });
 

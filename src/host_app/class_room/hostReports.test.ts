@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createInMemoryChannelPair, MethodChannel, type CodecValue } from '../../platform/channels';
-import { setDebugSink } from '../../platform/debug/debugPrint';
+import { captureDebugLines } from '../../platform/debug/debugTesting';
 import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';
 import { HOST_CHANNEL_NAME, setHostChannel } from '../hostChannel';
 import { roleFromHostText, type ClassRoomParams } from '../classRoomParams';
@@ -17,13 +17,8 @@ const params: ClassRoomParams = {
   stupower: '0',
 };
 
-let debugLines: string[] = [];
-beforeEach(() => {
-  debugLines = [];
-  setDebugSink((line) => debugLines.push(line));
-});
+const debugLines = captureDebugLines();
 afterEach(() => {
-  setDebugSink(null);
   setHostChannel(null);
 });
 

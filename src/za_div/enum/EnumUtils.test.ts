@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../platform/debug/debugPrint';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../../platform/debug/debugTesting';
 import { EnumUtils } from './EnumUtils';
 import { GroupAddOptTypeEnum } from './GroupAddOptTypeEnum';
 import { GroupTypeEnum } from './GroupTypeEnum';
@@ -7,12 +7,7 @@ import { LogLevelEnum } from './LogLevelEnum';
 import { QOMConvType } from './QOMConvType';
 import { ReceiveMsgOptEnum } from './ReceiveMsgOptEnum';
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setDebugSink((line) => lines.push(line));
-});
-afterEach(() => setDebugSink(null));
+const lines = captureDebugLines();
 
 describe('messaging enumerations', () => {
   it('hold their members at their positions, with their text forms', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../platform/debug/debugPrint';
+import { captureDebugLines } from '../../platform/debug/debugTesting';
 import {
   V2QomConversation,
   V2QomConversationDraft,
@@ -12,14 +12,11 @@ import {
 import { setServerTimeSource } from './serverTime';
 import { V2QomMessage } from './V2QomMessage';
 
-let lines: string[] = [];
+const lines = captureDebugLines();
 beforeEach(() => {
-  lines = [];
-  setDebugSink((line) => lines.push(line));
   setServerTimeSource(() => 1741939200);
 });
 afterEach(() => {
-  setDebugSink(null);
   setServerTimeSource(null);
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../platform/debug/debugPrint';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../../platform/debug/debugTesting';
 import { GroupAddOptTypeEnum } from '../enum/GroupAddOptTypeEnum';
 import {
   V2GroupMemberInfoSearchResult,
@@ -14,12 +14,7 @@ import {
   V2QomGroupSearchResult,
 } from './groups';
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setDebugSink((line) => lines.push(line));
-});
-afterEach(() => setDebugSink(null));
+const lines = captureDebugLines();
 
 const SELF = {
   group_self_info_role: 1,

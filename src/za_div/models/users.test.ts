@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../platform/debug/debugPrint';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../../platform/debug/debugTesting';
 import {
   V2QomFollowInfo,
   V2QomFollowOperationResult,
@@ -17,12 +17,7 @@ import {
   V2QomUserStatus,
 } from './users';
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setDebugSink((line) => lines.push(line));
-});
-afterEach(() => setDebugSink(null));
+const lines = captureDebugLines();
 
 const custom = (key: unknown, value: unknown) => ({
   user_profile_custom_string_info_key: key,
