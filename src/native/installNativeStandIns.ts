@@ -1,4 +1,5 @@
 import { registerNativeFileLogger } from './file_logger/registerNativeFileLogger';
+import { installWorkerLogWriter } from './file_logger/WorkerLogWriter';
 
 /**
  * Puts our stand-ins of the native libraries and their plug-ins in place of the platform's,
@@ -6,4 +7,5 @@ import { registerNativeFileLogger } from './file_logger/registerNativeFileLogger
  */
 export function installNativeStandIns(): void {
   registerNativeFileLogger();
+  installWorkerLogWriter();
 }

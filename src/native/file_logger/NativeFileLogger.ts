@@ -1,64 +1,48 @@
 import { clock } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { isMainThread, onMainThreadMessage, postToMainThread } from '../../platform/workers';
-import { FileLoggerHost, type NativeLogEntry, type NativeLoggerConfig } from './FileLoggerHost';
+import type { NativeLoggerConfig } from './FileLoggerHost';
+import { checkCipherSettings } from './logLineCipher';
+import { InProcessLogWriter, type LogWriter, type LogWriterRequest } from './logWriter';
 
-/** The topic on which workers reach the loggers, which live on the main thread. */
+/** The topic on which workers reach the page's log writer, through the main thread. */
 export const FILE_LOGGER_RELAY_TOPIC = 'mavo.native.fileLogger';
 
 /** Status numbers of the write operations. */
 export const WRITE_OK = 0n;
 export const WRITE_UNKNOWN_LOGGER = -1n;
 
-type RelayMessage =
-  | { op: 'create'; loggerKey: string; config: NativeLoggerConfig }
-  | { op: 'write'; loggerKey: string; entry: NativeLogEntry }
-  | { op: 'console'; loggerKey: string; on: boolean }
-  | { op: 'removeExpired'; loggerKey: string };
+let makeWriter: () => LogWriter = () => new InProcessLogWriter();
+let sharedWriter: LogWriter | null = null;
 
-let sharedHost: FileLoggerHost | null = null;
-
-/** The main thread's loggers; created with the first, and listening to the workers from then. */
-export function fileLoggerHost(): FileLoggerHost {
-  if (!sharedHost) {
-    const host = new FileLoggerHost();
-    sharedHost = host;
-    onMainThreadMessage(FILE_LOGGER_RELAY_TOPIC, (message) => applyRelayed(host, message));
+/** The page's log writer; made with the first request, and taking the workers' from then. */
+export function logWriter(): LogWriter {
+  if (!sharedWriter) {
+    const writer = makeWriter();
+    sharedWriter = writer;
+    onMainThreadMessage(FILE_LOGGER_RELAY_TOPIC, (message) =>
+      writer.apply(message as LogWriterRequest),
+    );
   }
-  return sharedHost;
+  return sharedWriter;
+}
+
+/** Sets how the page's log writer is made (the browser's worker); null: on this thread. */
+export function setLogWriterFactory(make: (() => LogWriter) | null): void {
+  makeWriter = make ?? (() => new InProcessLogWriter());
 }
 
 /** Drops every logger and handle (tests). */
 export function resetNativeFileLogger(): void {
-  sharedHost?.dispose();
-  sharedHost = null;
+  sharedWriter?.dispose();
+  sharedWriter = null;
   onMainThreadMessage(FILE_LOGGER_RELAY_TOPIC, null);
   NativeFileLogger.shared = new NativeFileLogger();
 }
 
-function applyRelayed(host: FileLoggerHost, message: unknown): void {
-  const m = message as RelayMessage;
-  switch (m.op) {
-    case 'create':
-      host.create(m.loggerKey, m.config);
-      return;
-    case 'write':
-      host.write(m.loggerKey, m.entry);
-      return;
-    case 'console':
-      host.setConsoleOutput(m.loggerKey, m.on);
-      return;
-    case 'removeExpired':
-      void host.removeExpiredFiles(m.loggerKey);
-      return;
-    default:
-      debugPrint(`file logger: unknown request ${JSON.stringify(message)}`);
-  }
-}
-
-function send(message: RelayMessage): void {
-  if (isMainThread()) applyRelayed(fileLoggerHost(), message);
-  else postToMainThread(FILE_LOGGER_RELAY_TOPIC, message);
+function send(request: LogWriterRequest): void {
+  if (isMainThread()) logWriter().apply(request);
+  else postToMainThread(FILE_LOGGER_RELAY_TOPIC, request);
 }
 
 function newLoggerKey(): string {
@@ -68,8 +52,8 @@ function newLoggerKey(): string {
 
 /**
  * Our native file logger, one per thread: handles of this thread's loggers, answered at once;
- * the loggers themselves and their files are on the main thread. Writes by handle and by key
- * from any thread end in the same ordered queue of their logger.
+ * the loggers themselves and their files are with the page's log writer. Writes by handle and
+ * by key from any thread end in the same ordered queue of their logger.
  */
 export class NativeFileLogger {
   static shared = new NativeFileLogger();
@@ -81,12 +65,13 @@ export class NativeFileLogger {
   create(config: NativeLoggerConfig): number {
     const loggerKey = newLoggerKey();
     try {
-      if (isMainThread()) fileLoggerHost().create(loggerKey, config);
-      else send({ op: 'create', loggerKey, config });
+      // Checked here, at once: the writer may be another thread.
+      checkCipherSettings(config.key, config.iv);
     } catch (error) {
       debugPrint(`file logger: cannot create a logger: ${String(error)}`);
       return 0;
     }
+    send({ op: 'create', loggerKey, config });
     const handle = this.nextHandle++;
     this.keys.set(handle, loggerKey);
     return handle;
