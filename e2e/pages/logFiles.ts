@@ -1,0 +1,50 @@
+// A page of the browser tests: the classroom's logging as the client starts it, then what the
+// log folder holds, read back with the build's key.
+import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
+import { logFileSettings } from '../../src/client_ui/utils/logs/logFileSettings';
+import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
+import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
+import { installNativeStandIns } from '../../src/native/installNativeStandIns';
+import { appFiles } from '../../src/platform/files';
+
+export interface LogFilesResult {
+  readonly files: string[];
+  readonly lines: string[];
+  /** Whether any file holds a logged text in the clear. */
+  readonly clearText: boolean;
+  readonly error?: string;
+}
+
+const DIR = '/documents/mavo-log-e2e';
+
+async function run(): Promise<LogFilesResult> {
+  installNativeStandIns();
+  MAVOLog.logFilePath = DIR;
+  await FileLogger.instance.init();
+  MAVOLog.warn('a warning before the worker', 'e2e', 'start');
+  for (let i = 0; i < 20; i++) MAVOLog.info(`information ${i}`, 'e2e', 'run');
+  // Lines are written in the background: wait until all 21 are in the folder.
+  const files = appFiles();
+  const { key, iv } = logFileSettings();
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const paths = (await files.list(DIR)).map((entry) => entry.path);
+    const lines: string[] = [];
+    let clearText = false;
+    for (const path of paths) {
+      const bytes = await files.readFile(path);
+      clearText ||= new TextDecoder().decode(bytes).includes('information');
+      lines.push(...(await readLogFileLines(bytes, key, iv)));
+    }
+    if (lines.length >= 21) return { files: paths, lines, clearText };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { files: [], lines: [], clearText: false, error: 'the lines did not arrive' };
+}
+
+const done = run().catch((error: unknown): LogFilesResult => ({
+  files: [],
+  lines: [],
+  clearText: false,
+  error: String(error),
+}));
+(window as unknown as { logFilesResult: Promise<LogFilesResult> }).logFilesResult = done;
