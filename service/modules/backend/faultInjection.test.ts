@@ -7,8 +7,8 @@ afterEach(async () => {
   service = null;
 });
 
-const arm = (origin: string, spec: unknown) =>
-  fetch(`${origin}/_faults/arm`, { method: 'POST', body: JSON.stringify(spec) });
+const arm = (origin: string, rule: unknown) =>
+  fetch(`${origin}/_faults/arm`, { method: 'POST', body: JSON.stringify(rule) });
 
 describe('fault injection', () => {
   it('is off unless the setting turns it on', async () => {

@@ -47,7 +47,7 @@ export interface RecordedRequest {
 const REQUEST_LOG_SIZE = 100;
 
 interface ArmedFault {
-  readonly spec: Required<Omit<FaultSpec, 'times'>>;
+  readonly rule: Required<Omit<FaultSpec, 'times'>>;
   remaining: number;
 }
 
@@ -64,29 +64,29 @@ export class FaultRegistry {
     return [...this.log];
   }
 
-  arm(spec: FaultSpec): number {
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+  arm(rule: FaultSpec): number {
+    if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
       throw new Error('a fault needs a path beginning with "/"');
     }
-    const status = spec.status ?? 500;
+    const status = rule.status ?? 500;
     if (!Number.isInteger(status) || status < 100 || status > 599) {
       throw new Error('a fault status must be an HTTP status');
     }
-    const times = spec.times ?? 1;
+    const times = rule.times ?? 1;
     if (!Number.isInteger(times) || times < 1) throw new Error('"times" must be at least 1');
-    const delayMs = spec.delayMs ?? 0;
+    const delayMs = rule.delayMs ?? 0;
     if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60000) {
       throw new Error('"delayMs" must be from 0 to 60000');
     }
     this.faults.push({
-      spec: {
-        method: (spec.method ?? 'POST').toUpperCase(),
-        path: spec.path,
+      rule: {
+        method: (rule.method ?? 'POST').toUpperCase(),
+        path: rule.path,
         status,
-        body: spec.body ?? '',
-        contentType: spec.contentType ?? 'text/html; charset=utf-8',
+        body: rule.body ?? '',
+        contentType: rule.contentType ?? 'text/html; charset=utf-8',
         delayMs,
-        reset: spec.reset ?? false,
+        reset: rule.reset ?? false,
       },
       remaining: times,
     });
@@ -99,17 +99,17 @@ export class FaultRegistry {
   }
 
   list(): FaultSpec[] {
-    return this.faults.map((f) => ({ ...f.spec, times: f.remaining }));
+    return this.faults.map((f) => ({ ...f.rule, times: f.remaining }));
   }
 
   /** Takes the first armed fault of this request, if any. */
   take(method: string, path: string): FaultSpec | null {
-    const index = this.faults.findIndex((f) => f.spec.method === method && f.spec.path === path);
+    const index = this.faults.findIndex((f) => f.rule.method === method && f.rule.path === path);
     if (index < 0) return null;
     const fault = this.faults[index]!;
     fault.remaining -= 1;
     if (fault.remaining === 0) this.faults.splice(index, 1);
-    return fault.spec;
+    return fault.rule;
   }
 }
 

@@ -117,17 +117,17 @@ function compileWriter<R, F extends FieldTable>(
   const fromField = (key: string, name: string): Step => {
     const entry = table[name];
     if (!entry) throw new Error(`${recordName}: the writer names no field ${name}`);
-    if (!entry.spec.encoded) {
+    if (!entry.def.encoded) {
       throw new Error(`${recordName}: the writer names ${name}, which has no encoded value`);
     }
-    const source = entry.spec.key;
+    const source = entry.def.key;
     // A key the table left out (written only when set) stays out.
     return (_record, encoded, out) => {
       if (Object.hasOwn(encoded, source)) out[key] = encoded[source]!;
     };
   };
   const steps: Step[] = entries.map((entry): Step => {
-    if (typeof entry === 'string') return fromField(table[entry]?.spec.key ?? entry, entry);
+    if (typeof entry === 'string') return fromField(table[entry]?.def.key ?? entry, entry);
     if (typeof entry === 'function') {
       return (record, _encoded, out) => Object.assign(out, entry(record));
     }

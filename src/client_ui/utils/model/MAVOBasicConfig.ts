@@ -49,7 +49,7 @@ export class MAVOBasicConfig extends handWrittenRecord('MAVOBasicConfig', basicC
   mergeFromJson(map: JsonInput): void {
     const target = this as unknown as Record<BasicConfigName, unknown>;
     for (const name of names) {
-      const key = basicConfigFields[name].spec.key;
+      const key = basicConfigFields[name].def.key;
       const value = Object.hasOwn(map, key) ? map[key] : undefined;
       if (value == null) continue;
       // The field table reads the one key, with its kind's checks.

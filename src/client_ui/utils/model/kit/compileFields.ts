@@ -66,7 +66,7 @@ export interface FieldPlan {
   readonly name: string;
   /** The JSON key; null for a keyless field. */
   readonly key: string | null;
-  readonly spec: FieldSpec;
+  readonly def: FieldSpec;
   /** How the decode loop reads the key (`READ`). */
   readonly op: number;
   /** The value of an absent or null key, or `NO_CONSTANT` when `read` gives it. */
@@ -102,22 +102,22 @@ export function compileTable(
   const plans: FieldPlan[] = [];
   const keys = new Set<string>();
   for (const [name, entry] of Object.entries(table)) {
-    const spec = entry.spec;
-    if (spec.kind !== 'keyless') {
-      if (keys.has(spec.key))
-        throw new Error(`${recordName}: the JSON key "${spec.key}" is used twice`);
-      keys.add(spec.key);
+    const def = entry.def;
+    if (def.kind !== 'keyless') {
+      if (keys.has(def.key))
+        throw new Error(`${recordName}: the JSON key "${def.key}" is used twice`);
+      keys.add(def.key);
     }
-    if (spec.mutable && rules.immutable) {
+    if (def.mutable && rules.immutable) {
       throw new Error(`${recordName}.${name}: generated records are immutable`);
     }
-    if (spec.hiddenInText && rules.kit === 'handWritten') {
+    if (def.hiddenInText && rules.kit === 'handWritten') {
       throw new Error(`${recordName}.${name}: hand-written records have no text form`);
     }
-    if (spec.encodedWhen && !spec.encoded) {
+    if (def.encodedWhen && !def.encoded) {
       throw new Error(`${recordName}.${name}: a field that is not written has no write test`);
     }
-    plans.push(compileField(recordName, name, spec, rules));
+    plans.push(compileField(recordName, name, def, rules));
   }
   return Object.freeze(plans);
 }
@@ -125,10 +125,10 @@ export function compileTable(
 function compileField(
   recordName: string,
   name: string,
-  spec: FieldSpec,
+  def: FieldSpec,
   rules: KitRules,
 ): FieldPlan {
-  const key = spec.key;
+  const key = def.key;
   const hide = MASKED_KEYS.has(key);
   const fail = (reason: string, at: string = key): never => {
     throw new JsonDecodeError(recordName, at, reason);
@@ -136,18 +136,18 @@ function compileField(
   const failKind = (expected: string, value: unknown, at: string = key): never =>
     fail(`expected ${expected}, got ${describeJsonValue(value, hide)}`, at);
 
-  const { fallback, shared } = defaultOf(recordName, name, spec, rules);
-  const constant = spec.required ? NO_CONSTANT : shared ? fallback() : NO_CONSTANT;
+  const { fallback, shared } = defaultOf(recordName, name, def, rules);
+  const constant = def.required ? NO_CONSTANT : shared ? fallback() : NO_CONSTANT;
 
   let read: Reader;
   let present: Reader = fallback;
   let op: number;
-  if (!spec.decoded) {
+  if (!def.decoded) {
     read = fallback;
     op = constant !== NO_CONSTANT ? READ.constant : READ.call;
   } else {
-    present = presentReader(recordName, spec, rules, fail, failKind);
-    if (spec.required) {
+    present = presentReader(recordName, def, rules, fail, failKind);
+    if (def.required) {
       read = (value) =>
         value == null
           ? fail(`is required, but ${value === null ? 'null' : 'absent'}`)
@@ -157,43 +157,43 @@ function compileField(
     } else {
       read = (value) => (value == null ? fallback() : present(value));
     }
-    op = inlineOp(spec);
+    op = inlineOp(def);
   }
 
-  const encodeValue = encoder(spec);
-  const encodeWith = spec.encodeWith as ((value: unknown, record: object) => JsonValue) | undefined;
+  const encodeValue = encoder(def);
+  const encodeWith = def.encodeWith as ((value: unknown, record: object) => JsonValue) | undefined;
   const encode = encodeWith
     ? encodeWith
-    : spec.optional
+    : def.optional
       ? (value: unknown) => (value == null ? null : encodeValue(value))
       : encodeValue;
 
-  const fromArg = rules.immutable && isListKind(spec) ? freezeList : identity;
+  const fromArg = rules.immutable && isListKind(def) ? freezeList : identity;
 
-  const text = textForm(spec);
+  const text = textForm(def);
   return {
     name,
-    key: spec.kind === 'keyless' ? null : key,
-    spec,
+    key: def.kind === 'keyless' ? null : key,
+    def,
     op,
     constant,
     read,
     present,
-    custom: spec.custom ?? null,
+    custom: def.custom ?? null,
     fail,
-    initial: spec.hasCreated ? createdOf(spec.createdValue, fromArg) : fallback,
-    fromArg: spec.optional ? (v) => (v == null ? null : fromArg(v)) : fromArg,
+    initial: def.hasCreated ? createdOf(def.createdValue, fromArg) : fallback,
+    fromArg: def.optional ? (v) => (v == null ? null : fromArg(v)) : fromArg,
     encode,
-    encodedWhen: spec.encodedWhen ?? null,
-    equals: equalityOf(spec),
-    hash: hashOf(spec),
-    text: spec.optional ? (v) => (v == null ? 'null' : text(v)) : text,
+    encodedWhen: def.encodedWhen ?? null,
+    equals: equalityOf(def),
+    hash: hashOf(def),
+    text: def.optional ? (v) => (v == null ? 'null' : text(v)) : text,
   };
 }
 
 /** The kinds the decode loop reads by itself. */
-function inlineOp(spec: FieldSpec): number {
-  switch (spec.kind) {
+function inlineOp(def: FieldSpec): number {
+  switch (def.kind) {
     case 'text':
       return READ.text;
     case 'int':
@@ -231,13 +231,13 @@ function freezeList(value: unknown): unknown {
   return Object.isFrozen(value) ? value : Object.freeze((value as unknown[]).slice());
 }
 
-function isListKind(spec: FieldSpec): boolean {
+function isListKind(def: FieldSpec): boolean {
   return (
-    spec.kind === 'texts' ||
-    spec.kind === 'ints' ||
-    spec.kind === 'reals' ||
-    spec.kind === 'records' ||
-    spec.kind === 'jsonList'
+    def.kind === 'texts' ||
+    def.kind === 'ints' ||
+    def.kind === 'reals' ||
+    def.kind === 'records' ||
+    def.kind === 'jsonList'
   );
 }
 
@@ -248,9 +248,9 @@ interface Default {
   readonly shared: boolean;
 }
 
-function defaultOf(recordName: string, name: string, spec: FieldSpec, rules: KitRules): Default {
+function defaultOf(recordName: string, name: string, def: FieldSpec, rules: KitRules): Default {
   const fixed = (value: unknown): Default => ({ fallback: () => value, shared: true });
-  if (spec.required) {
+  if (def.required) {
     return {
       fallback: () => {
         throw new TypeError(`${recordName}: the field ${name} is required`);
@@ -258,17 +258,17 @@ function defaultOf(recordName: string, name: string, spec: FieldSpec, rules: Kit
       shared: false,
     };
   }
-  if (spec.hasDefault) {
-    const value = spec.defaultValue;
+  if (def.hasDefault) {
+    const value = def.defaultValue;
     if (value === null || typeof value !== 'object') return fixed(value);
     if (rules.immutable) return fixed(Array.isArray(value) ? Object.freeze(value.slice()) : value);
-    if (Array.isArray(value) && value.length === 0 && isListKind(spec)) return fixed(EMPTY_LIST);
+    if (Array.isArray(value) && value.length === 0 && isListKind(def)) return fixed(EMPTY_LIST);
     // Hand-written records may be changed, so each one gets its own copy of a list or map.
     if (Array.isArray(value)) return { fallback: () => value.slice(), shared: false };
     if (!isPlainCollection(value)) return fixed(value);
     return { fallback: () => copyDefault(value), shared: false };
   }
-  switch (spec.kind) {
+  switch (def.kind) {
     case 'int':
     case 'real':
       return fixed(0);
@@ -287,7 +287,7 @@ function defaultOf(recordName: string, name: string, spec: FieldSpec, rules: Kit
     case 'jsonMap':
       return rules.immutable ? fixed(EMPTY_OBJECT) : { fallback: () => ({}), shared: false };
     case 'record': {
-      const type = spec.recordType!;
+      const type = def.recordType!;
       if (!rules.immutable) return { fallback: () => decodeRecord(type, {}), shared: false };
       // Decoded from an empty map on first use, then kept.
       let kept: unknown;
@@ -295,12 +295,12 @@ function defaultOf(recordName: string, name: string, spec: FieldSpec, rules: Kit
     }
     case 'enumIndex':
     case 'enumName': {
-      const first = spec.enumeration!.values[0];
+      const first = def.enumeration!.values[0];
       if (first === undefined) throw new Error(`${recordName}.${name}: the enumeration is empty`);
       return fixed(first);
     }
     case 'custom': {
-      const d = spec.custom!.default;
+      const d = def.custom!.default;
       return typeof d === 'function' ? { fallback: d as () => unknown, shared: false } : fixed(d);
     }
     case 'keyless':
@@ -387,9 +387,9 @@ type FailKind = (expected: string, value: unknown, at?: string) => never;
 
 const NUMERIC_TEXT = /^\s*[+-]?\d+\s*$/;
 
-function intReader(spec: FieldSpec, rules: KitRules, fail: Fail, failKind: FailKind) {
-  const truncate = (spec.int?.fraction ?? rules.fraction) === 'truncate';
-  const numericText = spec.int?.numericText === true;
+function intReader(def: FieldSpec, rules: KitRules, fail: Fail, failKind: FailKind) {
+  const truncate = (def.int?.fraction ?? rules.fraction) === 'truncate';
+  const numericText = def.int?.numericText === true;
   const expected = numericText
     ? 'an integer or a numeric text'
     : truncate
@@ -416,19 +416,19 @@ function intReader(spec: FieldSpec, rules: KitRules, fail: Fail, failKind: FailK
 
 function presentReader(
   recordName: string,
-  spec: FieldSpec,
+  def: FieldSpec,
   rules: KitRules,
   fail: Fail,
   failKind: FailKind,
 ): Reader {
-  const key = spec.key;
+  const key = def.key;
   // An empty list is the shared one, whichever way the decoder reached it.
   const list = rules.immutable
     ? (items: unknown[]) => (items.length === 0 ? EMPTY_LIST : Object.freeze(items))
     : (items: unknown[]) => (items.length === 0 ? EMPTY_LIST : items);
-  switch (spec.kind) {
+  switch (def.kind) {
     case 'int':
-      return intReader(spec, rules, fail, failKind);
+      return intReader(def, rules, fail, failKind);
     case 'real':
       return (v) => (typeof v === 'number' ? v : failKind('a number', v));
     case 'text':
@@ -452,7 +452,7 @@ function presentReader(
         return list(v.slice());
       };
     case 'ints': {
-      const readInt = intReader(spec, rules, fail, failKind);
+      const readInt = intReader(def, rules, fail, failKind);
       return (v) => {
         if (!Array.isArray(v)) return failKind('a list', v);
         const out = new Array<number>(v.length);
@@ -461,13 +461,13 @@ function presentReader(
       };
     }
     case 'records': {
-      const type = spec.recordType!;
+      const type = def.recordType!;
       decodable(type);
       return (v) =>
         Array.isArray(v) ? readRecords(recordName, type, v, key, rules) : failKind('a list', v);
     }
     case 'record': {
-      const type = spec.recordType!;
+      const type = def.recordType!;
       decodable(type);
       return (v) =>
         isJsonObject(v) ? decodeNested(recordName, type, v, key) : failKind('an object', v);
@@ -480,7 +480,7 @@ function presentReader(
     case 'jsonMap':
       return (v) => (isJsonObject(v) ? v : failKind('an object', v));
     case 'enumIndex': {
-      const enumeration = spec.enumeration!;
+      const enumeration = def.enumeration!;
       return (v) => {
         if (typeof v !== 'number' || !Number.isInteger(v)) return failKind('an index', v);
         return (
@@ -489,8 +489,8 @@ function presentReader(
       };
     }
     case 'enumName': {
-      const enumeration: EnumerationLike<EnumValue> = spec.enumeration!;
-      const fromText = spec.fromText;
+      const enumeration: EnumerationLike<EnumValue> = def.enumeration!;
+      const fromText = def.fromText;
       return (v) => {
         if (typeof v !== 'string') return failKind('a text', v);
         if (fromText) return fromText(v);
@@ -501,7 +501,7 @@ function presentReader(
       };
     }
     case 'custom': {
-      const custom = spec.custom!;
+      const custom = def.custom!;
       return (v) => custom.decode(v, fail);
     }
     case 'keyless':
@@ -543,8 +543,8 @@ function copyJson(value: unknown): JsonValue {
   return out;
 }
 
-function encoder(spec: FieldSpec): (value: unknown) => JsonValue {
-  switch (spec.kind) {
+function encoder(def: FieldSpec): (value: unknown) => JsonValue {
+  switch (def.kind) {
     case 'texts':
     case 'ints':
     case 'reals':
@@ -562,7 +562,7 @@ function encoder(spec: FieldSpec): (value: unknown) => JsonValue {
     case 'enumName':
       return (v) => (v as EnumValue).name;
     case 'custom': {
-      const custom = spec.custom!;
+      const custom = def.custom!;
       return (v) => custom.encode(v);
     }
     default:
@@ -570,8 +570,8 @@ function encoder(spec: FieldSpec): (value: unknown) => JsonValue {
   }
 }
 
-function equalityOf(spec: FieldSpec): (a: unknown, b: unknown) => boolean {
-  switch (spec.kind) {
+function equalityOf(def: FieldSpec): (a: unknown, b: unknown) => boolean {
+  switch (def.kind) {
     case 'int':
     case 'real':
     case 'text':
@@ -584,8 +584,8 @@ function equalityOf(spec: FieldSpec): (a: unknown, b: unknown) => boolean {
   }
 }
 
-function hashOf(spec: FieldSpec): (value: unknown) => number {
-  switch (spec.kind) {
+function hashOf(def: FieldSpec): (value: unknown) => number {
+  switch (def.kind) {
     case 'int':
     case 'real':
       return (v) => (v === null ? 0 : hashNumber(v as number));
@@ -608,8 +608,8 @@ export function realText(value: number): string {
   return String(value);
 }
 
-function textForm(spec: FieldSpec): (value: unknown) => string {
-  switch (spec.kind) {
+function textForm(def: FieldSpec): (value: unknown) => string {
+  switch (def.kind) {
     case 'int':
     case 'flag':
     case 'enumIndex':
@@ -626,7 +626,7 @@ function textForm(spec: FieldSpec): (value: unknown) => string {
     case 'records':
       return (v) => `[${(v as readonly unknown[]).map((e) => String(e)).join(', ')}]`;
     case 'custom': {
-      const text = spec.custom!.text;
+      const text = def.custom!.text;
       return text ? (v) => text(v) : readableForm;
     }
     default:

@@ -138,21 +138,21 @@ export class Field<T, R extends boolean = false, M extends boolean = false> {
   declare readonly _required: R;
   declare readonly _mutable: M;
 
-  constructor(readonly spec: FieldSpec) {}
+  constructor(readonly def: FieldSpec) {}
 
   /** The constructor must be given the field, and decoding fails when the key is absent or null. */
   required(): Field<T, true, M> {
-    return new Field({ ...this.spec, required: true });
+    return new Field({ ...this.def, required: true });
   }
 
   /** The field may hold no value (null); absent or null keys decode to null, the default. */
   optional(): Field<T | null, R, M> {
-    return new Field({ ...this.spec, optional: true, hasDefault: true, defaultValue: null });
+    return new Field({ ...this.def, optional: true, hasDefault: true, defaultValue: null });
   }
 
   /** The value of an absent or null key and of a constructor argument left out. */
   withDefault(value: T): Field<T, R, M> {
-    return new Field({ ...this.spec, hasDefault: true, defaultValue: value });
+    return new Field({ ...this.def, hasDefault: true, defaultValue: value });
   }
 
   /**
@@ -160,30 +160,30 @@ export class Field<T, R extends boolean = false, M extends boolean = false> {
    * gives the default for an absent key. A function is called for each record (fresh lists).
    */
   createdWith(value: T | (() => T)): Field<T, R, M> {
-    if (value === null && !this.spec.optional) {
-      throw new Error(`createdWith(${this.spec.key}): null needs an optional field`);
+    if (value === null && !this.def.optional) {
+      throw new Error(`createdWith(${this.def.key}): null needs an optional field`);
     }
-    return new Field({ ...this.spec, hasCreated: true, createdValue: value });
+    return new Field({ ...this.def, hasCreated: true, createdValue: value });
   }
 
   /** Hand-written records only: the field may be assigned after construction. */
   mutable(): Field<T, R, true> {
-    return new Field({ ...this.spec, mutable: true });
+    return new Field({ ...this.def, mutable: true });
   }
 
   /** Generated records only: the field is left out of the text form (secrets). */
   hiddenInText(): Field<T, R, M> {
-    return new Field({ ...this.spec, hiddenInText: true });
+    return new Field({ ...this.def, hiddenInText: true });
   }
 
   /** The decoder does not read the key: the field always starts at its default. */
   notDecoded(): Field<T, R, M> {
-    return new Field({ ...this.spec, decoded: false });
+    return new Field({ ...this.def, decoded: false });
   }
 
   /** `toJson` leaves the field out. */
   notEncoded(): Field<T, R, M> {
-    return new Field({ ...this.spec, encoded: false });
+    return new Field({ ...this.def, encoded: false });
   }
 
   /**
@@ -192,7 +192,7 @@ export class Field<T, R extends boolean = false, M extends boolean = false> {
    */
   encodeWith<Rec = never>(encode: (value: T, record: Rec) => JsonValue): Field<T, R, M> {
     return new Field({
-      ...this.spec,
+      ...this.def,
       encodeWith: encode as (value: unknown, record: never) => JsonValue,
     });
   }
@@ -200,7 +200,7 @@ export class Field<T, R extends boolean = false, M extends boolean = false> {
   /** `toJson` writes the key only when the value is not null and passes `test`. */
   encodedWhenSet(test: (value: NonNullable<T>) => boolean = () => true): Field<T, R, M> {
     return new Field({
-      ...this.spec,
+      ...this.def,
       encodedWhen: (value) => value != null && test(value as NonNullable<T>),
     });
   }
@@ -235,7 +235,7 @@ export type RecordCtorParams<F extends FieldTable> = [RequiredFieldNames<F>] ext
 /** The fields of a record as read-only properties. */
 export type RecordValues<F extends FieldTable> = { readonly [K in keyof F]: FieldValue<F[K]> };
 
-function spec(kind: FieldKind, key: string, extra: Partial<FieldSpec> = {}): FieldSpec {
+function def(kind: FieldKind, key: string, extra: Partial<FieldSpec> = {}): FieldSpec {
   return {
     kind,
     key,
@@ -260,55 +260,55 @@ function spec(kind: FieldKind, key: string, extra: Partial<FieldSpec> = {}): Fie
 export const field = {
   /** A JSON number taken as an integer (see `IntOptions` for fractions and numeric texts). */
   int(key: string, options: IntOptions = {}): Field<number> {
-    return new Field(spec('int', key, { int: options }));
+    return new Field(def('int', key, { int: options }));
   },
   /** A JSON number taken as a real. */
   real(key: string): Field<number> {
-    return new Field(spec('real', key));
+    return new Field(def('real', key));
   },
   /** A JSON list whose every element is a number. */
   reals(key: string): Field<readonly number[]> {
-    return new Field(spec('reals', key));
+    return new Field(def('reals', key));
   },
   text(key: string): Field<string> {
-    return new Field(spec('text', key));
+    return new Field(def('text', key));
   },
   /** true or false. */
   flag(key: string): Field<boolean> {
-    return new Field(spec('flag', key));
+    return new Field(def('flag', key));
   },
   /** A JSON list whose every element is a text. */
   texts(key: string): Field<readonly string[]> {
-    return new Field(spec('texts', key));
+    return new Field(def('texts', key));
   },
   /** A JSON list whose every element is a number, taken as an integer by the `int` rules. */
   ints(key: string, options: IntOptions = {}): Field<readonly number[]> {
-    return new Field(spec('ints', key, { int: options }));
+    return new Field(def('ints', key, { int: options }));
   },
   /** A JSON list of objects, each decoded by the element record. */
   records<T>(key: string, type: RecordType<T>): Field<readonly T[]> {
-    return new Field(spec('records', key, { recordType: type }));
+    return new Field(def('records', key, { recordType: type }));
   },
   /** A JSON object decoded by the nested record; absent, the record decoded from an empty map. */
   record<T>(key: string, type: RecordType<T>): Field<T> {
-    return new Field(spec('record', key, { recordType: type }));
+    return new Field(def('record', key, { recordType: type }));
   },
   /** A JSON list taken whole, its elements unchecked. */
   jsonList(key: string): Field<readonly JsonValue[]> {
-    return new Field(spec('jsonList', key));
+    return new Field(def('jsonList', key));
   },
   /** Any JSON value, taken and written back unchanged; absent, an empty JSON object. */
   json(key: string): Field<JsonValue> {
-    return new Field(spec('json', key));
+    return new Field(def('json', key));
   },
   /** A JSON object taken whole, its values unchecked; absent, an empty JSON object. */
   jsonMap(key: string): Field<{ readonly [key: string]: JsonValue }> {
-    return new Field(spec('jsonMap', key));
+    return new Field(def('jsonMap', key));
   },
   /** An enumeration value that travels as its index. */
   enumIndex<V extends EnumValue>(key: string, enumeration: EnumerationLike<V>): Field<V> {
     return new Field(
-      spec('enumIndex', key, { enumeration: enumeration as EnumerationLike<EnumValue> }),
+      def('enumIndex', key, { enumeration: enumeration as EnumerationLike<EnumValue> }),
     );
   },
   /** An enumeration value that travels as its value name. */
@@ -318,7 +318,7 @@ export const field = {
     options: EnumNameOptions<V> = {},
   ): Field<V> {
     return new Field(
-      spec('enumName', key, {
+      def('enumName', key, {
         enumeration: enumeration as EnumerationLike<EnumValue>,
         fromText: options.fromText,
       }),
@@ -326,7 +326,7 @@ export const field = {
   },
   /** A field with its own reading and writing, for the rare value no other kind describes. */
   custom<T>(key: string, kind: CustomKind<T>): Field<T> {
-    return new Field(spec('custom', key, { custom: kind as CustomKind<unknown> }));
+    return new Field(def('custom', key, { custom: kind as CustomKind<unknown> }));
   },
   /**
    * A field without a JSON key of its own: `fromJson` gives it `initial` (null when left out),
@@ -340,7 +340,7 @@ export const field = {
 
 function keyless<T>(initial: T | null = null): Field<T | null> {
   return new Field(
-    spec('keyless', '', {
+    def('keyless', '', {
       optional: initial === null,
       hasDefault: true,
       defaultValue: initial,

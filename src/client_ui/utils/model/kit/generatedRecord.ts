@@ -129,7 +129,7 @@ export function generatedRecord<
   const shown = Object.keys(table).flatMap((name) => {
     const index = layout.slotByName.get(name)!;
     const plan = plans[index]!;
-    return plan.spec.hiddenInText ? [] : [{ plan, index }];
+    return plan.def.hiddenInText ? [] : [{ plan, index }];
   });
   const typeHash = hashString(recordName);
   const afterWrite = options.afterWrite as WriteHook | undefined;

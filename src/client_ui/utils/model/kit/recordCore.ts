@@ -151,8 +151,8 @@ export function makeLayout(
     presents: plans.map((plan) => plan.present),
     customs: plans.map((plan) => plan.custom),
     fails: plans.map((plan) => plan.fail),
-    types: plans.map((plan) => plan.spec.recordType ?? null),
-    kits: plans.map((plan) => kitOf(plan.spec.recordType)),
+    types: plans.map((plan) => plan.def.recordType ?? null),
+    kits: plans.map((plan) => kitOf(plan.def.recordType)),
   };
 }
 
@@ -188,7 +188,7 @@ export function installAccessors(prototype: object, layout: RecordLayout): void 
       get(this: Stored) {
         return this[VALUES][index];
       },
-      set: plan.spec.mutable
+      set: plan.def.mutable
         ? function (this: Stored, value: unknown) {
             this[VALUES][index] = value;
           }
@@ -228,7 +228,7 @@ export function decodeValues(layout: RecordLayout, json: unknown): unknown[] {
       skipped = true;
       for (; i < found; i++) {
         // A required key may still come later in the map: only the reading in any order knows.
-        if (layout.plans[i]!.spec.required) return decodeAnyOrder(layout, json);
+        if (layout.plans[i]!.def.required) return decodeAnyOrder(layout, json);
         values[i] = absent(layout, i);
       }
     }
@@ -369,7 +369,7 @@ export function valuesFromArgs(
     const plan = plans[i]!;
     const value = args?.[plan.name];
     values[i] =
-      value === undefined || (value === null && !plan.spec.optional)
+      value === undefined || (value === null && !plan.def.optional)
         ? plan.initial()
         : plan.fromArg(value);
   }
@@ -393,7 +393,7 @@ export function copiedValues(
   for (let i = 0; i < plans.length; i++) {
     const plan = plans[i]!;
     const value = changes[plan.name];
-    if (value === undefined || (value === null && !plan.spec.optional)) continue;
+    if (value === undefined || (value === null && !plan.def.optional)) continue;
     values[i] = plan.fromArg(value);
   }
   return values;
@@ -409,7 +409,7 @@ export function encodeValues(layout: RecordLayout, record: object): JsonObject {
   const out: JsonObject = {};
   for (let i = 0; i < plans.length; i++) {
     const plan = plans[i]!;
-    if (!plan.spec.encoded) continue;
+    if (!plan.def.encoded) continue;
     const value = values[i];
     if (plan.encodedWhen !== null && !plan.encodedWhen(value)) continue;
     out[plan.key!] = plan.encode(value, record);
