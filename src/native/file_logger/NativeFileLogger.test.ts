@@ -11,19 +11,7 @@ import {
 import { LOG_FILE_RETENTION_MS } from './FileLoggerHost';
 import { readLogFile, readLogFileLines } from './logFileReader';
 import { NativeFileLogger, resetNativeFileLogger } from './NativeFileLogger';
-
-const KEY = 'abcdefghijklmnop';
-const IV = 'ponmlkjihgfedcba';
-const DIR = '/documents/mavo-log';
-const config = {
-  nameSpace: 'mavo',
-  directory: DIR,
-  storagePolicy: 'yyyy_MM_dd_HH',
-  fileName: null,
-  fileHeader: null,
-  key: KEY,
-  iv: IV,
-};
+import { config, DIR, IV, KEY } from './nativeLoggerTesting';
 
 let now = 0;
 let files: MemoryAppFiles;

@@ -17,20 +17,9 @@ import type { LogWriter, LogWriterRequest } from './logWriter';
 import { serveLogWriter, type LogWriterScope } from './logWriterWorkerEntry';
 import { NativeFileLogger, resetNativeFileLogger, setLogWriterFactory } from './NativeFileLogger';
 import { WorkerLogWriter } from './WorkerLogWriter';
+import { config, DIR, IV, KEY } from './nativeLoggerTesting';
 
-const KEY = 'abcdefghijklmnop';
-const IV = 'ponmlkjihgfedcba';
-const DIR = '/documents/mavo-log';
 const FILE = `${DIR}/mavo_2025_03_14_10.xlog`;
-const config = {
-  nameSpace: 'mavo',
-  directory: DIR,
-  storagePolicy: 'yyyy_MM_dd_HH',
-  fileName: null,
-  fileHeader: null,
-  key: KEY,
-  iv: IV,
-};
 
 const debugLines = captureDebugLines();
 let files: MemoryAppFiles;
