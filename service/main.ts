@@ -6,7 +6,7 @@ const settings = loadServiceSettings();
 const service = await startClassroomService(settings);
 
 console.log(`Local classroom service on ${service.origin}`);
-console.log('Open each link in its own browser window to hold a lesson:');
+console.log('Open a link to enter the demo class as that person:');
 for (const link of demoLinks(service.context))
   console.log(`  ${link.label.padEnd(10)} ${link.url}`);
 console.log(`Launcher form: ${service.origin}/launcher.html`);
