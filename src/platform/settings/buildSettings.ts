@@ -8,8 +8,14 @@ export interface BuildSettings {
   hostOrigin: string;
 }
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+type Env = Record<string, string | undefined>;
+
+const env: Env =
+  (import.meta as unknown as { env?: Env }).env ??
+  // The project's Node programs (benchmarks, scripts) have no bundler: they give the settings
+  // in their environment.
+  (globalThis as { process?: { env?: Env } }).process?.env ??
+  {};
 
 /** Reads `VITE_MAVO_<name>`, falling back to `fallback` when it is unset or empty. */
 export function readSetting(name: string, fallback: string): string {
