@@ -6,7 +6,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { loadEnv } from 'vite';
+import { provideClientBuildEnv } from '../scripts/clientBuildEnv';
 
 export interface BenchResult {
   readonly figure: number;
@@ -38,12 +38,7 @@ function withinLimit(result: BenchResult): boolean {
 
 async function main(): Promise<number> {
   const dir = dirname(fileURLToPath(import.meta.url));
-  // The client's build settings, as a build would read them (.env files under the environment).
-  for (const [name, value] of Object.entries(
-    loadEnv('production', join(dir, '..'), 'VITE_MAVO_'),
-  )) {
-    process.env[name] ??= value;
-  }
+  provideClientBuildEnv();
   const filters = process.argv.slice(2);
   const files = readdirSync(dir)
     .filter((file) => file.endsWith('.bench.ts'))

@@ -10,9 +10,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { unzipSync } from 'fflate';
-import { loadEnv } from 'vite';
 import { LOG_FILE_SUFFIX } from '../src/native/file_logger/FileLoggerHost';
 import { readLogFile } from '../src/native/file_logger/logFileReader';
+import { clientBuildEnv } from './clientBuildEnv';
 
 function option(args: string[], name: string): string | undefined {
   const at = args.indexOf(name);
@@ -39,7 +39,7 @@ async function main(): Promise<number> {
     console.error('usage: npx tsx scripts/readLog.ts <file> [--key <key>] [--iv <vector>]');
     return 2;
   }
-  const env = loadEnv(process.env.MODE ?? 'production', process.cwd(), 'VITE_MAVO_');
+  const env = clientBuildEnv();
   const key = option(args, '--key') ?? env.VITE_MAVO_LOG_FILE_KEY ?? '';
   const iv = option(args, '--iv') ?? env.VITE_MAVO_LOG_FILE_IV ?? '';
   const bytes = new Uint8Array(readFileSync(path));

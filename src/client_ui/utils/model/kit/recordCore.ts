@@ -182,7 +182,7 @@ export function installKit(
 }
 
 /** One accessor per field on the record's prototype; a setter only for mutable fields. */
-export function installAccessors(prototype: object, layout: RecordLayout): void {
+function installAccessors(prototype: object, layout: RecordLayout): void {
   layout.plans.forEach((plan, index) => {
     Object.defineProperty(prototype, plan.name, {
       get(this: Stored) {
