@@ -19,7 +19,7 @@ import { FILE_LOGGER_CHANNEL, FileLogger } from '../src/client_ui/utils/logs/Fil
 import { setFileLoggerNative } from '../src/client_ui/utils/logs/fileLoggerNativeLibrary';
 import { MAVOLog } from '../src/client_ui/utils/logs/MAVOLog';
 import { Member } from '../src/client_ui/utils/model/Member';
-import { readableForm } from '../src/client_ui/utils/model/kit';
+import { readableForm } from '../src/kit';
 
 const LINES = 100_000;
 const RUN = 1_000;

@@ -1,4 +1,4 @@
-import { describeJsonValue, isJsonObject, type JsonInput } from '../../client_ui/utils/model/kit';
+import { describeJsonValue, isJsonObject, type JsonInput } from '../../kit';
 import { parseNativeJson, writtenAsReal } from './nativeJson';
 
 /**

@@ -1,6 +1,6 @@
 import { MissingPluginError } from '../../platform/channels';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isEnumValue } from '../../client_ui/utils/model/kit';
+import { isEnumValue } from '../../kit';
 import { drainNativePorts } from '../../platform/ffi';
 import { installMediaTestBed, type MediaTestBed } from '../testing/mediaTestBed';
 import { VEXACloudImpl } from './VEXACloudImpl';

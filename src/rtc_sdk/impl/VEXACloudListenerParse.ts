@@ -1,5 +1,5 @@
-import type { JsonInput } from '../../client_ui/utils/model/kit';
-import { isJsonObject } from '../../client_ui/utils/model/kit';
+import type { JsonInput } from '../../kit';
+import { isJsonObject } from '../../kit';
 import { readArray, readBool, readInt, readObject, readText } from '../bindings/nativeParams';
 import {
   VEXAAVStatusChangeReasonExt,

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../client_ui/utils/model/kit';
+import { isJsonObject } from '../../kit';
 import { isCodecMap, MissingPluginError, type MethodChannel } from '../../platform/channels';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { LiveLoadDynamicLib, MEDIA_PLUGIN_CHANNEL } from '../bindings/LiveLoadDynamicLib';

@@ -1,4 +1,4 @@
-import { field, generatedRecord } from '../../client_ui/utils/model/kit';
+import { field, generatedRecord } from '../../kit';
 import { nativeEnumField } from './mediaFields';
 import { VEXAVideoStreamType, VEXAVideoStreamTypeExt } from './vexaEnums';
 

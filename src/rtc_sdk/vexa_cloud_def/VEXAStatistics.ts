@@ -1,4 +1,4 @@
-import { field, generatedRecord, type JsonObject } from '../../client_ui/utils/model/kit';
+import { field, generatedRecord, type JsonObject } from '../../kit';
 import { withoutAbsent } from './mediaFields';
 import { VEXALocalStatistics } from './VEXALocalStatistics';
 import { VEXARemoteStatistics } from './VEXARemoteStatistics';

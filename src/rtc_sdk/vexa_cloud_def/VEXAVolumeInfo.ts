@@ -1,4 +1,4 @@
-import { field, generatedRecord, type JsonObject } from '../../client_ui/utils/model/kit';
+import { field, generatedRecord, type JsonObject } from '../../kit';
 import { realsField, withoutAbsent } from './mediaFields';
 
 /** The voice volume of one user in a volume report. */

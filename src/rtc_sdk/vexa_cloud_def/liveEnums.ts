@@ -2,7 +2,7 @@
  * The live player's enumerations. The native player names its events by the member names of
  * `V2ZBLivePlayerListenerType`; there is no number table.
  */
-import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+import { enumeration, type EnumValueOf } from '../../kit';
 import { nativeValues } from './nativeValues';
 
 export const V2ZBLivePlayerListenerType = enumeration('V2ZBLivePlayerListenerType', [

@@ -1,4 +1,4 @@
-import { field, type Field, type JsonObject } from '../../client_ui/utils/model/kit';
+import { field, type Field, type JsonObject } from '../../kit';
 import { ArgumentError, type NativeEnumValue, type NativeValues } from './nativeValues';
 
 /**

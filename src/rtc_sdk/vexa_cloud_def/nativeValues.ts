@@ -1,4 +1,4 @@
-import type { EnumValue, EnumerationLike } from '../../client_ui/utils/model/kit';
+import type { EnumValue, EnumerationLike } from '../../kit';
 
 /**
  * A bad argument to a conversion, named as the native library's own tools name it, so log lines

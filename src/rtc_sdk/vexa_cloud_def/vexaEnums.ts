@@ -10,7 +10,7 @@
  * String(VEXAAppScene.videoCall);             // "VEXAAppScene.videoCall"
  * ```
  */
-import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+import { enumeration, type EnumValueOf } from '../../kit';
 import { nativeValues } from './nativeValues';
 
 /** The scene of a room entry; the classroom enters as videoCall. */

@@ -1,4 +1,4 @@
-import { field, generatedRecord } from '../../client_ui/utils/model/kit';
+import { field, generatedRecord } from '../../kit';
 
 /** A media device as the device manager reports it. */
 export class ZBDeviceInfo extends generatedRecord('ZBDeviceInfo', {

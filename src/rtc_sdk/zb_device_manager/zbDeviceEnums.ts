@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+import { enumeration, type EnumValueOf } from '../../kit';
 import { nativeValues } from '../vexa_cloud_def/nativeValues';
 
 /** Audio output route. */

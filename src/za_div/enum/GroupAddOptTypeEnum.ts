@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+import { enumeration, type EnumValueOf } from '../../kit';
 
 /** How a group admits members, each with the library's number. */
 export const GroupAddOptTypeEnum = enumeration('GroupAddOptTypeEnum', [

@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+import { enumeration, type EnumValueOf } from '../../kit';
 
 /** Group kinds; the library's group type number is the position. */
 export const GroupTypeEnum = enumeration('GroupTypeEnum', [

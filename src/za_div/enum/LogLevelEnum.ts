@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+import { enumeration, type EnumValueOf } from '../../kit';
 
 /**
  * The library's log level, sent as its position. Only the error level is used; the lower

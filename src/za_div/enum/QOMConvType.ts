@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+import { enumeration, type EnumValueOf } from '../../kit';
 
 /** The library's conversation kinds, each with the number the library takes. */
 export const QOMConvType = enumeration('QOMConvType', [

@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from '../../client_ui/utils/model/kit';
+import { enumeration, type EnumValueOf } from '../../kit';
 
 /** How a conversation's messages are received; the library's number is the position. */
 export const ReceiveMsgOptEnum = enumeration('ReceiveMsgOptEnum', [

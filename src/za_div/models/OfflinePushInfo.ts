@@ -7,7 +7,7 @@ import {
   type JsonInput,
   type JsonObject,
   type RecordType,
-} from '../../client_ui/utils/model/kit';
+} from '../../kit';
 import { nativeField } from './nativeField';
 import { nativeRecord, readOr } from './nativeRecord';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JsonDecodeError } from '../../client_ui/utils/model/kit';
+import { JsonDecodeError } from '../../kit';
 import { setClock, systemClock } from '../../platform/clock/clock';
 import { CommonUtils } from './CommonUtils';
 import { V2QomGroupMemberInfo } from './groups';

@@ -6,7 +6,7 @@ import {
   nestedRecord,
   type JsonInput,
   type RecordType,
-} from '../../client_ui/utils/model/kit';
+} from '../../kit';
 import type { V2QOMElem } from './elemTypeField';
 import { V2QomGroupMemberInfo } from './groups';
 import { V2QomGroupReportElem, V2QomGroupTipsElem } from './groupTipsElements';

@@ -1,4 +1,4 @@
-import { field } from '../../client_ui/utils/model/kit';
+import { field } from '../../kit';
 import { V2QomGroupAtInfo } from './conversations';
 import { V2QomGroupMemberFullInfo } from './groups';
 import { nativeRecord } from './nativeRecord';

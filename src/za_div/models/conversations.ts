@@ -1,4 +1,4 @@
-import { field, type JsonObject } from '../../client_ui/utils/model/kit';
+import { field, type JsonObject } from '../../kit';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { ReceiveMsgOptEnum } from '../enum/ReceiveMsgOptEnum';
 import { groupTypeName } from './groups';

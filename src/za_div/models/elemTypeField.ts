@@ -1,4 +1,4 @@
-import { field, type Field, type JsonObject } from '../../client_ui/utils/model/kit';
+import { field, type Field, type JsonObject } from '../../kit';
 
 /** What every message element is: its kind (as the app numbers kinds) and its library JSON. */
 export interface V2QOMElem {

@@ -1,4 +1,4 @@
-import { field } from '../../client_ui/utils/model/kit';
+import { field } from '../../kit';
 import { V2QomGroupMemberInfo } from './groups';
 import { elemTypeField } from './elemTypeField';
 import { nativeField } from './nativeField';

@@ -1,10 +1,4 @@
-import {
-  field,
-  isJsonObject,
-  JsonDecodeError,
-  nestedRecord,
-  type JsonInput,
-} from '../../client_ui/utils/model/kit';
+import { field, isJsonObject, JsonDecodeError, nestedRecord, type JsonInput } from '../../kit';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { EnumUtils } from '../enum/EnumUtils';
 import { GroupTypeEnum } from '../enum/GroupTypeEnum';

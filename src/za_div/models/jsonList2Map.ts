@@ -1,9 +1,4 @@
-import {
-  describeJsonValue,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../../client_ui/utils/model/kit';
+import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from '../../kit';
 
 /**
  * The messaging library's key/value lists (`[{key_name: k, value_name: v}, ...]`) as maps and

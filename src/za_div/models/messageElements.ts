@@ -1,4 +1,4 @@
-import { field, nestedRecord, type JsonObject } from '../../client_ui/utils/model/kit';
+import { field, nestedRecord, type JsonObject } from '../../kit';
 import { elemTypeField } from './elemTypeField';
 import { localFileName, lookUpLocalFile } from './localFiles';
 import { nativeRecord, readOr } from './nativeRecord';

@@ -1,4 +1,4 @@
-import { field } from '../../client_ui/utils/model/kit';
+import { field } from '../../kit';
 import { V2QomGroupMemberInfo } from './groups';
 import { V2QomFileElem, V2QomImageElem, V2QomSoundElem, V2QomVideoElem } from './messageElements';
 import { nativeRecord } from './nativeRecord';

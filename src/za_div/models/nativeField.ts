@@ -8,7 +8,7 @@ import {
   type JsonInput,
   type JsonValue,
   type RecordType,
-} from '../../client_ui/utils/model/kit';
+} from '../../kit';
 import { jsonList2Map, map2JsonList } from './jsonList2Map';
 
 /**

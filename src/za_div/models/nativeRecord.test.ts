@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { field } from '../../client_ui/utils/model/kit';
+import { field } from '../../kit';
 import { nativeField } from './nativeField';
 import { nativeRecord, readOr } from './nativeRecord';
 

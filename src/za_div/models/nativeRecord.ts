@@ -43,7 +43,7 @@ import {
   type JsonInput,
   type JsonObject,
   type JsonValue,
-} from '../../client_ui/utils/model/kit';
+} from '../../kit';
 
 type Computed<R> = (record: R) => JsonValue;
 

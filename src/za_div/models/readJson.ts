@@ -1,9 +1,4 @@
-import {
-  describeJsonValue,
-  isJsonObject,
-  JsonDecodeError,
-  type JsonInput,
-} from '../../client_ui/utils/model/kit';
+import { describeJsonValue, isJsonObject, JsonDecodeError, type JsonInput } from '../../kit';
 
 /**
  * Typed reads of single keys for the reading rules that involve more than one key, with the

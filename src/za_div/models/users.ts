@@ -1,4 +1,4 @@
-import { field, type JsonInput, type JsonObject } from '../../client_ui/utils/model/kit';
+import { field, type JsonInput, type JsonObject } from '../../kit';
 import { EnumUtils } from '../enum/EnumUtils';
 import { map2JsonList } from './jsonList2Map';
 import { nativeField } from './nativeField';

@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from '../../utils/model/kit/enumeration';
+import { enumeration, type EnumValueOf } from '../../../kit/enumeration';
 
 /**
  * The text keys. Every text shown to the user is named by one of these and looked up in the

@@ -1,5 +1,5 @@
 import { action, configure, createAtom, observable, type IAtom, type IObservableValue } from 'mobx';
-import { valueEquals } from '../../utils/model/kit/equality';
+import { valueEquals } from '../../../kit/equality';
 import type { RegistryHooks } from './StoreRegistry';
 
 /**

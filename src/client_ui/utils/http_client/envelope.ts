@@ -1,4 +1,4 @@
-import { field } from '../model/kit/fields';
+import { field } from '../../../kit/fields';
 
 /**
  * The three keys every backend answer carries, as the first fields of an answer's table:

@@ -1,4 +1,4 @@
-import { field, handWrittenRecord } from '../model/kit';
+import { field, handWrittenRecord } from '../../../kit';
 
 /** One accepted log line as a telemetry record. */
 export class MAVOLogParam extends handWrittenRecord('MAVOLogParam', {

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** The signed-in user's own answer to one question: a bitmask of the chosen options. */
 export class AnswerInfo extends generatedRecord('AnswerInfo', {

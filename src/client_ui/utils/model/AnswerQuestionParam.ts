@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** A student's answer to a question: the bitmask of the chosen options. */
 export class AnswerQuestionParam extends generatedRecord('AnswerQuestionParam', {

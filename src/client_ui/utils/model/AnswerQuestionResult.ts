@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** The answer of the answer call: the correct options and how long the student took. */
 export class AnswerQuestionResult extends generatedRecord('AnswerQuestionResult', {

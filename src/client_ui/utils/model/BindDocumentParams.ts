@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** The body of binding a document to a class, and of unbinding it. */
 export class BindDocumentParams extends generatedRecord('BindDocumentParams', {

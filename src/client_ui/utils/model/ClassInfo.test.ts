@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClassInfo } from './ClassInfo';
 import { ClassSubTypeEnum } from './ClassSubTypeEnum';
-import { JsonDecodeError } from './kit/JsonDecodeError';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { QualitySet } from './QualitySet';
 import { RoomInfo } from './RoomInfo';
 import { TaskInfo } from './TaskInfo';

@@ -1,6 +1,6 @@
 import { ClassSubTypeEnum, ClassSubTypeEnumExtension } from './ClassSubTypeEnum';
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { QualitySet } from './QualitySet';
 import { RoomInfo } from './RoomInfo';
 

@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from './kit/enumeration';
+import { enumeration, type EnumValueOf } from '../../../kit/enumeration';
 
 /** The class sub-type of the class information, stored there as the value name. */
 export const ClassSubTypeEnum = enumeration('ClassSubTypeEnum', ['videodoc', 'video']);

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** The body of both question-list calls: the class. */
 export class CommonGetQuestionParams extends handWrittenRecord('CommonGetQuestionParams', {

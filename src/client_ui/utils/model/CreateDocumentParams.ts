@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** Registers an uploaded file as a document of the school. */
 export class CreateDocumentParams extends generatedRecord('CreateDocumentParams', {

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /**
  * The body that creates a quiz question. `correctAnswer` is the bitmask of the correct options;

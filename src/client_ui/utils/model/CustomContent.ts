@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** The school's custom page content; `logoUrl` is the logo the header shows. */
 export class CustomContent extends handWrittenRecord('CustomContent', {

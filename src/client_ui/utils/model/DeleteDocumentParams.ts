@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** The body of deleting a document. */
 export class DeleteDocumentParams extends generatedRecord('DeleteDocumentParams', {

@@ -5,8 +5,8 @@ import { CreateDocumentResult } from './CreateDocumentResult';
 import { DocumentInfo } from './DocumentInfo';
 import { DocumentResult } from './DocumentResult';
 import { GetDocumentsParams } from './GetDocumentsParams';
-import { JsonDecodeError } from './kit/JsonDecodeError';
-import { readableForm, jsonForm } from './kit/readableForm';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
+import { readableForm, jsonForm } from '../../../kit/readableForm';
 import { TGetSorbTokenResult } from './TGetSorbTokenResult';
 
 describe('DocumentInfo', () => {

@@ -1,6 +1,6 @@
 import { DocumentInfo } from './DocumentInfo';
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /**
  * One page of documents: the backend supplies `total` (over all pages) and `documents`; the

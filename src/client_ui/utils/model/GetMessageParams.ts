@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** The body of the chat-history call: the class and the signed-in user. */
 export class GetMessageParams extends generatedRecord('GetMessageParams', {

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 import { TaskInfo } from './TaskInfo';
 
 /** The class's current tasks and the sequence number of its newest task change. */

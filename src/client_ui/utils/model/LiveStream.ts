@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** One live stream of the class; `type` "main" is a user's main stream, "aux" screen sharing. */
 export class LiveStream extends handWrittenRecord('LiveStream', {

@@ -1,4 +1,4 @@
-import type { JsonObject } from './kit/json';
+import type { JsonObject } from '../../../kit/json';
 
 /**
  * What the backend client needs of a request body, an answer or a data model: its JSON map.

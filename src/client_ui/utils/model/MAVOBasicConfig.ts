@@ -1,6 +1,6 @@
-import type { JsonInput } from './kit/json';
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import type { JsonInput } from '../../../kit/json';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 // In the order of the JSON form, which is also the order in which a merge takes the keys.
 const basicConfigFields = {

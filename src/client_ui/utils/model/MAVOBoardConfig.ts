@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** A board shown as a live stream instead of the whiteboard. */
 export class BoardStreamConfig extends handWrittenRecord('BoardStreamConfig', {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { runtimeField } from './reservedField';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StringEnum } from '../../business_logic/international/StringEnum';
-import { JsonDecodeError } from './kit/JsonDecodeError';
-import { jsonForm, readableForm } from './kit/readableForm';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
+import { jsonForm, readableForm } from '../../../kit/readableForm';
 import { MAVOBasicConfig } from './MAVOBasicConfig';
 import { BoardStreamConfig, MAVOBoardConfig } from './MAVOBoardConfig';
 import { HeaderComponentConfig } from './MAVOComponentConfig';

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { MAVOBasicConfig } from './MAVOBasicConfig';
 import { MAVOBoardConfig } from './MAVOBoardConfig';
 import type { MAVOComponentConfig } from './MAVOComponentConfig';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readableForm } from './kit/readableForm';
+import { readableForm } from '../../../kit/readableForm';
 import { MAVOGetSchoolInfoRepModel } from './MAVOGetSchoolInfoRepModel';
 
 const answer = {

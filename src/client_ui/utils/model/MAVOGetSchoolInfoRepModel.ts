@@ -1,7 +1,7 @@
 import { envelopeFields } from '../http_client/envelope';
 import { CustomContent } from './CustomContent';
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /**
  * The school information. `fromJson({})` (school id 0) stands for no school loaded. `sdkappid`

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { TranslateLangEnum } from './TranslateLangEnum';
 
 function languageOfCode(code: string): TranslateLangEnum {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enumeration } from './kit/enumeration';
+import { enumeration } from '../../../kit/enumeration';
 import {
   HeaderComponentConfig,
   LayoutComponentConfig,

@@ -1,7 +1,7 @@
-import type { EnumValue } from './kit/enumeration';
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
-import type { JsonObject } from './kit/json';
+import type { EnumValue } from '../../../kit/enumeration';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
+import type { JsonObject } from '../../../kit/json';
 import { reservedField } from './reservedField';
 import { TLayoutPosition } from './sharedEnums';
 

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** What a fatal lesson event carries: the error that broke the lesson. */
 export class MAVOMainProcessBrokenEventData extends handWrittenRecord(

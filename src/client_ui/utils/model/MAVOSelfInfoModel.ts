@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** The signed-in user's own profile; the school id comes as a text here. */
 export class MAVOSelfInfoModel extends handWrittenRecord('MAVOSelfInfoModel', {

@@ -1,6 +1,6 @@
 import { StringEnum } from '../../business_logic/international/StringEnum';
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 function keyOf(name: unknown, fail: (reason: string) => never): StringEnum {
   if (typeof name !== 'string') return fail('expected a text key');

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** The watermark; a lesson without this record, or with `enabled` true, shows it. */
 export class MAVOWatermarkConfig extends handWrittenRecord('MAVOWatermarkConfig', {

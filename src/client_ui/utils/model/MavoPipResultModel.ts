@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** What the picture-in-picture set-up found. */
 export class MavoPipResultModel extends handWrittenRecord('MavoPipResultModel', {

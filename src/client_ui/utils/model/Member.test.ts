@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError } from './kit/JsonDecodeError';
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 import { Member } from './Member';
 import { PermissionModel } from './PermissionModel';
 

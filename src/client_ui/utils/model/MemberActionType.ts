@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from './kit/enumeration';
+import { enumeration, type EnumValueOf } from '../../../kit/enumeration';
 
 /**
  * An action on a member, sent to the backend as its index. The empty positions are numbers the

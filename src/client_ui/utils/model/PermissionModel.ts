@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** One entry of a permissions control message: the permissions and states of one user. */
 export class PermissionModel extends generatedRecord('Permission', {

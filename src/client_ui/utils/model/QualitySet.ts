@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /**
  * The class's video quality. `camResolution` codes: 0 320x180, 1 640x360, 2 960x540,

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** One user's answer inside a question's statistics. */
 export class QuestionAnswer extends generatedRecord('QuestionAnswer', {

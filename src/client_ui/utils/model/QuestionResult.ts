@@ -1,6 +1,6 @@
 import { AnswerInfo } from './AnswerInfo';
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 import { QuestionInfo } from './QuestionInfo';
 
 /** The class's questions and the signed-in user's answers to them. */

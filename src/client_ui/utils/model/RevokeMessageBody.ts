@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** The body of the recall call: the message's sequence number in the class's chat group. */
 export class RevokeMessageBody extends handWrittenRecord('RevokeMessageBody', {

@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /** The body of the silence-mode call: the class's new chat mode (the room's silence mode). */
 export class SetSilenceModeParam extends generatedRecord('SetSilenceModeParam', {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GetTaskResult } from './GetTaskResult';
-import { JsonDecodeError } from './kit/JsonDecodeError';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { TaskInfo } from './TaskInfo';
 import { UpdateTaskParams } from './UpdateTaskParams';
 

@@ -1,4 +1,4 @@
-import { enumeration, type EnumValueOf } from './kit/enumeration';
+import { enumeration, type EnumValueOf } from '../../../kit/enumeration';
 
 /** A user-interface language; `code` is its language code. */
 export const TranslateLangEnum = enumeration('TranslateLangEnum', [

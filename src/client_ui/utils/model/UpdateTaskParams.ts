@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { generatedRecord } from './kit/generatedRecord';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
 
 /**
  * The body of the task calls (list, update, stop). The list leaves `taskId` without value and

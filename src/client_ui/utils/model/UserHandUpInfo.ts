@@ -1,5 +1,5 @@
-import { field } from './kit/fields';
-import { handWrittenRecord } from './kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** One raised hand as the hands-up store lists it, filled from the member's hand-up fields. */
 export class UserHandUpInfo extends handWrittenRecord('UserHandUpInfo', {

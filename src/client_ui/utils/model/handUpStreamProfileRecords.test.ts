@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioInfo } from './AudioInfo';
-import { JsonDecodeError } from './kit/JsonDecodeError';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { LiveStream } from './LiveStream';
 import { MAVOSelfInfoModel } from './MAVOSelfInfoModel';
 import { UserHandUpInfo } from './UserHandUpInfo';

@@ -1,4 +1,4 @@
-import { field, type Field } from './kit/fields';
+import { field, type Field } from '../../../kit/fields';
 
 /**
  * A field that never holds a value: a key reserved in a configuration's JSON form, written as

@@ -2,7 +2,7 @@
  * The small enumerations shared by records, requests and stores. Where a value travels as a
  * number, its index is the wire value, so positions (empty ones included) never change.
  */
-import { enumeration, type EnumValueOf } from './kit/enumeration';
+import { enumeration, type EnumValueOf } from '../../../kit/enumeration';
 
 export { RoleEnum } from './RoleEnum';
 export { MemberActionType } from './MemberActionType';

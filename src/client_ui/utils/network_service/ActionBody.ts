@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { MemberActionType } from '../model/MemberActionType';
 
 /** A member action; `userId` names the member acted on, `actionType` goes out as its index. */

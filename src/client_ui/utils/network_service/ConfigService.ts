@@ -1,6 +1,6 @@
 import { cloudControlBase } from '../http_client/backendSettings';
 import { HttpClient } from '../http_client/HttpClient';
-import type { JsonObject } from '../model/kit/json';
+import type { JsonObject } from '../../../kit/json';
 
 export class ConfigService {
   private constructor() {}

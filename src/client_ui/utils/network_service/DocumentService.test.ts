@@ -11,7 +11,7 @@ import { CreateDocumentParams } from '../model/CreateDocumentParams';
 import { DeleteDocumentParams } from '../model/DeleteDocumentParams';
 import type { DocumentInfo } from '../model/DocumentInfo';
 import { GetDocumentsParams } from '../model/GetDocumentsParams';
-import { jsonForm, readableForm } from '../model/kit/readableForm';
+import { jsonForm, readableForm } from '../../../kit/readableForm';
 import { TGetSorbTokenParam } from '../model/TGetSorbTokenParam';
 import { MAVOToast } from '../tools/MAVOToast';
 import { DocumentService } from './DocumentService';

@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** The class-information request; the controller sends `allTask` 0. */
 export class GetClassInfoBody extends handWrittenRecord('GetClassInfoBody', {

@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** One member's record; the class id is the class information's integer one. */
 export class GetMemberInfoBody extends handWrittenRecord('GetMemberInfoBody', {

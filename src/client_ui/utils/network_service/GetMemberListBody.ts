@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { TMemberType } from '../model/sharedEnums';
 
 /** One page of the member list; the filter goes out as its number (0 for all). */

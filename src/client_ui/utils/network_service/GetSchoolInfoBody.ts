@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** The school-information request; the backend spells the key "sence". */
 export class GetSchoolInfoBody extends handWrittenRecord('GetSchoolInfoBody', {

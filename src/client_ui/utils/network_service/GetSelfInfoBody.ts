@@ -1,4 +1,4 @@
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** The own-profile request: an empty JSON object. */
 export class GetSelfInfoBody extends handWrittenRecord('GetSelfInfoBody', {}) {}

@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** One heartbeat; `stateReport` is a JSON document in text form, built by the controller. */
 export class HeartbeatBody extends handWrittenRecord('HeartbeatBody', {

@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /**
  * The join request. The caller fills `role` with its `RoleEnum` index; the member service

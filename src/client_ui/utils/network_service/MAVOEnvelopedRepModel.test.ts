@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentResult } from '../model/DocumentResult';
-import { jsonForm, readableForm } from '../model/kit/readableForm';
+import { jsonForm, readableForm } from '../../../kit/readableForm';
 import { TaskInfo } from '../model/TaskInfo';
 import { TGetSorbTokenResult } from '../model/TGetSorbTokenResult';
 import { MAVOEnvelopedRepModel } from './MAVOEnvelopedRepModel';

@@ -1,7 +1,7 @@
 import { envelopeFields, type MAVOEnvelope } from '../http_client/envelope';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
-import type { JsonInput, JsonObject } from '../model/kit/json';
-import { readableForm } from '../model/kit/readableForm';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
+import type { JsonInput, JsonObject } from '../../../kit/json';
+import { readableForm } from '../../../kit/readableForm';
 
 /**
  * An answer that is nothing but the envelope (closing or stopping a question, recalling a

@@ -1,7 +1,7 @@
 import { envelopeFields } from '../http_client/envelope';
 import { ClassInfo } from '../model/ClassInfo';
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 export class MAVOGetClassInfoRepModel extends handWrittenRecord('MAVOGetClassInfoRepModel', {
   ...envelopeFields,

@@ -1,6 +1,6 @@
 import { envelopeFields } from '../http_client/envelope';
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { Member } from '../model/Member';
 
 export class MAVOGetHandUpListRepModel extends handWrittenRecord('MAVOGetHandUpListRepModel', {

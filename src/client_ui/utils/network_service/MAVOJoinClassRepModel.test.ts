@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError } from '../model/kit/JsonDecodeError';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { Member } from '../model/Member';
 import { MAVOJoinClassRepModel } from './MAVOJoinClassRepModel';
 

@@ -1,6 +1,6 @@
 import { envelopeFields } from '../http_client/envelope';
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { LiveStream } from '../model/LiveStream';
 import { Member } from '../model/Member';
 

@@ -1,8 +1,8 @@
 import { envelopeFields } from '../http_client/envelope';
 import { MAVOLog } from '../logs/MAVOLog';
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
-import { readableForm } from '../model/kit/readableForm';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
+import { readableForm } from '../../../kit/readableForm';
 import { MAVOSelfInfoModel } from '../model/MAVOSelfInfoModel';
 
 /** The own-profile answer. Its JSON form is the envelope alone, so logs never show the profile. */

@@ -5,7 +5,7 @@ import { backendSettings } from '../http_client/backendSettings';
 import { UNNUMBERED_REFUSAL } from '../http_client/envelope';
 import { HttpClient } from '../http_client/HttpClient';
 import { MAVOLog } from '../logs/MAVOLog';
-import { readableForm } from '../model/kit/readableForm';
+import { readableForm } from '../../../kit/readableForm';
 import { RoleEnum } from '../model/RoleEnum';
 import type { ActionBody } from './ActionBody';
 import type {

@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** Mutes (or unmutes) every member but the teacher; an unset `mute` is sent as false. */
 export class MuteAllBody extends handWrittenRecord('MuteAllBody', {

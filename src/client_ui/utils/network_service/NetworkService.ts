@@ -1,8 +1,8 @@
 import { clock } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
 import { MAVOLog } from '../logs/MAVOLog';
-import type { JsonObject } from '../model/kit/json';
-import { readableForm } from '../model/kit/readableForm';
+import type { JsonObject } from '../../../kit/json';
+import { readableForm } from '../../../kit/readableForm';
 import type { MAVOGetSchoolInfoRepModel } from '../model/MAVOGetSchoolInfoRepModel';
 import type { ActionBody } from './ActionBody';
 import type {

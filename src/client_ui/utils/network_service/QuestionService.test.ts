@@ -5,7 +5,7 @@ import { isSuccess } from '../http_client/envelope';
 import { AnswerQuestionParam } from '../model/AnswerQuestionParam';
 import { CreateQeustionParam, questionTypeFor } from '../model/CreateQeustionParam';
 import { CreateQuestionResult } from '../model/CreateQuestionResult';
-import { JsonDecodeError } from '../model/kit/JsonDecodeError';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { setSchoolInfoSource } from './isPlatformAvailable';
 import { JoinClassBody } from './JoinClassBody';
 import { MemberService } from './MemberService';

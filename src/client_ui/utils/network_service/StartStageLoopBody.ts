@@ -1,5 +1,5 @@
-import { field } from '../model/kit/fields';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 /** Starts the stage rotation: `interval` between turns, `memberNumber` members per turn. */
 export class StartStageLoopBody extends handWrittenRecord('StartStageLoopBody', {

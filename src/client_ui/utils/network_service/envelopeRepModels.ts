@@ -1,8 +1,8 @@
 import { envelopeFields } from '../http_client/envelope';
 import { MAVOLog } from '../logs/MAVOLog';
-import { handWrittenRecord } from '../model/kit/handWrittenRecord';
-import type { JsonInput } from '../model/kit/json';
-import { jsonForm, readableForm } from '../model/kit/readableForm';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
+import type { JsonInput } from '../../../kit/json';
+import { jsonForm, readableForm } from '../../../kit/readableForm';
 
 /** Answers that are nothing but the envelope, one record per call so logs name the call. */
 

@@ -1,4 +1,4 @@
-import { field } from '../../../../client_ui/utils/model/kit';
+import { field } from '../../../../kit';
 import { nativeRecord } from '../../nativeRecord';
 
 /**

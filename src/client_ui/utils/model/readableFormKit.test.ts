@@ -1,10 +1,10 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { Member } from '../Member';
-import { RoleEnum } from '../RoleEnum';
-import { field } from './fields';
-import { handWrittenRecord } from './handWrittenRecord';
-import { jsonForm, readableForm } from './readableForm';
+import { Member } from './Member';
+import { RoleEnum } from './RoleEnum';
+import { field } from '../../../kit/fields';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
+import { jsonForm, readableForm } from '../../../kit/readableForm';
 
 const answer = {
   error_code: 0,

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ClassSubTypeEnum, ClassSubTypeEnumExtension } from '../ClassSubTypeEnum';
-import { MemberActionType } from '../MemberActionType';
-import { RoleEnum } from '../RoleEnum';
+import { ClassSubTypeEnum, ClassSubTypeEnumExtension } from './ClassSubTypeEnum';
+import { MemberActionType } from './MemberActionType';
+import { RoleEnum } from './RoleEnum';
 import {
   RightPannelActionTypeEnum,
   StateTypeEnum,
   TMemberType,
   TranslateLangEnum,
   VEXAStreamInfoUpdateType,
-} from '../sharedEnums';
-import { enumeration } from './enumeration';
+} from './sharedEnums';
+import { enumeration } from '../../../kit/enumeration';
 
 describe('enumerations', () => {
   it.each([

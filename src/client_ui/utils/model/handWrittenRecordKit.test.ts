@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ClassSubTypeEnum, ClassSubTypeEnumExtension } from '../ClassSubTypeEnum';
-import { Member } from '../Member';
-import { RoleEnum } from '../RoleEnum';
-import { field } from './fields';
-import { generatedRecord } from './generatedRecord';
-import { handWrittenRecord } from './handWrittenRecord';
+import { ClassSubTypeEnum, ClassSubTypeEnumExtension } from './ClassSubTypeEnum';
+import { Member } from './Member';
+import { RoleEnum } from './RoleEnum';
+import { field } from '../../../kit/fields';
+import { generatedRecord } from '../../../kit/generatedRecord';
+import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 
 class Task extends generatedRecord('Task', {
   seq: field.int('seq'),
