@@ -4,7 +4,8 @@ import { createContext, HttpError, Router, sendJson } from './http/router';
 import type { ServiceSettings } from './settings';
 import { ClassroomState } from './state/ClassroomState';
 import { seedDemo } from './state/demo';
-import type { ServiceContext, ServiceModule } from './modules/ServiceModule';
+import type { ServiceModule } from './modules/ServiceModule';
+import { createServiceContext, type ServiceContext } from './modules/ServiceContext';
 import { clientModule } from './modules/clientModule';
 import { launcherModule } from './modules/launcherModule';
 import { backendModule } from './modules/backend/backendModule';
@@ -33,7 +34,14 @@ export async function startClassroomService(
   const state = new ClassroomState();
   const demo = seedDemo(state);
   let origin = '';
-  const context: ServiceContext = { settings, router, state, demo, origin: () => origin, log };
+  const context = createServiceContext({
+    settings,
+    router,
+    state,
+    demo,
+    origin: () => origin,
+    log,
+  });
   for (const module of modules) await module.install(context);
 
   const server: Server = createServer((req, res) => {

@@ -1,22 +1,11 @@
-import type { Router } from '../http/router';
-import type { ServiceSettings } from '../settings';
-import type { ClassroomState } from '../state/ClassroomState';
-import type { DemoClass } from '../state/demo';
+import type { ServiceContext } from './ServiceContext';
 
-/** What every module of the service is handed when it is installed. */
-export interface ServiceContext {
-  readonly settings: ServiceSettings;
-  readonly router: Router;
-  readonly state: ClassroomState;
-  readonly demo: DemoClass;
-  /** The service's own origin, e.g. "http://127.0.0.1:8790"; known once it listens. */
-  origin(): string;
-  log(line: string): void;
-}
+export type { ServiceContext } from './ServiceContext';
 
 /**
  * One part of the service (the backend, messaging, media, storage, ...). Modules register their
- * routes and upgrades at install time and release what they hold on close.
+ * routes and upgrades and fill their context slots at install time, and release what they hold
+ * on close.
  */
 export interface ServiceModule {
   readonly name: string;

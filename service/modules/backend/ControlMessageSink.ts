@@ -1,4 +1,4 @@
-import type { ServiceContext } from '../ServiceModule';
+import { ContextSlot, type ServiceContext } from '../ServiceContext';
 
 /**
  * The payload of a control message: the JSON object that travels, as the data of a custom
@@ -29,8 +29,8 @@ export interface AdminMessage {
 }
 
 /**
- * Where the backend's messages into instant messaging go. The messaging server plugs its own
- * sink in with `plugControlMessageSink`; until then each message is only logged.
+ * Where the backend's messages into instant messaging go. The messaging server puts its own
+ * sink into `controlMessageSinkSlot`; until then each message is only logged.
  */
 export interface ControlMessageSink {
   sendToCommandGroup(classId: string, message: ControlPayload): void;
@@ -58,18 +58,12 @@ export function loggingSink(log: (line: string) => void): ControlMessageSink {
   };
 }
 
-const sinks = new WeakMap<ServiceContext, ControlMessageSink>();
-
-/** Makes `sink` receive every message the backend of this service sends from now on. */
-export function plugControlMessageSink(ctx: ServiceContext, sink: ControlMessageSink): void {
-  sinks.set(ctx, sink);
-}
+/** The backend's sink: logging only until the messaging server (or a test) puts its own. */
+export const controlMessageSinkSlot = new ContextSlot<ControlMessageSink>('controlMessageSink', {
+  initial: (ctx) => loggingSink((line) => ctx.log(line)),
+  replaceable: true,
+});
 
 export function controlMessageSink(ctx: ServiceContext): ControlMessageSink {
-  let sink = sinks.get(ctx);
-  if (!sink) {
-    sink = loggingSink((line) => ctx.log(line));
-    sinks.set(ctx, sink);
-  }
-  return sink;
+  return ctx.slots.get(controlMessageSinkSlot);
 }

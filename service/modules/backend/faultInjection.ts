@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { sendJson } from '../../http/router';
 import type { RequestContext } from '../../http/router';
-import type { ServiceContext, ServiceModule } from '../ServiceModule';
+import { ContextSlot, type ServiceContext } from '../ServiceContext';
+import type { ServiceModule } from '../ServiceModule';
 
 /**
  * Fault injection for the client's tests: a test arms the next answer(s) of one backend path,
@@ -113,16 +114,17 @@ export class FaultRegistry {
   }
 }
 
-const registries = new WeakMap<ServiceContext, FaultRegistry>();
+/** Filled only when fault injection is on. */
+export const faultRegistrySlot = new ContextSlot<FaultRegistry>('faultRegistry');
 
 /** The fault registry of a service; null unless fault injection is on. */
 export function faultsOf(ctx: ServiceContext): FaultRegistry | null {
-  return registries.get(ctx) ?? null;
+  return ctx.slots.find(faultRegistrySlot) ?? null;
 }
 
 /** Notes a backend request in the request log, when fault injection is on. */
 export async function recordRequest(ctx: ServiceContext, rc: RequestContext): Promise<void> {
-  const registry = registries.get(ctx);
+  const registry = faultsOf(ctx);
   if (!registry) return;
   // A body too large to read is refused later by the path itself; the log keeps it empty.
   const body = await rc.body().catch(() => Buffer.alloc(0));
@@ -159,7 +161,7 @@ export const faultInjectionModule: ServiceModule = {
   install(ctx) {
     if (!ctx.settings.faultInjection) return;
     const registry = new FaultRegistry();
-    registries.set(ctx, registry);
+    ctx.slots.put(faultRegistrySlot, registry);
     ctx.log('[faults] fault injection is on: /_faults/arm answers backend paths as told');
     ctx.router.post('/_faults/arm', async ({ res, json }) => {
       try {

@@ -3,7 +3,7 @@ import { startClassroomService, type RunningService } from '../../server';
 import type { DemoClass } from '../../state/demo';
 import type { ServiceContext } from '../ServiceModule';
 import {
-  plugControlMessageSink,
+  controlMessageSinkSlot,
   type AdminMessage,
   type ChatGroupNotice,
   type ControlPayload,
@@ -54,7 +54,7 @@ export async function startTestService(
   let now = ctx.state.now();
   ctx.state.setClock(() => now);
   const sent: SentMessage[] = [];
-  plugControlMessageSink(ctx, {
+  ctx.slots.put(controlMessageSinkSlot, {
     sendToCommandGroup: (classId, message) => sent.push({ to: 'command', classId, message }),
     sendToChatGroup: (classId, message) => sent.push({ to: 'chat', classId, message }),
     sendToUser: (classId, userId, message) => sent.push({ to: 'user', classId, userId, message }),
