@@ -73,8 +73,24 @@ describe('native memory', () => {
     );
     const p = Params.alloc({ appId: 2 ** 32 + 7, userId: 'u1', port: 9 });
     expect(Params.read(p)).toEqual({ appId: 7, userId: 'u1', sig: '', port: 9n });
+    expect(Params.gaps).toEqual([{ offset: 4, width: 4 }]);
     expect(memory.readInt32(p, 4)).toBe(0); // the gap stays zero
     expect(memory.liveAllocations()).toBe(3);
     Params.free(p);
+  });
+
+  it.each([
+    [
+      'a field past its end',
+      { a: { offset: 0, type: 'int32' }, b: { offset: 8, type: 'pointer' } },
+    ],
+    [
+      'two fields on one byte',
+      { a: { offset: 0, type: 'int64' }, b: { offset: 4, type: 'int32' } },
+    ],
+  ] as const)('refuses a declaration with %s', (_, fields) => {
+    expect(() => nativeStruct('bad_t', 12, fields, memory)).toThrow(
+      /^bad_t\.b (lies outside|overlaps)/,
+    );
   });
 });

@@ -72,6 +72,8 @@ export interface NativeStruct<L extends { readonly [name: string]: NativeFieldLa
   readonly name: string;
   readonly size: number;
   readonly fields: L;
+  /** The bytes no field covers (alignment gaps and tail padding), in address order. */
+  readonly gaps: readonly { readonly offset: number; readonly width: number }[];
   /** Allocates the structure zero-filled and writes the given fields. */
   alloc(values?: NativeStructInput<L>): Pointer;
   write(pointer: Pointer, values: NativeStructInput<L>): void;
@@ -92,6 +94,7 @@ export function nativeStruct<const L extends { readonly [name: string]: NativeFi
     }
   }
   const entries = Object.entries(fields);
+  const gaps = gapsOf(name, size, entries);
 
   function writeField(pointer: Pointer, layout: NativeFieldLayout, value: unknown): void {
     const at = layout.offset;
@@ -151,6 +154,7 @@ export function nativeStruct<const L extends { readonly [name: string]: NativeFi
     name,
     size,
     fields,
+    gaps,
     alloc(values = {}) {
       const pointer = memory.calloc(1, size);
       struct.write(pointer, values);
@@ -181,4 +185,28 @@ export function nativeStruct<const L extends { readonly [name: string]: NativeFi
     },
   };
   return struct;
+}
+
+/** The bytes no field covers; fields that share a byte are a fault of the declaration. */
+function gapsOf(
+  name: string,
+  size: number,
+  entries: readonly [string, NativeFieldLayout][],
+): { offset: number; width: number }[] {
+  const covered = new Uint8Array(size);
+  for (const [field, layout] of entries) {
+    const end = layout.offset + WIDTH[layout.type];
+    if (covered.subarray(layout.offset, end).includes(1)) {
+      throw new Error(`${name}.${field} overlaps another field`);
+    }
+    covered.fill(1, layout.offset, end);
+  }
+  const gaps: { offset: number; width: number }[] = [];
+  for (let at = 0; at < size; at++) {
+    if (covered[at]) continue;
+    const last = gaps.at(-1);
+    if (last && last.offset + last.width === at) last.width++;
+    else gaps.push({ offset: at, width: 1 });
+  }
+  return gaps;
 }

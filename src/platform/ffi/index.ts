@@ -38,3 +38,22 @@ export {
   type NativeStructInput,
   type NativeStructValues,
 } from './NativeStruct';
+export {
+  byPointer,
+  byValue,
+  cFunction,
+  nativeBindings,
+  nativeHeader,
+  type NativeBindingsOf,
+  type NativeEntryPoint,
+  type NativeEntryPoints,
+  type NativeExportsOf,
+  type NativeFunctionOf,
+  type NativeHeader,
+  type NativeParam,
+  type NativeParamType,
+  type NativeResultType,
+  type NativeScalarType,
+  type NativeStructParam,
+  type NativeValueOf,
+} from './NativeHeader';
