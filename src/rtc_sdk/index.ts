@@ -23,8 +23,8 @@ export {
   LiveLoadDynamicLib,
   loadNuvioSDK,
   MEDIA_PLUGIN_CHANNEL,
-  NUVIO_SDK_LIBRARY,
 } from './bindings/LiveLoadDynamicLib';
+export { NUVIO_SDK_LIBRARY } from './header/nuvioSdkHeader';
 export { VEXACloudHandleError } from './bindings/VEXACloudNative';
 export {
   VEXA_PLATFORM_VIEW_TYPE,

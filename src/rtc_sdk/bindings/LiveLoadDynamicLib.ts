@@ -1,8 +1,6 @@
 import { MethodChannel } from '../../platform/channels';
 import { openNativeLibrary, type NativeLibrary } from '../../platform/ffi';
-
-/** The native media library's file name; no other name is tried. */
-export const NUVIO_SDK_LIBRARY = 'libnuviosdk.so';
+import { NUVIO_SDK_LIBRARY } from '../header/nuvioSdkHeader';
 
 /** The media layer's plug-in channel on the host side. */
 export const MEDIA_PLUGIN_CHANNEL = 'CorvaneRTCffi';

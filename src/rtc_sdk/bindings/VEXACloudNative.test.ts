@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nativeMemory, NativeSymbolError } from '../../platform/ffi';
 import { installMediaTestBed, type MediaTestBed } from '../testing/mediaTestBed';
-import {
-  CLOUD_HANDLE,
-  NUVIO_SIGNATURES,
-  type RecordedParams,
-} from '../testing/ScriptableNuvioLibrary';
+import { nuvioSdkHeader } from '../header/nuvioSdkHeader';
+import { CLOUD_HANDLE, type RecordedStruct } from '../testing/ScriptableNuvioLibrary';
 import {
   VEXAAppScene,
   VEXAAudioQuality,
@@ -75,18 +72,24 @@ describe('the native cloud calls', () => {
   it('writes the room entry: low 32 bits of the ids, anchor 20, seven allocated strings', () => {
     native().enterRoom(roomEntry(), VEXAAppScene.videoCall);
     const [call] = bed.library.callsOf('vexa_cloud_enter_room');
-    const [cloud, params, scene] = call!.args as [number, RecordedParams, number];
+    const [cloud, params, scene] = call!.args as [number, RecordedStruct, number];
     expect(cloud).toBe(CLOUD_HANDLE);
     expect(scene).toBe(0);
     expect(params).toEqual({
+      struct: 'vexa_params_t',
       size: 80,
-      sdkAppId: 1_400_000_001,
-      userId: 'u1',
-      userSig: 'sig',
-      roomId: 7,
-      strRoomId: '',
-      role: 20,
-      extraTexts: ['', '', '', ''],
+      fields: {
+        sdk_app_id: 1_400_000_001,
+        user_id: 'u1',
+        user_sig: 'sig',
+        room_id: 7,
+        str_room_id: '',
+        role: 20,
+        extra_text_1: '',
+        extra_text_2: '',
+        extra_text_3: '',
+        extra_text_4: '',
+      },
       stringSizes: [3, 4, 1, 1, 1, 1, 1],
       gapsZero: true,
     });
@@ -95,13 +98,18 @@ describe('the native cloud calls', () => {
   it('writes the encoder settings with the native resolution and mode', () => {
     native().setVideoEncoderParam(encParam());
     expect(bed.library.callsOf('vexa_cloud_set_video_encoder_param')[0]!.args[1]).toEqual({
+      struct: 'vexa_video_enc_param_t',
       size: 24,
-      videoResolution: 112,
-      resolutionMode: 1,
-      videoFps: 15,
-      videoBitrate: 1200,
-      minVideoBitrate: 0,
-      adjustRes: 0,
+      fields: {
+        video_resolution: 112,
+        resolution_mode: 1,
+        video_fps: 15,
+        video_bitrate: 1200,
+        min_video_bitrate: 0,
+        adjust_res: 0,
+      },
+      stringSizes: [],
+      gapsZero: true,
     });
   });
 
@@ -124,18 +132,22 @@ describe('the native cloud calls', () => {
       }),
     );
     expect(bed.library.callsOf('vexa_cloud_set_log_param')[0]!.args[1]).toEqual({
+      struct: 'vexa_log_param_t',
       size: 24,
-      logLevel: 4,
-      logFlag1: 0,
-      logFlag2: 1,
-      gapZero: true,
-      logDir: '',
-      logDirSize: 1,
+      fields: { log_level: 4, log_flag_1: 0, log_flag_2: 1, log_dir: '' },
+      stringSizes: [1],
+      gapsZero: true,
     });
     const [, enable, volume] = bed.library.callsOf('vexa_cloud_enable_audio_volume_evaluation')[0]!
       .args;
     expect(enable).toBe(true);
-    expect(volume).toEqual({ size: 16, intervalMs: 500, evalFlag1: 0, evalFlag2: 0, evalFlag3: 0 });
+    expect(volume).toEqual({
+      struct: 'vexa_audio_volume_evaluate_params_t',
+      size: 16,
+      fields: { interval_ms: 500, eval_flag_1: 0, eval_flag_2: 0, eval_flag_3: 0 },
+      stringSizes: [],
+      gapsZero: true,
+    });
   });
 
   it('passes view ids as view pointers, 0 as NULL, and enumerations as native numbers', () => {
@@ -152,7 +164,9 @@ describe('the native cloud calls', () => {
     native().muteRemoteAudio('u3', true);
     const args = (symbol: string) => bed.library.callsOf(symbol)[0]!.args.slice(1);
     expect(args('vexa_cloud_start_screen_capture').slice(0, 2)).toEqual([0, 2]);
-    expect(args('vexa_cloud_start_screen_capture')[2]).toMatchObject({ videoResolution: 112 });
+    expect(args('vexa_cloud_start_screen_capture')[2]).toMatchObject({
+      fields: { video_resolution: 112 },
+    });
     expect(args('vexa_cloud_start_local_preview')).toEqual([true, 42]);
     expect(args('vexa_cloud_start_remote_view')).toEqual(['u2', 1, 9]);
     expect(bed.library.callsOf('vexa_cloud_start_remote_view')[0]!.stringSizes).toEqual([3]);
@@ -254,7 +268,7 @@ describe('the native cloud calls', () => {
   });
 
   it.each(calls)('%s frees its memory when the library fails', (_, call) => {
-    for (const symbol of Object.keys(NUVIO_SIGNATURES)) {
+    for (const symbol of nuvioSdkHeader.entryPoints.keys()) {
       bed.library.failOn(symbol, new Error('native failure'));
     }
     const before = bed.library.calls.length;

@@ -7,6 +7,7 @@ import {
   AUDIO_EFFECT_MANAGER_HANDLE,
   CLOUD_HANDLE,
   DEVICE_MANAGER_HANDLE,
+  type RecordedStruct,
 } from '../testing/ScriptableNuvioLibrary';
 import {
   VEXAAppScene,
@@ -399,11 +400,8 @@ describe('room operations', () => {
     cloud.setLogLevel(VEXALogLevel.warning);
     const sent = bed.library
       .callsOf('vexa_cloud_set_log_param')
-      .map(
-        (c) =>
-          c.args[1] as { logLevel: number; logDir: string; logFlag1: number; logFlag2: number },
-      );
-    expect(sent.map((p) => [p.logLevel, p.logDir, p.logFlag1, p.logFlag2])).toEqual([
+      .map((c) => (c.args[1] as RecordedStruct).fields);
+    expect(sent.map((p) => [p.log_level, p.log_dir, p.log_flag_1, p.log_flag_2])).toEqual([
       [4, '', 0, 1],
       [4, '/logs', 0, 1],
       [3, '/logs', 0, 1],

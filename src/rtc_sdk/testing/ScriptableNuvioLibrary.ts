@@ -6,21 +6,28 @@ import {
   unregisterNativeLibrary,
   type NativeExports,
   type NativeFunction,
+  type NativeEntryPoint,
+  type NativeFieldLayout,
   type NativeHostApi,
+  type NativeStruct,
+  type NativeParamType,
   type Pointer,
 } from '../../platform/ffi';
-import { NUVIO_SDK_LIBRARY } from '../bindings/LiveLoadDynamicLib';
+import { nuvioSdkHeader } from '../header/nuvioSdkHeader';
+
+const { cloud, deviceManager, audioEffectManager } = nuvioSdkHeader.groups;
 
 /**
  * A scriptable stand-in of the native media library for tests, registered under the library's
- * file name. It records every call with its arguments read back from native memory (C strings
- * as texts with their allocation sizes, structures field by field at their byte offsets),
- * answers from a script, and posts event texts to the ports registered with it.
+ * file name, exporting every symbol of the library's header. It checks each argument against
+ * the symbol's C signature and records every call with its arguments read back from native
+ * memory (C strings as texts with their allocation sizes, structures field by field by their
+ * layouts), answers from a script, and posts event texts to the ports registered with it.
  *
  * ```ts
  * const library = ScriptableNuvioLibrary.install({ missing: ['vexa_cloud_exit_room'] });
  * // ... code under test calls the library ...
- * library.callsOf('vexa_cloud_enter_room')[0].args[1];   // the vexa_params_t as read back
+ * library.callsOf('vexa_cloud_enter_room')[0].args[1];   // the vexa_params_t, a RecordedStruct
  * library.setResult('vexa_cloud_enable_small_video_stream', -3);
  * library.postRoomEvent('onEnterRoom', { result: 120 });
  * await drainNativePorts();
@@ -28,109 +35,26 @@ import { NUVIO_SDK_LIBRARY } from '../bindings/LiveLoadDynamicLib';
  * ```
  */
 
-/** How one argument crosses: what the recorder reads back. */
-export type ArgKind =
-  | 'pointer'
-  | 'port'
-  | 'int'
-  | 'uint32'
-  | 'bool'
-  | 'cstring'
-  | 'vexa_params_t'
-  | 'vexa_video_enc_param_t'
-  | 'vexa_log_param_t'
-  | 'vexa_audio_volume_evaluate_params_t';
-
-/** The symbols this library exports, with their arguments. */
-export const NUVIO_SIGNATURES: { readonly [symbol: string]: readonly ArgKind[] } = {
-  NuvioFFIInitApiDL: ['pointer'],
-  NuvioFFIRegisterVEXACloudObserver: ['port', 'pointer'],
-  vexa_cloud_get_instance: ['pointer'],
-  vexa_cloud_create_cloud_callback: ['pointer'],
-  vexa_cloud_enter_room: ['pointer', 'vexa_params_t', 'int'],
-  vexa_cloud_exit_room: ['pointer'],
-  vexa_cloud_start_local_preview: ['pointer', 'bool', 'pointer'],
-  vexa_cloud_update_local_view: ['pointer', 'pointer'],
-  vexa_cloud_stop_local_preview: ['pointer'],
-  vexa_cloud_mute_local_video: ['pointer', 'int', 'bool'],
-  vexa_cloud_start_remote_view: ['pointer', 'cstring', 'int', 'pointer'],
-  vexa_cloud_stop_remote_view: ['pointer', 'cstring', 'int'],
-  vexa_cloud_set_video_encoder_param: ['pointer', 'vexa_video_enc_param_t'],
-  vexa_cloud_set_local_render_params: ['pointer', 'int', 'int', 'int'],
-  vexa_cloud_enable_small_video_stream: ['pointer', 'bool', 'vexa_video_enc_param_t'],
-  vexa_cloud_start_local_audio: ['pointer', 'int'],
-  vexa_cloud_stop_local_audio: ['pointer'],
-  vexa_cloud_mute_local_audio: ['pointer', 'bool'],
-  vexa_cloud_mute_remote_audio: ['pointer', 'cstring', 'bool'],
-  vexa_cloud_set_audio_capture_volume: ['pointer', 'int'],
-  vexa_cloud_enable_audio_volume_evaluation: [
-    'pointer',
-    'bool',
-    'vexa_audio_volume_evaluate_params_t',
-  ],
-  vexa_cloud_get_device_manager: ['pointer'],
-  vexa_cloud_set_beauty_style: ['pointer', 'int', 'uint32', 'uint32', 'uint32'],
-  vexa_cloud_get_audio_effect_manager: ['pointer'],
-  vexa_cloud_start_screen_capture: ['pointer', 'pointer', 'int', 'vexa_video_enc_param_t'],
-  vexa_cloud_stop_screen_capture: ['pointer'],
-  vexa_cloud_pause_screen_capture: ['pointer'],
-  vexa_cloud_resume_screen_capture: ['pointer'],
-  vexa_cloud_set_log_param: ['pointer', 'vexa_log_param_t'],
-  vexa_cloud_call_experimental_api: ['pointer', 'cstring'],
-  vexa_cloud_write_log: ['int', 'cstring', 'cstring', 'cstring'],
-  zb_device_manager_set_audio_route: ['pointer', 'int'],
-  NuvioFFIRegisterDeviceChangeObserver: ['port', 'pointer'],
-  NuvioFFIRegisterMusicPreloadObserver: ['port', 'pointer'],
-};
-
-/** The room entry as the library reads it. */
-export interface RecordedParams {
+/** A structure argument as the library reads it, by the header's layout. */
+export interface RecordedStruct {
+  /** The C name of the structure. */
+  readonly struct: string;
+  /** The allocation size of the argument. */
   readonly size: number;
-  readonly sdkAppId: number;
-  readonly userId: string;
-  readonly userSig: string;
-  readonly roomId: number;
-  readonly strRoomId: string;
-  readonly role: number;
-  readonly extraTexts: readonly string[];
-  /** The allocation size of each of the seven C strings, in field order. */
+  readonly fields: { readonly [field: string]: unknown };
+  /** The allocation size of each C string field, in field order. */
   readonly stringSizes: readonly number[];
-  /** Whether the three alignment gaps hold zeros. */
+  /** Whether the bytes no field covers hold zeros. */
   readonly gapsZero: boolean;
-}
-
-export interface RecordedEncParam {
-  readonly size: number;
-  readonly videoResolution: number;
-  readonly resolutionMode: number;
-  readonly videoFps: number;
-  readonly videoBitrate: number;
-  readonly minVideoBitrate: number;
-  readonly adjustRes: number;
-}
-
-export interface RecordedLogParam {
-  readonly size: number;
-  readonly logLevel: number;
-  readonly logFlag1: number;
-  readonly logFlag2: number;
-  readonly logDir: string;
-  readonly logDirSize: number;
-  readonly gapZero: boolean;
-}
-
-export interface RecordedVolumeParams {
-  readonly size: number;
-  readonly intervalMs: number;
-  readonly evalFlag1: number;
-  readonly evalFlag2: number;
-  readonly evalFlag3: number;
 }
 
 /** One call as the library saw it. */
 export interface RecordedCall {
   readonly symbol: string;
-  /** Pointers and integers as numbers, ports as bigints, C strings as texts, structures read. */
+  /**
+   * Pointers and integers as numbers, int64 values (ports) as bigints, C strings as texts,
+   * structures as `RecordedStruct`s.
+   */
   readonly args: readonly unknown[];
   /** The allocation size of each C string argument, in argument order. */
   readonly stringSizes: readonly number[];
@@ -185,12 +109,12 @@ export class ScriptableNuvioLibrary {
   /** Registers a new library under the media library's file name. */
   static install(options: ScriptableNuvioOptions = {}): ScriptableNuvioLibrary {
     const library = new ScriptableNuvioLibrary(options);
-    registerNativeLibrary(NUVIO_SDK_LIBRARY, () => library._load());
+    registerNativeLibrary(nuvioSdkHeader.fileName, () => library._load());
     return library;
   }
 
   uninstall(): void {
-    unregisterNativeLibrary(NUVIO_SDK_LIBRARY);
+    unregisterNativeLibrary(nuvioSdkHeader.fileName);
   }
 
   /** Takes a symbol away (or gives it back) from now on, even after the library was opened. */
@@ -216,7 +140,7 @@ export class ScriptableNuvioLibrary {
 
   /** The symbols called, in order, without the native log's lines. */
   symbolsCalled(): string[] {
-    return this.calls.map((c) => c.symbol).filter((s) => s !== 'vexa_cloud_write_log');
+    return this.calls.map((c) => c.symbol).filter((s) => s !== cloud.write_log.symbol);
   }
 
   /** The messages written into the library's own log. */
@@ -269,8 +193,8 @@ export class ScriptableNuvioLibrary {
   private _load(): NativeExports {
     if (this.failLoad) throw new Error('cannot open shared object file');
     const target: Record<string, NativeFunction> = {};
-    for (const symbol of Object.keys(NUVIO_SIGNATURES)) {
-      target[symbol] = (...args: unknown[]) => this._call(symbol, args);
+    for (const entry of nuvioSdkHeader.entryPoints.values()) {
+      target[entry.symbol] = (...args: unknown[]) => this._call(entry, args);
     }
     const missing = this._missing;
     const lookups = this._lookups;
@@ -287,13 +211,15 @@ export class ScriptableNuvioLibrary {
     });
   }
 
-  private _call(symbol: string, raw: unknown[]): unknown {
-    const kinds = NUVIO_SIGNATURES[symbol]!;
-    if (raw.length !== kinds.length) {
-      throw new Error(`${symbol} takes ${kinds.length} arguments, got ${raw.length}`);
+  private _call(entry: NativeEntryPoint, raw: unknown[]): unknown {
+    const { symbol, params } = entry;
+    if (raw.length !== params.length) {
+      throw new Error(`${symbol} takes ${params.length} arguments, got ${raw.length}`);
     }
     const stringSizes: number[] = [];
-    const args = kinds.map((kind, i) => readArg(kind, raw[i], stringSizes, `${symbol}[${i}]`));
+    const args = params.map(([name, type], i) =>
+      readArg(type, raw[i], stringSizes, `${symbol}(${name})`),
+    );
     this.calls.push({ symbol, args, stringSizes });
     const failure = this._failures.get(symbol);
     if (failure) throw failure;
@@ -304,27 +230,27 @@ export class ScriptableNuvioLibrary {
         ? (result as (...a: unknown[]) => unknown)(...args)
         : result;
     }
-    return this._defaultResult(symbol);
+    return this._defaultResult(entry);
   }
 
   private _effects(symbol: string, args: readonly unknown[]): void {
     switch (symbol) {
-      case 'NuvioFFIInitApiDL':
+      case cloud.InitHostApiDL.symbol:
         this._host = hostApiFromData(args[0] as Pointer);
         break;
-      case 'NuvioFFIRegisterVEXACloudObserver':
+      case cloud.registerListener.symbol:
         this.roomPorts.push({ port: args[0] as bigint, cloud: args[1] as Pointer });
         break;
-      case 'NuvioFFIRegisterDeviceChangeObserver':
+      case deviceManager.registerDeviceObserver.symbol:
         this.devicePorts.push({ port: args[0] as bigint, deviceManager: args[1] as Pointer });
         break;
-      case 'NuvioFFIRegisterMusicPreloadObserver':
+      case audioEffectManager.registerMusicPreloadObserver.symbol:
         this.musicPreloadPorts.push({
           port: args[0] as bigint,
           audioEffectManager: args[1] as Pointer,
         });
         break;
-      case 'vexa_cloud_write_log':
+      case cloud.write_log.symbol:
         this.nativeLog.push({
           level: args[0] as number,
           module: args[1] as string,
@@ -335,21 +261,26 @@ export class ScriptableNuvioLibrary {
     }
   }
 
-  private _defaultResult(symbol: string): unknown {
-    switch (symbol) {
-      case 'NuvioFFIRegisterVEXACloudObserver':
-      case 'NuvioFFIRegisterDeviceChangeObserver':
-      case 'NuvioFFIRegisterMusicPreloadObserver':
-        return undefined;
-      case 'vexa_cloud_get_instance':
+  private _defaultResult(entry: NativeEntryPoint): unknown {
+    switch (entry.symbol) {
+      case cloud.get_instance.symbol:
         return this.cloudHandle;
-      case 'vexa_cloud_create_cloud_callback':
+      case cloud.create_cloud_callback.symbol:
         return CLOUD_CALLBACK_HANDLE;
-      case 'vexa_cloud_get_device_manager':
+      case cloud.get_device_manager.symbol:
         return DEVICE_MANAGER_HANDLE;
-      case 'vexa_cloud_get_audio_effect_manager':
+      case cloud.get_audio_effect_manager.symbol:
         return AUDIO_EFFECT_MANAGER_HANDLE;
-      case 'vexa_cloud_write_log':
+    }
+    switch (entry.result) {
+      case 'void':
+        return undefined;
+      case 'bool':
+        return false;
+      case 'int64':
+        return 0n;
+      case 'pointer':
+      case 'cstring':
         return NULL;
       default:
         return 0;
@@ -357,18 +288,27 @@ export class ScriptableNuvioLibrary {
   }
 }
 
-function readArg(kind: ArgKind, value: unknown, stringSizes: number[], at: string): unknown {
-  const m = nativeMemory;
-  switch (kind) {
+function readArg(
+  type: NativeParamType,
+  value: unknown,
+  stringSizes: number[],
+  at: string,
+): unknown {
+  switch (type) {
+    case 'intptr':
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+        throw new TypeError(`${at}: not an intptr_t: ${String(value)}`);
+      }
+      return value;
     case 'pointer':
       if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
         throw new TypeError(`${at}: not a pointer: ${String(value)}`);
       }
       return value;
-    case 'port':
-      if (typeof value !== 'bigint') throw new TypeError(`${at}: a port is an int64_t bigint`);
+    case 'int64':
+      if (typeof value !== 'bigint') throw new TypeError(`${at}: an int64_t is a bigint`);
       return value;
-    case 'int':
+    case 'int32':
       if (typeof value !== 'number' || (value | 0) !== value) {
         throw new TypeError(`${at}: not a 32-bit int: ${String(value)}`);
       }
@@ -383,46 +323,8 @@ function readArg(kind: ArgKind, value: unknown, stringSizes: number[], at: strin
       return value;
     case 'cstring':
       return readString(value as Pointer, stringSizes);
-    case 'vexa_params_t':
-      return readParams(value as Pointer);
-    case 'vexa_video_enc_param_t': {
-      const p = value as Pointer;
-      const out: RecordedEncParam = {
-        size: m.sizeOf(p),
-        videoResolution: m.readInt32(p, 0),
-        resolutionMode: m.readInt32(p, 4),
-        videoFps: m.readInt32(p, 8),
-        videoBitrate: m.readInt32(p, 12),
-        minVideoBitrate: m.readInt32(p, 16),
-        adjustRes: m.readInt32(p, 20),
-      };
-      return out;
-    }
-    case 'vexa_log_param_t': {
-      const p = value as Pointer;
-      const sizes: number[] = [];
-      const out: RecordedLogParam = {
-        size: m.sizeOf(p),
-        logLevel: m.readInt32(p, 0),
-        logFlag1: m.readInt32(p, 4),
-        logFlag2: m.readInt32(p, 8),
-        gapZero: m.readInt32(p, 12) === 0,
-        logDir: readString(m.readPointer(p, 16), sizes),
-        logDirSize: sizes[0]!,
-      };
-      return out;
-    }
-    case 'vexa_audio_volume_evaluate_params_t': {
-      const p = value as Pointer;
-      const out: RecordedVolumeParams = {
-        size: m.sizeOf(p),
-        intervalMs: m.readInt32(p, 0),
-        evalFlag1: m.readInt32(p, 4),
-        evalFlag2: m.readInt32(p, 8),
-        evalFlag3: m.readInt32(p, 12),
-      };
-      return out;
-    }
+    default:
+      return readStruct(type.struct, value as Pointer);
   }
 }
 
@@ -434,24 +336,21 @@ function readString(pointer: Pointer, sizes: number[]): string {
   return text;
 }
 
-function readParams(p: Pointer): RecordedParams {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function readStruct(layout: NativeStruct<any>, p: Pointer): RecordedStruct {
   const m = nativeMemory;
-  const sizes: number[] = [];
-  const text = (offset: number) => readString(m.readPointer(p, offset), sizes);
-  const userId = text(8);
-  const userSig = text(16);
-  const strRoomId = text(32);
-  const extraTexts = [text(48), text(56), text(64), text(72)];
+  const stringSizes: number[] = [];
+  for (const { offset, type } of Object.values<NativeFieldLayout>(layout.fields)) {
+    if (type === 'cstring') readString(m.readPointer(p, offset), stringSizes);
+  }
+  const fields = layout.read(p) as Record<string, unknown>;
   return {
+    struct: layout.name,
     size: m.sizeOf(p),
-    sdkAppId: m.readUint32(p, 0),
-    userId,
-    userSig,
-    roomId: m.readUint32(p, 24),
-    strRoomId,
-    role: m.readInt32(p, 40),
-    extraTexts,
-    stringSizes: sizes,
-    gapsZero: m.readInt32(p, 4) === 0 && m.readInt32(p, 28) === 0 && m.readInt32(p, 44) === 0,
+    fields,
+    stringSizes,
+    gapsZero: layout.gaps.every(({ offset, width }) =>
+      m.readBytes(p, offset, width).every((byte) => byte === 0),
+    ),
   };
 }
