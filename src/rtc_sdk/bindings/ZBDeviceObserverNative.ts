@@ -12,7 +12,8 @@ import { ZBDeviceManagerFFIBindings } from './ZBDeviceManagerFFIBindings';
 
 /**
  * The device manager's event port: forwards "onDeviceChanged" to the one observer, if any.
- * Built with the device manager and never closed.
+ * Built with the device manager and kept for the process; only a cloud creation that fails
+ * after building it closes it again.
  */
 export class ZBDeviceObserverNative {
   private _observer: ZBDeviceObserver | null = null;
@@ -34,6 +35,12 @@ export class ZBDeviceObserverNative {
 
   get nativePort(): bigint {
     return this._receivePort.nativePort;
+  }
+
+  /** Stops delivery: what the library posts to this port from now on is dropped. */
+  close(): void {
+    this._observer = null;
+    this._receivePort.close();
   }
 
   setObserver(observer: ZBDeviceObserver): void {

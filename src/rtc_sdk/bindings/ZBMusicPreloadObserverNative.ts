@@ -32,6 +32,12 @@ export class ZBMusicPreloadObserverNative {
     return this._receivePort.nativePort;
   }
 
+  /** Stops delivery: what the library posts to this port from now on is dropped. */
+  close(): void {
+    this._observer = null;
+    this._receivePort.close();
+  }
+
   setObserver(observer: ZBMusicPreloadObserver | null): void {
     this._observer = observer;
   }

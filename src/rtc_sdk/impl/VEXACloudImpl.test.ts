@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MissingPluginError, PlatformError } from '../../platform/channels';
-import { nativeMemory } from '../../platform/ffi';
+import { nativeMemory, postToNativePort } from '../../platform/ffi';
 import { VEXACloudHandleError } from '../bindings/VEXACloudNative';
 import { installMediaTestBed, settleMediaCalls, type MediaTestBed } from '../testing/mediaTestBed';
 import {
@@ -130,6 +130,58 @@ describe('the shared instance', () => {
     ]);
     expect(bed.library.roomPorts).toEqual([]);
     expect(bed.library.callsOf('NuvioFFIInitApiDL')).toHaveLength(3);
+  });
+});
+
+describe('a creation that fails after the device manager was built', () => {
+  type Arm = (library: MediaTestBed['library']) => () => void;
+  const cases: [string, Arm, string][] = [
+    [
+      'no audio-effect manager',
+      (library) => {
+        library.setMissing('vexa_cloud_get_audio_effect_manager');
+        return () => library.setMissing('vexa_cloud_get_audio_effect_manager', false);
+      },
+      'vexa_cloud_get_audio_effect_manager',
+    ],
+    [
+      'a music preload port the library refuses',
+      (library) => {
+        library.failOn('NuvioFFIRegisterMusicPreloadObserver', new Error('no preload'));
+        return () => library.failOn('NuvioFFIRegisterMusicPreloadObserver', null);
+      },
+      'no preload',
+    ],
+    [
+      'a music play port without the host-API data',
+      (library) => {
+        // The device port and the preload port have taken it; the play port fails.
+        let calls = 0;
+        library.setResult('NuvioFFIInitApiDL', () => {
+          if (++calls === 3) throw new Error('no play');
+          return 0;
+        });
+        return () => library.setResult('NuvioFFIInitApiDL', 0);
+      },
+      'no play',
+    ],
+  ];
+
+  it.each(cases)('closes the ports it opened on %s', async (_, arm, message) => {
+    const disarm = arm(bed.library);
+    await expect(VEXACloudImpl.sharedInstance()).rejects.toThrow(message);
+    const opened = [...bed.library.devicePorts, ...bed.library.musicPreloadPorts];
+    expect(opened.length).toBeGreaterThan(0);
+    for (const { port } of opened) expect(postToNativePort(port, '{}')).toBe(false);
+
+    disarm();
+    const cloud = await VEXACloudImpl.sharedInstance();
+    const changed: string[] = [];
+    cloud.getDeviceManager().setDeviceObserver({ onDeviceChanged: (id) => changed.push(id) });
+    bed.library.postDeviceEvent('onDeviceChanged', { deviceId: 'mic1', type: 0, state: 2 });
+    await settleMediaCalls();
+    expect(changed).toEqual(['mic1']);
+    expect(bed.portErrors).toEqual([]);
   });
 });
 

@@ -106,8 +106,15 @@ export class VEXACloudImpl implements VEXACloud {
   private constructor() {
     const native = VEXACloudNative.instance;
     this._deviceManager = new ZBDeviceManagerImpl(native.getDeviceManager());
-    // Kept alive by its music ports, not by the instance.
-    new ZBAudioEffectManagerImpl(native.getAudioEffectManager());
+    try {
+      // Kept alive by its music ports, not by the instance.
+      new ZBAudioEffectManagerImpl(native.getAudioEffectManager());
+    } catch (error) {
+      // The creation fails and the next one builds a device manager of its own: this one's
+      // port must not stay open beside it.
+      this._deviceManager.release();
+      throw error;
+    }
   }
 
   registerListener(listener: VEXACloudListener): void {

@@ -15,6 +15,12 @@ export class ZBAudioEffectManagerImpl implements ZBAudioEffectManager {
   constructor(readonly nativePointer: Pointer) {
     loadNuvioSDK();
     this.musicPreloadObserver = new ZBMusicPreloadObserverNative(nativePointer);
-    this.musicPlayObserver = new ZBMusicPlayObserverNative();
+    try {
+      this.musicPlayObserver = new ZBMusicPlayObserverNative();
+    } catch (error) {
+      // A manager that was not built leaves no port behind.
+      this.musicPreloadObserver.close();
+      throw error;
+    }
   }
 }

@@ -19,6 +19,11 @@ export class ZBDeviceManagerImpl implements ZBDeviceManager {
     this._deviceObserverNative = new ZBDeviceObserverNative(_nativePointer);
   }
 
+  /** Closes the device event port; for a cloud instance whose creation failed after this. */
+  release(): void {
+    this._deviceObserverNative.close();
+  }
+
   getDevicesList(_type: ZBMediaDeviceType): ZBDeviceInfo[] {
     debugPrint(NOT_SUPPORTED);
     return [];
