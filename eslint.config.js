@@ -2,9 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import mavo from './scripts/lint/layerImports.js';
 
 // Browser facilities that product code reaches only through src/platform (or the HTTP client).
-const platformOnlyGlobals = [
+const platformOnlyNames = [
+  'window',
+  'document',
   'localStorage',
   'sessionStorage',
   'indexedDB',
@@ -12,11 +15,37 @@ const platformOnlyGlobals = [
   'XMLHttpRequest',
   'WebSocket',
   'Worker',
-].map((name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }));
+];
+const platformOnlyGlobals = platformOnlyNames.map((name) => ({
+  name,
+  message: `Use the platform layer (src/platform) instead of ${name}.`,
+}));
+const platformOnlyProperties = ['globalThis', 'self'].flatMap((object) =>
+  platformOnlyNames.map((property) => ({
+    object,
+    property,
+    message: `Use the platform layer (src/platform) instead of ${property}.`,
+  })),
+);
+// What counts as a test: the tests and their helpers may use and import anything.
+const testFiles = [
+  '**/*.test.{ts,tsx}',
+  '**/*Testing.{ts,tsx}',
+  '**/*ForTests.{ts,tsx}',
+  '**/testing/**',
+];
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.tmp/**',
+      // Code that breaks the rules on purpose, linted by scripts/lint/lintRules.test.ts.
+      'scripts/lint/fixtures/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -25,7 +54,7 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, mavo },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-empty': ['error', { allowEmptyCatch: false }],
@@ -37,6 +66,7 @@ export default tseslint.config(
         { checksVoidReturn: { attributes: false } },
       ],
       '@typescript-eslint/await-thenable': 'error',
+      'mavo/layer-imports': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -54,11 +84,20 @@ export default tseslint.config(
     ignores: [
       'src/platform/**',
       'src/native/**',
-      'src/client_ui/utils/http_client/**',
       'src/whiteboard_page/**',
-      '**/*.test.{ts,tsx}',
+      'src/host_app/main.tsx',
+      'src/client_ui/utils/http_client/**',
+      ...testFiles,
     ],
-    rules: { 'no-restricted-globals': ['error', ...platformOnlyGlobals] },
+    rules: {
+      'no-restricted-globals': ['error', ...platformOnlyGlobals],
+      'no-restricted-properties': ['error', ...platformOnlyProperties],
+    },
+  },
+  {
+    // Until the worker scripts move beside their owners, they name the owners' entries.
+    files: ['src/platform/workers/scripts/**'],
+    rules: { 'mavo/layer-imports': 'off' },
   },
   {
     files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/platform/debug/**'],

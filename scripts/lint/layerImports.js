@@ -1,0 +1,97 @@
+/**
+ * The project's import rules, checked on the resolved path of every import, re-export and
+ * dynamic import (type-only ones too):
+ *
+ * - only tests and the host entry (which installs them) import the native stand-ins
+ *   (src/native), and only tests and the stand-ins import the local service (service/);
+ * - only tests import test helpers (`*Testing`, `*ForTests`, anything in a `testing` folder);
+ * - imports run downwards: kit imports nothing else of src/, platform only kit; the lower
+ *   layers never import client_ui or host_app, and client_ui never imports host_app.
+ *
+ * Tests (`*.test.*` and the test helpers) may import anything.
+ */
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The host entry puts the stand-ins in place before the classroom starts. */
+const HOST_ENTRY = 'src/host_app/main.tsx';
+const LOWER_LAYERS = new Set(['za_div', 'rtc_sdk', 'whiteboard', 'object_storage', 'log_producer']);
+
+function repoPath(absolute) {
+  return relative(root, absolute).split(sep).join('/');
+}
+
+export function isTestSupport(path) {
+  return (
+    /\.test(\.[cm]?[jt]sx?)?$/.test(path) ||
+    /(Testing|ForTests)(\.[cm]?[jt]sx?)?$/.test(path) ||
+    /(^|\/)testing\//.test(path)
+  );
+}
+
+/** The folder under src/ a path lies in, or null outside src/. */
+function layerOf(path) {
+  const match = /^src\/([^/]+)\//.exec(path);
+  return match ? match[1] : null;
+}
+
+/** The message of the rule an import from `from` to `to` (both repository paths) breaks. */
+export function brokenRule(from, to) {
+  const fromLayer = layerOf(from);
+  if (fromLayer === null || isTestSupport(from)) return null;
+  if (to.startsWith('service/') && fromLayer !== 'native') return { messageId: 'service' };
+  if (to.startsWith('src/native/') && fromLayer !== 'native' && from !== HOST_ENTRY) {
+    return { messageId: 'standIn' };
+  }
+  if (isTestSupport(to)) return { messageId: 'testing' };
+  const toLayer = layerOf(to);
+  if (toLayer === null || toLayer === fromLayer) return null;
+  const allowed =
+    fromLayer === 'kit'
+      ? false
+      : fromLayer === 'platform'
+        ? toLayer === 'kit'
+        : LOWER_LAYERS.has(fromLayer)
+          ? toLayer !== 'client_ui' && toLayer !== 'host_app'
+          : fromLayer === 'client_ui'
+            ? toLayer !== 'host_app'
+            : true;
+  return allowed ? null : { messageId: 'layer', data: { from: fromLayer, to: toLayer } };
+}
+
+const layerImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports keep to the layers, the native boundary and the tests' },
+    schema: [],
+    messages: {
+      service:
+        'Only tests and the stand-ins import the local service; the client reaches it over the network.',
+      standIn:
+        'Only tests and the host entry import the native stand-ins; open a library by its name.',
+      testing: 'Only tests import test helpers.',
+      layer: 'Imports run downwards: {{from}} must not import {{to}}.',
+    },
+  },
+  create(context) {
+    const from = repoPath(context.filename);
+    function check(source) {
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+      const specifier = source.value.split('?')[0];
+      if (!specifier.startsWith('.')) return;
+      const to = repoPath(resolve(dirname(context.filename), specifier));
+      const broken = brokenRule(from, to);
+      if (broken) context.report({ node: source, ...broken });
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
+export default { rules: { 'layer-imports': layerImports } };
