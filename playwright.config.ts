@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { CLOSED_NETWORK_ARGS, findChromium } from './scripts/chromium';
+import { freePort } from './scripts/freePort';
 
-const port = Number(process.env.MAVO_E2E_PORT ?? 8799);
+// The service for the browser tests listens on a free port (MAVO_E2E_PORT names one instead).
+// The choice goes into the environment, so the workers, which read this file again, agree.
+process.env.MAVO_E2E_PORT ||= String(await freePort());
+const port = Number(process.env.MAVO_E2E_PORT);
 const chromium = findChromium();
 
 // The system's Chromium, never a downloaded one; fake camera and microphone; and the flags
