@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonDecodeError } from '../../kit';
 import { VEXAVolumeInfo } from './VEXAVolumeInfo';
 
 describe('VEXAVolumeInfo', () => {
@@ -22,10 +23,14 @@ describe('VEXAVolumeInfo', () => {
     expect(String(info)).toContain('spectrumData: [1, 2.5]');
   });
 
-  it.each([[{ spectrumData: ['1'] }], [{ spectrumData: 1 }], [{ userId: 5 }], [{ pitch: true }]])(
-    'fails on a value of the wrong kind: %j',
-    (json) => {
-      expect(() => VEXAVolumeInfo.fromJson(json)).toThrow();
-    },
-  );
+  it.each([
+    [{ spectrumData: ['1'] }, 'VEXAVolumeInfo.spectrumData: [0]: expected a number, got string'],
+    [{ spectrumData: 1 }, 'VEXAVolumeInfo.spectrumData: expected a list'],
+    [{ userId: 5 }, 'VEXAVolumeInfo.userId: expected a text, got the number 5'],
+    [{ pitch: true }, 'VEXAVolumeInfo.pitch: expected a number, got the flag true'],
+  ])('fails on a value of the wrong kind: %j', (json, text) => {
+    const decode = () => VEXAVolumeInfo.fromJson(json);
+    expect(decode).toThrow(JsonDecodeError);
+    expect(decode).toThrow(text);
+  });
 });

@@ -58,13 +58,13 @@ describe('V2QomGroupInfo', () => {
   });
 
   it.each([
-    { native: 0, position: 0, written: 0 },
-    { native: 2, position: 2, written: 2 },
-    { native: 3, position: 0, written: 0 },
-  ])('reads join option $native as position $position', ({ native, position, written }) => {
+    { native: 0, position: 0, option: 'V2QOM_GROUP_ADD_FORBID', written: 0 },
+    { native: 2, position: 2, option: 'V2QOM_GROUP_ADD_ANY', written: 2 },
+    { native: 3, position: 0, option: 'V2QOM_GROUP_ADD_FORBID', written: 0 },
+  ])('reads join option $native as $option', ({ native, position, option, written }) => {
     const read = group({ group_detail_info_add_option: native });
     expect(read.addOption).toBe(position);
-    expect(GroupAddOptTypeEnum.atIndex(read.addOption!)).toBeDefined();
+    expect(GroupAddOptTypeEnum.atIndex(read.addOption!).name).toBe(option);
     expect(read.toJson().group_detail_info_add_option).toBe(written);
     expect(lines).toEqual(native === 3 ? ['error: invalid c group add option'] : []);
   });
