@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Everything that is not a view runs in Node; views (*.test.tsx) run in jsdom.
+// Everything that is not a view runs in Node; views (*.test.tsx) run in jsdom. After every test
+// the setup puts the process-wide state back (src/platform/test_hooks).
 export default defineConfig({
   plugins: [react()],
   css: { modules: { localsConvention: 'camelCaseOnly' } },
@@ -13,6 +14,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/testing/testSetup.ts'],
         },
       },
       {

@@ -8,11 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { MethodChannel } from '../src/platform/channels';
 import { MemoryAppFiles, setAppFiles, type AppFiles } from '../src/platform/files';
 import { MemoryAppLifecycle } from '../src/platform/lifecycle/AppLifecycle';
-import {
-  InlineBackgroundWorkers,
-  setBackgroundWorkers,
-  whenBackgroundIdle,
-} from '../src/platform/workers';
+import { InlineBackgroundWorkers, setBackgroundWorkers } from '../src/platform/workers';
 import { registerNativeFileLogger } from '../src/native/file_logger/registerNativeFileLogger';
 import { resetNativeFileLogger } from '../src/native/file_logger/NativeFileLogger';
 import { FILE_LOGGER_CHANNEL, FileLogger } from '../src/client_ui/utils/logs/FileLogger';
@@ -20,6 +16,7 @@ import { setFileLoggerNative } from '../src/client_ui/utils/logs/fileLoggerNativ
 import { MAVOLog } from '../src/client_ui/utils/logs/MAVOLog';
 import { Member } from '../src/client_ui/utils/model/Member';
 import { readableForm } from '../src/kit';
+import { settle } from '../src/testing/settle';
 
 const LINES = 100_000;
 const RUN = 1_000;
@@ -98,7 +95,7 @@ export default {
     MAVOLog.logFilePath = LOG_DIR;
     try {
       await logger.init();
-      await whenBackgroundIdle();
+      await settle();
       if (!logger.hasBackgroundWorker) throw new Error('The file logger worker did not start');
 
       const message = readableForm(sampleMember());
@@ -111,7 +108,7 @@ export default {
         timed += performance.now() - start;
         counter.armed = false;
         const before = performance.now();
-        await whenBackgroundIdle();
+        await settle();
         drained += performance.now() - before;
       }
       if (counter.calls > 0) {

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createInMemoryChannelPair, MethodChannel } from '../platform/channels';
+import { ManualClock } from '../platform/clock/ManualClock';
+import { setClock } from '../platform/clock/clock';
 import { captureDebugLines } from '../platform/debug/debugTesting';
+import { settle } from '../testing/settle';
 import { LESSON_ALREADY_OPEN, setupMethodChannel } from './enterRoom';
 import { NavigatorKey, NavigatorState } from './navigator';
 import type { ClassRoomParams } from './classRoomParams';
@@ -28,9 +31,6 @@ function setUp(options: { navigatorReady?: boolean } = {}) {
 const base = { userId: 'u1', token: 't+&=secret', classId: 'c1' };
 
 const debugLines = captureDebugLines();
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('enterRoom', () => {
   it.each([
@@ -82,9 +82,9 @@ describe('enterRoom', () => {
     const { native, navigator, pushed } = setUp();
     let answered = false;
     const answer = native.invokeMethod('enterRoom', args).finally(() => (answered = true));
-    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    await settle();
+    expect(navigator.depth).toBe(1);
     expect(pushed).toEqual([expect.objectContaining({ ...base, ...page })]);
-    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
     expect(answered).toBe(false);
     navigator.pop();
     await expect(answer).resolves.toEqual({ success: true });
@@ -123,7 +123,8 @@ describe('enterRoom', () => {
   it('refuses a second lesson while one is open, and takes one once it has ended', async () => {
     const { native, navigator } = setUp();
     const first = native.invokeMethod('enterRoom', base);
-    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    await settle();
+    expect(navigator.depth).toBe(1);
     await expect(native.invokeMethod('enterRoom', { ...base, userId: 'u2' })).resolves.toEqual({
       success: false,
       error: LESSON_ALREADY_OPEN,
@@ -132,14 +133,20 @@ describe('enterRoom', () => {
     navigator.pop();
     await expect(first).resolves.toEqual({ success: true });
     const second = native.invokeMethod('enterRoom', base);
-    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    await settle();
+    expect(navigator.depth).toBe(1);
     navigator.pop();
     await expect(second).resolves.toEqual({ success: true });
   });
 
   it('waits once for a navigator that is not ready, then gives up', async () => {
+    const time = new ManualClock();
+    setClock(time);
     const { native } = setUp({ navigatorReady: false });
-    const answer = await native.invokeMethod('enterRoom', base);
+    const answering = native.invokeMethod('enterRoom', base);
+    await settle();
+    time.advance(100);
+    const answer = await answering;
     expect(answer).toEqual({
       success: false,
       error: 'Bad state: Navigator not ready, cannot enter room',
@@ -148,11 +155,19 @@ describe('enterRoom', () => {
   });
 
   it('uses a navigator that appears during the wait', async () => {
+    const time = new ManualClock();
+    setClock(time);
     const { native, key, navigator } = setUp({ navigatorReady: false });
     const answer = native.invokeMethod('enterRoom', base);
-    await vi.waitFor(() => expect(debugLines).toContain('Navigator not ready, retrying...'));
+    await settle();
+    expect(debugLines).toContain('Navigator not ready, retrying...');
     key.currentState = navigator;
-    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    time.advance(99);
+    await settle();
+    expect(navigator.depth).toBe(0);
+    time.advance(1);
+    await settle();
+    expect(navigator.depth).toBe(1);
     expect(debugLines).toContain('Navigated to classroom successfully (retry)');
     navigator.pop();
     await expect(answer).resolves.toEqual({ success: true });
@@ -161,7 +176,8 @@ describe('enterRoom', () => {
   it('never writes the token in its debug lines', async () => {
     const { native, navigator } = setUp();
     const answer = native.invokeMethod('enterRoom', { ...base, role: 'student' });
-    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    await settle();
+    expect(navigator.depth).toBe(1);
     navigator.pop();
     await answer;
     expect(debugLines.length).toBeGreaterThanOrEqual(2);

@@ -1,4 +1,5 @@
 import { MethodChannel } from '../platform/channels';
+import { registerProcessReset } from '../platform/test_hooks';
 
 export const HOST_CHANNEL_NAME = 'com.example.mavo_module/native_channel';
 
@@ -14,3 +15,4 @@ export function hostChannel(): MethodChannel {
 export function setHostChannel(next: MethodChannel | null): void {
   channel = next;
 }
+registerProcessReset('host channel', () => setHostChannel(null));

@@ -1,4 +1,5 @@
 import { MAVOConfig } from '../utils/model/MAVOConfig';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /**
  * The lesson controller. Every view, store, service and adapter reaches the newest one through
@@ -36,3 +37,5 @@ export class MAVOController {
     MAVOController._instance = null;
   }
 }
+
+registerProcessReset('controller', () => MAVOController.resetInstanceForTests());

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { clock } from '../../platform/clock/clock';
 import { appFiles, baseName, joinPath, type AppFiles } from '../../platform/files';
-import { registerBusyProbe } from '../../platform/workers';
+import { registerBusyProbe } from '../../platform/test_hooks';
 import { createLogLineCipher, type LogLineCipher } from './logLineCipher';
 import { formatLineTime, formatStoragePolicy } from './storagePolicy';
 
@@ -64,7 +64,7 @@ export class FileLoggerHost {
   private readonly unregisterProbe: () => void;
 
   constructor(private readonly files: () => AppFiles = appFiles) {
-    this.unregisterProbe = registerBusyProbe(() => this.isBusy());
+    this.unregisterProbe = registerBusyProbe('native file logger', () => this.isBusy());
   }
 
   /** Adds a logger; throws when the key is taken or the cipher settings are unusable. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../../platform/clock/clock';
 import { setDebugSink } from '../../platform/debug/debugPrint';
 import { MemoryAppFiles, setAppFiles } from '../../platform/files';
-import { whenBackgroundIdle } from '../../platform/workers';
 import { cloneMessage } from '../../platform/workers/inlinePorts';
 import {
   dispatchOnMainThread,
@@ -12,6 +11,7 @@ import { LOG_FILE_RETENTION_MS } from './FileLoggerHost';
 import { readLogFile, readLogFileLines } from './logFileReader';
 import { NativeFileLogger, resetNativeFileLogger } from './NativeFileLogger';
 import { config, DIR, IV, KEY } from './nativeLoggerTesting';
+import { settle } from '../../testing/settle';
 
 let now = 0;
 let files: MemoryAppFiles;
@@ -43,7 +43,7 @@ describe('NativeFileLogger', () => {
     native.write(handle, 'mavoController', 2, 'first', 'joinClass');
     now += 600; // 11:00:00.100, the next hour
     native.writeByKey(native.loggerKey(handle)!, 'report', 1, 'second\nwith two rows', 'init');
-    await whenBackgroundIdle();
+    await settle();
 
     expect(await lines(`${DIR}/mavo_2025_03_14_10.xlog`)).toEqual([
       '[W][2025-03-14 10:59:59.500][mavoController][joinClass] first',
@@ -65,7 +65,7 @@ describe('NativeFileLogger', () => {
       if (i % 2 === 0) native.write(handle, 'n', 2, `line ${i}`, 't');
       else native.writeByKey(key, 'n', 1, `line ${i}`, 't');
     }
-    await whenBackgroundIdle();
+    await settle();
     const read = await lines(`${DIR}/mavo_2025_03_14_10.xlog`);
     expect(read.map((l) => l.slice(l.lastIndexOf(' line ') + 1))).toEqual(
       Array.from({ length: 1200 }, (_, i) => `line ${i}`),
@@ -83,7 +83,7 @@ describe('NativeFileLogger', () => {
     const inWorker = new NativeFileLogger();
     inWorker.writeByKey(key, 'w', 1, 'from the worker', 'bg');
     installMainThreadUpstream(null);
-    await whenBackgroundIdle();
+    await settle();
     expect(await lines(`${DIR}/mavo_2025_03_14_10.xlog`)).toEqual([
       '[I][2025-03-14 10:59:59.500][w][bg] from the worker',
     ]);
@@ -100,7 +100,7 @@ describe('NativeFileLogger', () => {
     files.setTimes(`${DIR}/mavo_2025_01_01_08.xlog`, { modified: old, changed: old });
     files.setTimes(`${DIR}/im.log`, { modified: old, changed: old });
     native.removeExpiredFiles(handle);
-    await whenBackgroundIdle();
+    await settle();
     expect((await files.list(DIR)).map((e) => e.path).sort()).toEqual([
       `${DIR}/im.log`,
       `${DIR}/mavo_2025_03_13_09.xlog`,
@@ -128,7 +128,7 @@ describe('NativeFileLogger', () => {
       native.write(handle, 'n', 3, 'shown', 't');
       native.setConsoleOutput(handle, false);
       native.write(handle, 'n', 3, 'hidden', 't');
-      await whenBackgroundIdle();
+      await settle();
       expect(printed).toEqual(['[E][2025-03-14 10:59:59.500][n][t] shown']);
     } finally {
       setDebugSink(previous);
@@ -141,7 +141,7 @@ describe('readLogFile', () => {
     const handle = NativeFileLogger.shared.create(config);
     NativeFileLogger.shared.setConsoleOutput(handle, false);
     NativeFileLogger.shared.write(handle, 'n', 2, 'kept', 't');
-    await whenBackgroundIdle();
+    await settle();
     const path = `${DIR}/mavo_2025_03_14_10.xlog`;
     await files.appendFile(path, new TextEncoder().encode('dG9ybg==\n'));
     expect(await readLogFile(await files.readFile(path), KEY, IV)).toEqual([

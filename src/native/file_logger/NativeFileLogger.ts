@@ -1,5 +1,6 @@
 import { clock } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
+import { registerProcessReset } from '../../platform/test_hooks';
 import { isMainThread, onMainThreadMessage, postToMainThread } from '../../platform/workers';
 import type { NativeLoggerConfig } from './FileLoggerHost';
 import { checkCipherSettings } from './logLineCipher';
@@ -102,3 +103,5 @@ export class NativeFileLogger {
     if (loggerKey !== undefined) send({ op: 'removeExpired', loggerKey });
   }
 }
+
+registerProcessReset('native file logger', resetNativeFileLogger);

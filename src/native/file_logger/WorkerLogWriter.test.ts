@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../../platform/clock/clock';
 import { MemoryAppFiles, setAppFiles } from '../../platform/files';
-import { whenBackgroundIdle } from '../../platform/workers';
 import { cloneMessage } from '../../platform/workers/inlinePorts';
 import {
   dispatchOnMainThread,
@@ -18,6 +17,7 @@ import { serveLogWriter, type LogWriterScope } from './logWriterWorkerEntry';
 import { NativeFileLogger, resetNativeFileLogger, setLogWriterFactory } from './NativeFileLogger';
 import { WorkerLogWriter } from './WorkerLogWriter';
 import { config, DIR, IV, KEY } from './nativeLoggerTesting';
+import { settle } from '../../testing/settle';
 
 const FILE = `${DIR}/mavo_2025_03_14_10.xlog`;
 
@@ -90,20 +90,20 @@ describe('the log writer worker', () => {
     const handle = native.create(config);
     native.setConsoleOutput(handle, false);
     native.write(handle, 'page', 2, 'before the worker is ready', 't');
-    await whenBackgroundIdle();
+    await settle();
     expect(worker.posted).toEqual([]);
 
     worker.start();
-    await whenBackgroundIdle();
+    await settle();
     // A logging worker's lines come through the main thread's relay.
     installMainThreadUpstream((topic, message) =>
       dispatchOnMainThread(topic, cloneMessage(message)),
     );
     new NativeFileLogger().writeByKey(native.loggerKey(handle)!, 'bg', 1, 'from a worker', 't');
     installMainThreadUpstream(null);
-    await whenBackgroundIdle();
+    await settle();
     native.write(handle, 'page', 3, 'after', 't');
-    await whenBackgroundIdle();
+    await settle();
 
     expect(worker.posted.map((r) => (r as LogWriterRequest).op)).toEqual([
       'create',
@@ -124,7 +124,7 @@ describe('the log writer worker', () => {
     native.write(handle, 'page', 2, 'first', 't');
     worker.fail('the script could not be loaded');
     native.write(handle, 'page', 2, 'second', 't');
-    await whenBackgroundIdle();
+    await settle();
 
     expect(worker.posted).toEqual([]);
     expect(await fileLines()).toEqual(['first', 'second']);
@@ -144,7 +144,7 @@ describe('the log writer worker', () => {
     const handle = native.create(config);
     native.setConsoleOutput(handle, false);
     native.write(handle, 'page', 2, 'kept', 't');
-    await whenBackgroundIdle();
+    await settle();
     expect(await fileLines()).toEqual(['kept']);
   });
 

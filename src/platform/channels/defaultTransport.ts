@@ -1,6 +1,7 @@
 import type { ChannelTransport, IncomingCallHandler } from './transport';
 import type { CodecValue } from './codec';
 import { InMemoryTransportEnd } from './inMemoryTransport';
+import { registerProcessReset } from '../test_hooks';
 
 let host: ChannelTransport | null = null;
 const plugins = new Map<string, ChannelTransport>();
@@ -48,3 +49,8 @@ export function registerInProcessPlugin(channel: string, transport: ChannelTrans
 export function unregisterInProcessPlugin(channel: string): void {
   plugins.delete(channel);
 }
+
+registerProcessReset('default channel transport', () => {
+  host = null;
+  plugins.clear();
+});

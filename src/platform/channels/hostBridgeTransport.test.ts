@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BRIDGE_TAG, type BridgeMessage } from './bridgeProtocol';
 import { createHostBridgeTransport, createWindowPeerTransport } from './hostBridgeTransport';
+import { settle } from '../../testing/settle';
 import { MethodChannel } from './MethodChannel';
 
 const HOST_ORIGIN = 'http://127.0.0.1:8790';
@@ -35,8 +36,6 @@ const call = (id: number): BridgeMessage => ({
   method: 'ping',
   args: { n: id },
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function classroomBesideHost() {
   const page = new FakeWindow();

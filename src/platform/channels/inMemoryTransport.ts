@@ -1,4 +1,8 @@
+import { registerBusyProbe } from '../test_hooks';
 import { BridgeEndpoint, type BridgeMessage } from './bridgeProtocol';
+
+let inTransit = 0;
+registerBusyProbe('in-memory channel messages', () => inTransit > 0);
 
 /**
  * One end of an in-memory channel pair. Messages cross asynchronously, as they would between
@@ -18,7 +22,9 @@ export class InMemoryTransportEnd extends BridgeEndpoint {
 
   private deliver(message: BridgeMessage): void {
     const copy = structuredClone(message);
+    inTransit++;
     queueMicrotask(() => {
+      inTransit--;
       if (this.peer) {
         this.peer.receive(copy);
       } else if (copy.type === 'call') {

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../testing/settle';
 import { clock, delay, setClock } from './clock';
 import { ManualClock } from './ManualClock';
-
-afterEach(() => setClock(null));
 
 describe('ManualClock', () => {
   it('runs timers in time order as time advances, intervals repeatedly', () => {
@@ -35,7 +34,7 @@ describe('ManualClock', () => {
     let done = false;
     const waiting = delay(500).then(() => (done = true));
     manual.advance(499);
-    await Promise.resolve();
+    await settle();
     expect(done).toBe(false);
     manual.advance(1);
     await waiting;

@@ -1,3 +1,5 @@
+import { registerProcessReset } from '../test_hooks';
+
 /**
  * The one source of time and timers. Code takes time from here, never from Date or the global
  * timers directly, so tests can drive it with fake timers or a clock of their own.
@@ -36,6 +38,7 @@ export function clock(): Clock {
 export function setClock(next: Clock | null): void {
   current = next ?? systemClock;
 }
+registerProcessReset('clock', () => setClock(null));
 
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => current.setTimeout(resolve, ms));

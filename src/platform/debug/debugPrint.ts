@@ -1,3 +1,5 @@
+import { registerProcessReset } from '../test_hooks';
+
 /**
  * Developer console lines of the host app. They are not log records: they go to the console
  * (or a test's sink) and never to the log files or telemetry.
@@ -17,3 +19,4 @@ export function setDebugSink(next: DebugSink | null): DebugSink {
   sink = next ?? consoleSink;
   return previous;
 }
+registerProcessReset('debug sink', () => setDebugSink(null));

@@ -1,3 +1,5 @@
+import { registerProcessReset } from '../test_hooks';
+
 /**
  * Native libraries, opened by file name, exporting symbols looked up by name.
  *
@@ -87,6 +89,11 @@ export function unregisterNativeLibrary(fileName: string): void {
   loaders.delete(fileName);
   opened.delete(fileName);
 }
+
+registerProcessReset('native libraries', () => {
+  loaders.clear();
+  opened.clear();
+});
 
 /**
  * Opens the library registered under `fileName`. Opening an open library gives the same one;

@@ -1,3 +1,5 @@
+import { registerProcessReset } from '../test_hooks';
+
 /**
  * Native memory: the C heap that bindings and native libraries share.
  *
@@ -270,3 +272,4 @@ function toBigInt(value: bigint | number): bigint {
 
 /** The process's native heap. */
 export const nativeMemory = new NativeMemory();
+registerProcessReset('native memory', () => nativeMemory.reset());

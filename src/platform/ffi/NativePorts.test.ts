@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   closeAllNativePorts,
-  drainNativePorts,
   hostApiFromData,
   nativeHostApiData,
   openNativePort,
   postToNativePort,
   setNativePortErrorReporter,
 } from './NativePorts';
+import { settle } from '../../testing/settle';
 
 afterEach(() => {
   closeAllNativePorts();
@@ -25,7 +25,7 @@ describe('native ports', () => {
     });
     for (const text of ['a', 'b', 'c']) expect(postToNativePort(port.id, text)).toBe(true);
     expect(seen).toEqual([]); // nothing inside the post
-    await drainNativePorts();
+    await settle();
     expect(seen).toEqual(['a', 'b', 'c']);
     expect(errors).toEqual([`${port.id}: Error: bad b`]);
   });
@@ -39,7 +39,7 @@ describe('native ports', () => {
     });
     postToNativePort(port.id, '1');
     postToNativePort(port.id, '2');
-    await drainNativePorts();
+    await settle();
     expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 3', 'end 3']);
   });
 
@@ -50,7 +50,7 @@ describe('native ports', () => {
     port.close();
     expect(postToNativePort(port.id, 'late')).toBe(false);
     expect(postToNativePort(987654321n, 'nobody')).toBe(false);
-    await drainNativePorts();
+    await settle();
     expect(seen).toEqual([]);
   });
 
@@ -59,7 +59,7 @@ describe('native ports', () => {
     const port = openNativePort((text) => seen.push(text));
     const host = hostApiFromData(BigInt(nativeHostApiData));
     expect(host.postText(port.nativePort, '{"type":"onEnterRoom"}')).toBe(true);
-    await drainNativePorts();
+    await settle();
     expect(seen).toEqual(['{"type":"onEnterRoom"}']);
     expect(() => hostApiFromData(0x2000)).toThrow('is not the host-API data');
   });

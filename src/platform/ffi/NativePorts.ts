@@ -1,4 +1,5 @@
 import { debugPrint } from '../debug/debugPrint';
+import { registerBusyProbe, registerProcessReset } from '../test_hooks';
 import type { Pointer } from './NativeMemory';
 
 /**
@@ -20,7 +21,7 @@ import type { Pointer } from './NativeMemory';
  * host.postText(portNumber, '{"type":"onEnterRoom"}');
  *
  * // tests
- * await drainNativePorts();   // every port has handled everything posted so far
+ * await settle();   // every port has handled everything posted so far
  * ```
  */
 
@@ -123,21 +124,20 @@ export function postToNativePort(portId: number | bigint, text: string): boolean
   return true;
 }
 
-/** Tests: resolves once no port has a message waiting, including messages posted meanwhile. */
-export async function drainNativePorts(maxRounds = 100_000): Promise<void> {
-  for (let round = 0; round < maxRounds; round++) {
-    let busy = false;
-    for (const port of ports.values()) busy ||= port.isBusy;
-    if (!busy) return;
-    await new Promise<void>((resolve) => queueMicrotask(resolve));
-  }
-  throw new Error(`native ports still busy after ${maxRounds} rounds`);
-}
+registerBusyProbe('native ports', () => {
+  for (const port of ports.values()) if (port.isBusy) return true;
+  return false;
+});
 
 /** Tests: closes every port. */
 export function closeAllNativePorts(): void {
   for (const port of [...ports.values()]) port.close();
 }
+
+registerProcessReset('native ports', () => {
+  closeAllNativePorts();
+  reporter = defaultReporter;
+});
 
 /** What a native library can do with the host-API data: post texts to ports. */
 export interface NativeHostApi {

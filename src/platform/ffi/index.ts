@@ -19,7 +19,6 @@ export {
 } from './NativeLibrary';
 export {
   closeAllNativePorts,
-  drainNativePorts,
   hostApiFromData,
   NativePort,
   nativeHostApiData,

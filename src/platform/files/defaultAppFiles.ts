@@ -1,6 +1,7 @@
 import type { AppFiles } from './AppFiles';
 import { MemoryAppFiles } from './MemoryAppFiles';
 import { OpfsAppFiles } from './OpfsAppFiles';
+import { registerProcessReset } from '../test_hooks';
 
 let current: AppFiles | null = null;
 
@@ -17,3 +18,4 @@ export function appFiles(): AppFiles {
 export function setAppFiles(next: AppFiles | null): void {
   current = next;
 }
+registerProcessReset('app files', () => setAppFiles(null));

@@ -1,3 +1,5 @@
+import { registerProcessReset } from '../test_hooks';
+
 /**
  * The app's lifecycle as the classroom sees it: resumed while the user sees it, paused once it
  * went to the background (hidden tab, minimised window, another app in front).
@@ -72,3 +74,4 @@ export function appLifecycle(): AppLifecycle {
 export function setAppLifecycle(next: AppLifecycle | null): void {
   current = next;
 }
+registerProcessReset('app lifecycle', () => setAppLifecycle(null));

@@ -1,5 +1,6 @@
 import { BrowserNativeViews } from './BrowserNativeViews';
 import type { NativeViews } from './NativeViews';
+import { registerProcessReset } from '../test_hooks';
 
 let current: NativeViews | null = null;
 
@@ -13,3 +14,4 @@ export function nativeViews(): NativeViews {
 export function setNativeViews(next: NativeViews | null): void {
   current = next;
 }
+registerProcessReset('native views', () => setNativeViews(null));

@@ -1,3 +1,5 @@
+import { registerProcessReset } from '../test_hooks';
+
 /**
  * Settings of the build: where the client finds its services and the keys a deployment gives
  * it. Each is read from a `VITE_MAVO_*` variable at build time; the defaults point at the local
@@ -41,3 +43,4 @@ export function overrideBuildSettings(patch: Partial<BuildSettings>): void {
 export function resetBuildSettings(): void {
   current = { ...defaults };
 }
+registerProcessReset('build settings', resetBuildSettings);

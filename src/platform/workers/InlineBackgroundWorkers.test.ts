@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { setDebugSink } from '../debug/debugPrint';
-import { whenBackgroundIdle } from './backgroundActivity';
 import { InlineBackgroundWorkers } from './InlineBackgroundWorkers';
 import { isMainThread, onMainThreadMessage, postToMainThread } from './mainThreadRelay';
 import { isSendPort, PortClosedError, type SendPort } from './ports';
 import { registerComputeRoutine, registerWorkerEntry } from './workerEntries';
+import { settle } from '../../testing/settle';
 
 describe('inline ports', () => {
   it('delivers copies, in order, and goes on after a throwing handler', async () => {
@@ -23,7 +23,7 @@ describe('inline ports', () => {
         if (message === 'boom') throw new Error('handler failed');
         received.push(message);
       });
-      await whenBackgroundIdle();
+      await settle();
       expect(received).toEqual([{ n: 1, list: [1, 2] }, [2]]);
       expect(lines).toEqual(['port handler failed: Error: handler failed']);
     } finally {
@@ -42,7 +42,7 @@ describe('inline ports', () => {
     port.sendPort.send('a');
     port.sendPort.send('b');
     await expect(first).resolves.toBe('a');
-    await whenBackgroundIdle();
+    await settle();
   });
 
   it('fails a waiting first message when the port is closed', async () => {
@@ -68,11 +68,11 @@ describe('InlineBackgroundWorkers', () => {
     const received: unknown[] = [];
     port.listen((m) => received.push(m));
     await workers.spawn('test-echo', ['x', port.sendPort], { debugName: 'echo-bg' });
-    await whenBackgroundIdle();
+    await settle();
     const workerPort = received[0];
     expect(isSendPort(workerPort)).toBe(true);
     (workerPort as SendPort).send('hello');
-    await whenBackgroundIdle();
+    await settle();
     expect(received[1]).toEqual(['echo', 'hello']);
     expect(workers.started).toEqual(['echo-bg']);
   });
@@ -108,7 +108,7 @@ describe('main-thread relay', () => {
     postToMainThread('test-topic', { a: 1 });
     postToMainThread('test-topic', { a: 2 });
     expect(got).toEqual([]);
-    await whenBackgroundIdle();
+    await settle();
     expect(got).toEqual([{ a: 1 }, { a: 2 }]);
     onMainThreadMessage('test-topic', null);
   });

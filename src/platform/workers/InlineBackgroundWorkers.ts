@@ -1,12 +1,12 @@
 import { debugPrint } from '../debug/debugPrint';
-import { registerBusyProbe } from './backgroundActivity';
+import { registerBusyProbe } from '../test_hooks';
 import type { BackgroundWorkers } from './BackgroundWorkers';
 import { cloneMessage, InlineReceivePort } from './inlinePorts';
 import type { ReceivePort } from './ports';
 import { computeRoutine, workerEntry } from './workerEntries';
 
 let runningEntries = 0;
-registerBusyProbe(() => runningEntries > 0);
+registerBusyProbe('inline workers', () => runningEntries > 0);
 
 export interface InlineBackgroundWorkersOptions {
   /** Makes starting an entry fail (tests): return the error to raise, or null to start. */

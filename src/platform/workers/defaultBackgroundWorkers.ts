@@ -1,5 +1,6 @@
 import type { BackgroundWorkers } from './BackgroundWorkers';
 import { InlineBackgroundWorkers } from './InlineBackgroundWorkers';
+import { registerProcessReset } from '../test_hooks';
 
 let current: BackgroundWorkers | null = null;
 let hostDefault: (() => BackgroundWorkers) | null = null;
@@ -14,6 +15,7 @@ export function backgroundWorkers(): BackgroundWorkers {
 export function setBackgroundWorkers(next: BackgroundWorkers | null): void {
   current = next;
 }
+registerProcessReset('background workers', () => setBackgroundWorkers(null));
 
 /** Sets how the host's own workers are made (see `browserWorkers.ts`). */
 export function setHostBackgroundWorkers(make: (() => BackgroundWorkers) | null): void {

@@ -21,7 +21,6 @@ export {
   postToMainThread,
   type RelayHandler,
 } from './mainThreadRelay';
-export { registerBusyProbe, whenBackgroundIdle, isBackgroundBusy } from './backgroundActivity';
 export {
   FILE_LOGGER_WORKER_ENTRY,
   ZIP_LOGS_COMPUTE_ROUTINE,

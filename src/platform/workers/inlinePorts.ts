@@ -1,9 +1,9 @@
 import { debugPrint } from '../debug/debugPrint';
-import { registerBusyProbe } from './backgroundActivity';
+import { registerBusyProbe } from '../test_hooks';
 import { PortClosedError, type PortMessageHandler, type ReceivePort, type SendPort } from './ports';
 
 let queuedMessages = 0;
-registerBusyProbe(() => queuedMessages > 0);
+registerBusyProbe('inline worker ports', () => queuedMessages > 0);
 
 /**
  * Ports inside one process, for inline workers. Messages are copied on sending, as between real

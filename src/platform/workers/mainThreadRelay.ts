@@ -1,5 +1,5 @@
 import { debugPrint } from '../debug/debugPrint';
-import { registerBusyProbe } from './backgroundActivity';
+import { registerBusyProbe } from '../test_hooks';
 import { cloneMessage } from './inlinePorts';
 
 /**
@@ -14,7 +14,7 @@ let upstream: ((topic: string, message: unknown) => void) | null = null;
 let queue: { topic: string; message: unknown }[] = [];
 let scheduled = false;
 
-registerBusyProbe(() => queue.length > 0);
+registerBusyProbe('main-thread relay', () => queue.length > 0);
 
 /** True on the main thread; false in a worker started by `BackgroundWorkers`. */
 export function isMainThread(): boolean {

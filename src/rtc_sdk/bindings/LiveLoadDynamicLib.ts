@@ -1,6 +1,7 @@
 import { MethodChannel } from '../../platform/channels';
 import { openNativeLibrary, type NativeLibrary } from '../../platform/ffi';
 import { NUVIO_SDK_LIBRARY } from '../header/nuvioSdkHeader';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /** The media layer's plug-in channel on the host side. */
 export const MEDIA_PLUGIN_CHANNEL = 'CorvaneRTCffi';
@@ -37,3 +38,5 @@ export const LiveLoadDynamicLib = {
     sharedChannel = null;
   },
 };
+
+registerProcessReset('LiveLoadDynamicLib', () => LiveLoadDynamicLib.resetForTests());

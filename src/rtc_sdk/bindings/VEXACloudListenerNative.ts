@@ -7,6 +7,7 @@ import { FFIBindings } from './FFIBindings';
 import { loadNuvioSDK } from './LiveLoadDynamicLib';
 import { ListenerNative } from './ListenerNative';
 import { decodeNativeEvent } from './nativeParams';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /** Whether the library has the host-API data for the room's event ports (once per process). */
 let hostApiReady = false;
@@ -55,6 +56,8 @@ export class VEXACloudListenerNative extends ListenerNative<
     hostApiReady = false;
   }
 }
+
+registerProcessReset('VEXACloudListenerNative', () => VEXACloudListenerNative.resetForTests());
 
 function receive(parser: VEXACloudListenerParse, message: unknown): void {
   const { type, params } = decodeNativeEvent(message);

@@ -24,6 +24,7 @@ import {
   vexa_video_enc_param_t,
 } from './vexaStructs';
 import { ViewPointerFactory } from './ViewPointerFactory';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /** The module and tag of the cloud instance's lines in the native library's log. */
 export const NATIVE_LOG_MODULE = 'corvane_rtc_sdk';
@@ -270,6 +271,8 @@ export class VEXACloudNative {
     }
   }
 }
+
+registerProcessReset('VEXACloudNative', () => VEXACloudNative.resetForTests());
 
 /** Calls the library with the cloud's bindings and handle; an unset handle makes no call. */
 function cloud<T>(call: (bindings: FFIBindings, handle: Pointer) => T): T {

@@ -3,6 +3,7 @@ import type { ZBMusicPlayObserver } from '../zb_device_manager/ZBAudioEffectMana
 import { loadNuvioSDK } from './LiveLoadDynamicLib';
 import { decodeNativeEvent, readInt } from './nativeParams';
 import { ZBAudioEffectManagerFFIBindings } from './ZBAudioEffectManagerFFIBindings';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /** Whether the music play port has given the library the host-API data (once per process). */
 let hostApiReady = false;
@@ -56,3 +57,5 @@ export class ZBMusicPlayObserverNative {
     hostApiReady = false;
   }
 }
+
+registerProcessReset('ZBMusicPlayObserverNative', () => ZBMusicPlayObserverNative.resetForTests());

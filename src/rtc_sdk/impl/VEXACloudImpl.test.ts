@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MissingPluginError, PlatformError } from '../../platform/channels';
 import { nativeMemory, postToNativePort } from '../../platform/ffi';
 import { VEXACloudHandleError } from '../bindings/VEXACloudNative';
-import { installMediaTestBed, settleMediaCalls, type MediaTestBed } from '../testing/mediaTestBed';
+import { installMediaTestBed, type MediaTestBed } from '../testing/mediaTestBed';
 import {
   AUDIO_EFFECT_MANAGER_HANDLE,
   CLOUD_HANDLE,
@@ -36,6 +36,7 @@ import { VEXACloudVideoView } from '../vexa_cloud_video_view/VEXACloudVideoView'
 import { ZBAudioRoute } from '../zb_device_manager/zbDeviceEnums';
 import { VEXACloud } from './VEXACloud';
 import { SET_FRAMEWORK_JSON, VEXACloudImpl } from './VEXACloudImpl';
+import { settle } from '../../testing/settle';
 
 let bed: MediaTestBed;
 
@@ -68,7 +69,7 @@ describe('the shared instance', () => {
   it('shakes hands on the plug-in channel before creating the native instance', async () => {
     const release = bed.plugin.hold('initialize');
     const pending = VEXACloud.sharedInstance();
-    await settleMediaCalls();
+    await settle();
     expect(bed.plugin.callsOf('initialize')).toEqual([null]);
     expect(bed.library.callsOf('vexa_cloud_get_instance')).toEqual([]);
     release();
@@ -179,7 +180,7 @@ describe('a creation that fails after the device manager was built', () => {
     const changed: string[] = [];
     cloud.getDeviceManager().setDeviceObserver({ onDeviceChanged: (id) => changed.push(id) });
     bed.library.postDeviceEvent('onDeviceChanged', { deviceId: 'mic1', type: 0, state: 2 });
-    await settleMediaCalls();
+    await settle();
     expect(changed).toEqual(['mic1']);
     expect(bed.portErrors).toEqual([]);
   });
@@ -515,7 +516,7 @@ describe('the experimental interface', () => {
     const release = bed.plugin.hold('enableVideoProcessByNative');
     let answer: string | null = null;
     const pending = cloud.callExperimentalAPI(text).then((a) => (answer = a));
-    await settleMediaCalls();
+    await settle();
     expect(answer).toBeNull();
     release();
     await pending;
@@ -550,14 +551,14 @@ describe('the muted-camera picture', () => {
   it('sends the path and rate without waiting, and prints a failure', async () => {
     const cloud = await VEXACloudImpl.sharedInstance();
     cloud.setVideoMuteImage('/img/off.png', 30);
-    await settleMediaCalls();
+    await settle();
     expect(bed.plugin.callsOf('setVideoMuteImage')).toEqual([
       { imagePath: '/img/off.png', fps: 30 },
     ]);
     expect(bed.library.logMessages().at(-1)).toBe('setVideoMuteImage: /img/off.png 30');
     bed.plugin.fail('setVideoMuteImage', new PlatformError('img', 'unreadable'));
     cloud.setVideoMuteImage('/img/off.png', 30);
-    await settleMediaCalls();
+    await settle();
     expect(bed.debugLines.join('\n')).toContain('unreadable');
   });
 });

@@ -27,6 +27,7 @@ import { ZBDeviceManagerImpl } from '../zb_device_manager/ZBDeviceManagerImpl';
 import type { VEXACloud } from './VEXACloud';
 import type { VEXACloudListener } from './VEXACloudListener';
 import { VEXAMethodChannel } from './VEXAMethodChannel';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /** What the library is told about its caller before every room entry. */
 export const SET_FRAMEWORK_JSON =
@@ -344,3 +345,5 @@ export class VEXACloudImpl implements VEXACloud {
     VEXAMethodChannel.instance.setVideoMuteImage(imagePath, fps);
   }
 }
+
+registerProcessReset('VEXACloudImpl', () => VEXACloudImpl.resetForTests());

@@ -1,11 +1,11 @@
 import { MissingPluginError } from '../../platform/channels';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isEnumValue } from '../../kit';
-import { drainNativePorts } from '../../platform/ffi';
 import { installMediaTestBed, type MediaTestBed } from '../testing/mediaTestBed';
 import { VEXACloudImpl } from './VEXACloudImpl';
 import type { VEXACloudListener, VEXACloudListenerSlot } from './VEXACloudListener';
 import { VEXA_CLOUD_EVENT_NAMES } from './VEXACloudListenerParse';
+import { settle } from '../../testing/settle';
 
 const SLOTS = [...VEXA_CLOUD_EVENT_NAMES, 'onSnapshotComplete'] as VEXACloudListenerSlot[];
 
@@ -39,7 +39,7 @@ afterEach(() => bed.dispose());
 
 async function post(...texts: string[]): Promise<void> {
   for (const text of texts) bed.library.postRoomText(text);
-  await drainNativePorts();
+  await settle();
 }
 
 const event = (type: string, params?: unknown) =>

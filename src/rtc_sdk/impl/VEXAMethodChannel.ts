@@ -3,6 +3,7 @@ import { isCodecMap, MissingPluginError, type MethodChannel } from '../../platfo
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { LiveLoadDynamicLib, MEDIA_PLUGIN_CHANNEL } from '../bindings/LiveLoadDynamicLib';
 import type { VEXAChannelListener } from './VEXACloudListener';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /**
  * The media layer's calls to its host-side plug-in over "CorvaneRTCffi", and the one call the
@@ -63,3 +64,5 @@ export class VEXAMethodChannel {
     });
   }
 }
+
+registerProcessReset('VEXAMethodChannel', () => VEXAMethodChannel.resetForTests());

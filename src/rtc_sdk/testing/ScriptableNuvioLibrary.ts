@@ -30,7 +30,7 @@ const { cloud, deviceManager, audioEffectManager } = nuvioSdkHeader.groups;
  * library.callsOf('vexa_cloud_enter_room')[0].args[1];   // the vexa_params_t, a RecordedStruct
  * library.setResult('vexa_cloud_enable_small_video_stream', -3);
  * library.postRoomEvent('onEnterRoom', { result: 120 });
- * await drainNativePorts();
+ * await settle();
  * library.uninstall();
  * ```
  */

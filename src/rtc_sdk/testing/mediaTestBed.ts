@@ -1,7 +1,7 @@
 import { setDebugSink } from '../../platform/debug/debugPrint';
-import { drainNativePorts, setNativePortErrorReporter } from '../../platform/ffi';
+import { setNativePortErrorReporter } from '../../platform/ffi';
+import { resetProcessState } from '../../platform/test_hooks';
 import { CorvaneRTCPluginFake } from './CorvaneRTCPluginFake';
-import { resetMediaLayerForTests } from './resetMediaLayer';
 import { ScriptableNuvioLibrary, type ScriptableNuvioOptions } from './ScriptableNuvioLibrary';
 
 /** The scriptable library, the plug-in's host side and what the layer printed. */
@@ -16,37 +16,18 @@ export interface MediaTestBed {
 }
 
 /**
- * Tests: a fresh media layer over the scriptable library and the plug-in fake, with debug lines
- * and port errors captured. `dispose()` puts everything back.
+ * Tests: a fresh media layer (the process put back as it started: no cloud instance, no native
+ * handle, no opened library or channel, no live view, no open port) over the scriptable library
+ * and the plug-in fake, with debug lines and port errors captured. `dispose()` puts everything
+ * back again. Wait for calls and events with `settle()` (src/testing/settle).
  */
 export function installMediaTestBed(options: ScriptableNuvioOptions = {}): MediaTestBed {
-  resetMediaLayerForTests();
+  resetProcessState();
   const library = ScriptableNuvioLibrary.install(options);
   const plugin = CorvaneRTCPluginFake.install();
   const debugLines: string[] = [];
   const portErrors: unknown[] = [];
-  const previousSink = setDebugSink((line) => debugLines.push(line));
-  const previousReporter = setNativePortErrorReporter((error) => portErrors.push(error));
-  return {
-    library,
-    plugin,
-    debugLines,
-    portErrors,
-    dispose() {
-      resetMediaLayerForTests();
-      library.uninstall();
-      plugin.uninstall();
-      setDebugSink(previousSink);
-      setNativePortErrorReporter(previousReporter);
-    },
-  };
-}
-
-/**
- * Tests: lets in-page channel calls and their answers cross (they travel on microtasks), and
- * the native ports deliver what was posted meanwhile.
- */
-export async function settleMediaCalls(rounds = 50): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-  await drainNativePorts();
+  setDebugSink((line) => debugLines.push(line));
+  setNativePortErrorReporter((error) => portErrors.push(error));
+  return { library, plugin, debugLines, portErrors, dispose: resetProcessState };
 }

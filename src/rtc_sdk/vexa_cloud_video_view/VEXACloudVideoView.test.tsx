@@ -2,11 +2,12 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNativeViews, setNativeViews } from '../../platform/native_views';
 import { VEXACloudImpl } from '../impl/VEXACloudImpl';
-import { installMediaTestBed, settleMediaCalls, type MediaTestBed } from '../testing/mediaTestBed';
+import { installMediaTestBed, type MediaTestBed } from '../testing/mediaTestBed';
 import { VideoViewHostFake } from '../testing/VideoViewHostFake';
 import { VEXAVideoStreamType } from '../vexa_cloud_def/vexaEnums';
 import { liveViewIds } from './liveViewIds';
 import { VEXA_PLATFORM_VIEW_TYPE, VEXACloudVideoView } from './VEXACloudVideoView';
+import { settle } from '../../testing/settle';
 
 let bed: MediaTestBed;
 let views: MemoryNativeViews;
@@ -24,8 +25,9 @@ afterEach(() => {
   bed.dispose();
 });
 
-async function settle(): Promise<void> {
-  await act(() => settleMediaCalls());
+/** Lets calls, events and the renders they cause all happen. */
+async function settleViews(): Promise<void> {
+  await act(() => settle());
 }
 
 describe('VEXACloudVideoView', () => {
@@ -37,7 +39,7 @@ describe('VEXACloudVideoView', () => {
         <VEXACloudVideoView onViewCreated={(id) => created('b', id)} />
       </>,
     );
-    await settle();
+    await settleViews();
     expect(views.channelsOpened).toEqual(['VEXAPlatformView_3', 'VEXAPlatformView_4']);
     expect(created.mock.calls).toEqual([
       ['a', 101],
@@ -52,7 +54,7 @@ describe('VEXACloudVideoView', () => {
     const cloud = await VEXACloudImpl.sharedInstance();
     let id = 0;
     const { unmount } = render(<VEXACloudVideoView onViewCreated={(viewId) => (id = viewId)} />);
-    await settle();
+    await settleViews();
     await cloud.startRemoteView('u2', VEXAVideoStreamType.big, id);
     expect(bed.library.callsOf('vexa_cloud_start_remote_view')).toHaveLength(1);
     unmount();
@@ -67,11 +69,11 @@ describe('VEXACloudVideoView', () => {
     host.hold();
     const created = vi.fn();
     const { unmount } = render(<VEXACloudVideoView onViewCreated={created} />);
-    await settle();
+    await settleViews();
     expect(host.asked).toHaveLength(1);
     unmount();
     host.release();
-    await settle();
+    await settleViews();
     expect(created).not.toHaveBeenCalled();
     expect(liveViewIds.values()).toEqual([]);
   });
@@ -82,7 +84,7 @@ describe('VEXACloudVideoView', () => {
       host.answerWith(answer);
       const created = vi.fn();
       render(<VEXACloudVideoView onViewCreated={created} />);
-      await settle();
+      await settleViews();
       expect(created).not.toHaveBeenCalled();
       expect(liveViewIds.values()).toEqual([]);
       expect(bed.debugLines.join('\n')).toContain('VEXAPlatformView_3: no native view');
@@ -93,7 +95,7 @@ describe('VEXACloudVideoView', () => {
     views.registerViewType(VEXA_PLATFORM_VIEW_TYPE, () => id);
     const created = vi.fn();
     render(<VEXACloudVideoView onViewCreated={created} />);
-    await settle();
+    await settleViews();
     expect(created).not.toHaveBeenCalled();
     expect(liveViewIds.values()).toEqual([]);
     expect(bed.debugLines.join('\n')).toContain('VEXAPlatformView_3: no native view');

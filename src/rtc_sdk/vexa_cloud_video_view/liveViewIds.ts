@@ -1,3 +1,4 @@
+import { registerProcessReset } from '../../platform/test_hooks';
 /**
  * The native view ids of the video views that are live in this process. The cloud instance
  * refuses a view operation whose id is not here.
@@ -25,3 +26,5 @@ export const liveViewIds = {
     ids.clear();
   },
 };
+
+registerProcessReset('live view ids', () => liveViewIds.resetForTests());

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drainNativePorts, postToNativePort } from '../../platform/ffi';
+import { postToNativePort } from '../../platform/ffi';
 import { installMediaTestBed, type MediaTestBed } from '../testing/mediaTestBed';
 import { AUDIO_EFFECT_MANAGER_HANDLE } from '../testing/ScriptableNuvioLibrary';
 import { ZBAudioEffectManagerImpl } from './ZBAudioEffectManagerImpl';
+import { settle } from '../../testing/settle';
 
 let bed: MediaTestBed;
 let manager: ZBAudioEffectManagerImpl;
@@ -33,7 +34,7 @@ describe('the music ports', () => {
     bed.library.postMusicPreloadText(
       '{"type": "onLoadProgress", "params": {"musicId": 1, "progress": 10}}',
     );
-    await drainNativePorts();
+    await settle();
     manager.musicPreloadObserver.setObserver({
       onLoadProgress: (id, progress) => log.push(`progress ${id} ${progress}`),
       onLoadError: (id, code) => log.push(`error ${id} ${code}`),
@@ -46,7 +47,7 @@ describe('the music ports', () => {
     );
     bed.library.postMusicPreloadText('{"type": "onOther", "params": {"musicId": 3}}');
     bed.library.postMusicPreloadText('{"type": "onLoadError", "params": {"musicId": 2}}');
-    await drainNativePorts();
+    await settle();
     expect(log).toEqual(['progress 1 50', 'error 2 -4']);
     expect(bed.portErrors).toHaveLength(1);
   });
@@ -66,7 +67,7 @@ describe('the music ports', () => {
     );
     postToNativePort(port, '{"type": "onStart", "params": {"musicId": 8, "errCode": 0}}');
     postToNativePort(port, '{"type": "onComplete", "params": {"musicId": 7, "errCode": 0}}');
-    await drainNativePorts();
+    await settle();
     expect(log).toEqual(['start 7 0', 'at 7 500/9000', 'done 7 0']);
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drainNativePorts } from '../../platform/ffi';
 import { ZBDeviceObserverNative } from '../bindings/ZBDeviceObserverNative';
 import { ZBMusicPlayObserverNative } from '../bindings/ZBMusicPlayObserverNative';
 import { VEXACloudImpl } from '../impl/VEXACloudImpl';
@@ -7,6 +6,7 @@ import { installMediaTestBed, type MediaTestBed } from '../testing/mediaTestBed'
 import { DEVICE_MANAGER_HANDLE } from '../testing/ScriptableNuvioLibrary';
 import type { ZBDeviceManager, ZBDeviceObserver } from './ZBDeviceManager';
 import { ZBAudioRoute, ZBMediaDeviceType } from './zbDeviceEnums';
+import { settle } from '../../testing/settle';
 
 let bed: MediaTestBed;
 let manager: ZBDeviceManager;
@@ -55,7 +55,7 @@ describe('the device manager', () => {
     bed.library.postDeviceEvent('onDeviceChanged', { deviceId: 'cam1', type: 2, state: 3 });
     bed.library.postDeviceEvent('onDeviceChanged', { deviceId: 'x', type: -1, state: 0 });
     bed.library.postDeviceEvent('onSomethingElse', { deviceId: 'y', type: 0, state: 0 });
-    await drainNativePorts();
+    await settle();
     expect(log).toEqual([
       'cam1 ZBMediaDeviceType.camera ZBMediaDeviceState.defaultDeviceChanged',
       'x ZBMediaDeviceType.unknown ZBMediaDeviceState.add',
@@ -73,7 +73,7 @@ describe('the device manager', () => {
     manager.setDeviceObserver(recordingObserver(log));
     bed.library.postDeviceEvent('onDeviceChanged', params);
     bed.library.postDeviceEvent('onDeviceChanged', { deviceId: 'mic1', type: 0, state: 2 });
-    await drainNativePorts();
+    await settle();
     expect(log).toEqual(['mic1 ZBMediaDeviceType.mic ZBMediaDeviceState.active']);
     expect(bed.portErrors).toHaveLength(1);
   });
@@ -81,14 +81,14 @@ describe('the device manager', () => {
   it('drops events while no observer is set, and after it was cleared', async () => {
     const log: string[] = [];
     bed.library.postDeviceEvent('onDeviceChanged', { deviceId: 'a', type: 0, state: 0 });
-    await drainNativePorts();
+    await settle();
     manager.setDeviceObserver(recordingObserver(log));
     manager.setDeviceObserver(recordingObserver(log));
     bed.library.postDeviceEvent('onDeviceChanged', { deviceId: 'b', type: 1, state: 1 });
-    await drainNativePorts();
+    await settle();
     manager.setDeviceObserver(null);
     bed.library.postDeviceEvent('onDeviceChanged', { deviceId: 'c', type: 1, state: 1 });
-    await drainNativePorts();
+    await settle();
     expect(log).toEqual(['b ZBMediaDeviceType.speaker ZBMediaDeviceState.remove']);
   });
 });

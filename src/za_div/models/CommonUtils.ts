@@ -1,4 +1,5 @@
 import { appFiles } from '../../platform/files';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /** Where the messaging layer's directories come from. */
 export interface AppDirectorySource {
@@ -59,3 +60,5 @@ export class CommonUtils {
     CommonUtils.probe = noFiles;
   }
 }
+
+registerProcessReset('messaging directories', () => CommonUtils.reset());

@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock/clock';
+import { registerProcessReset } from '../../platform/test_hooks';
 
 /**
  * The messaging layer's server time, in its unit (seconds), which stamps every message the app
@@ -17,3 +18,4 @@ export function serverTime(): number {
 export function setServerTimeSource(next: ServerTimeSource | null): void {
   source = next ?? clockSeconds;
 }
+registerProcessReset('server time', () => setServerTimeSource(null));

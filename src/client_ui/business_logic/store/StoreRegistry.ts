@@ -1,3 +1,4 @@
+import { registerProcessReset } from '../../../platform/test_hooks';
 /**
  * The process-wide registry of stores, one instance per store type.
  *
@@ -77,3 +78,5 @@ export const StoreRegistry = {
     if (failure !== null) throw failure;
   },
 };
+
+registerProcessReset('stores', () => StoreRegistry.reset());

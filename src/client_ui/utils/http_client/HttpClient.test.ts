@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_SCHOOL_ID } from '../../../../service/state/demo';
 import { StringObs } from '../../business_logic/international/StringObs';
 import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
@@ -9,7 +9,7 @@ import { field } from '../../../kit/fields';
 import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { TranslateLangEnum } from '../model/TranslateLangEnum';
-import { captureLogLines, startBackendForTests, type BackendForTests } from './backendTesting';
+import { captureLogLines, backendForTests } from './backendTesting';
 import { envelopeFields } from './envelope';
 import { HttpClient } from './HttpClient';
 import { HttpClientError } from './HttpClientError';
@@ -22,16 +22,7 @@ class Answer extends handWrittenRecord('Answer', {
   interval: field.int('interval'),
 }) {}
 
-let backend: BackendForTests;
-
-beforeAll(async () => {
-  backend = await startBackendForTests();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  setClock(null);
-  await backend.reset();
-});
+const backend = backendForTests();
 
 const json = (value: unknown) => ({ contentType: 'application/json', body: JSON.stringify(value) });
 

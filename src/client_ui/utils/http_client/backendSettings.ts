@@ -1,5 +1,6 @@
 import { debugPrint } from '../../../platform/debug/debugPrint';
 import { readSetting } from '../../../platform/settings/buildSettings';
+import { registerProcessReset } from '../../../platform/test_hooks';
 
 /**
  * Settings of the build for the classroom backend. The defaults serve the local classroom
@@ -53,6 +54,7 @@ export function overrideBackendSettings(patch: Partial<BackendSettings>): void {
 export function resetBackendSettings(): void {
   current = fromBuild();
 }
+registerProcessReset('backend settings', resetBackendSettings);
 
 function pageOrigin(): string {
   const location = (globalThis as { location?: { origin?: string } }).location;

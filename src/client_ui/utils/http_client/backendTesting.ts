@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startClassroomService, type RunningService } from '../../../../service/server';
 import { loadServiceSettings } from '../../../../service/settings';
 import type {
@@ -7,21 +7,20 @@ import type {
 } from '../../../../service/modules/backend/faultInjection';
 import type { UserRecord } from '../../../../service/state/ClassroomState';
 import type { DemoClass } from '../../../../service/state/demo';
-import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../logs/MAVOLog';
 import { MAVOConfig } from '../model/MAVOConfig';
 import { RoleEnum } from '../model/RoleEnum';
-import { overrideBackendSettings, resetBackendSettings } from './backendSettings';
+import { overrideBackendSettings } from './backendSettings';
 
 /**
- * Tests of the backend client against the real local service over HTTP.
+ * Tests of the backend client against the real local service over HTTP. Called once at the top
+ * of a test file, it starts the service before the first test and closes it after the last;
+ * before each test it points the client at it, and after each it clears the armed faults, the
+ * request log and the mocks (the test setup puts the controller, stores and settings back).
  *
  * ```ts
- * let backend: BackendForTests;
- * beforeAll(async () => (backend = await startBackendForTests()));
- * afterAll(() => backend.close());
- * afterEach(() => backend.reset());
+ * const backend = backendForTests();
  *
  * backend.signIn(backend.demo.teacher);               // a controller with the teacher's token
  * await backend.arm({ path: '/v1/class/getInfo', status: 502, body: '<html></html>' });
@@ -38,22 +37,16 @@ export interface BackendForTests {
   arm(fault: FaultSpec): Promise<void>;
   /** The backend requests as they reached the service, oldest first. */
   requests(): Promise<RecordedRequest[]>;
-  /** Clears faults and the request log, the controller, the stores and the settings. */
-  reset(): Promise<void>;
-  close(): Promise<void>;
 }
 
-export async function startBackendForTests(): Promise<BackendForTests> {
-  const serviceLines: string[] = [];
-  const service = await startClassroomService(
-    { ...loadServiceSettings({}), port: 0, faultInjection: true },
-    undefined,
-    (line) => serviceLines.push(line),
-  );
-  const origin = service.origin;
-  overrideBackendSettings({ apiHost: origin });
+export function backendForTests(): BackendForTests {
+  let running: RunningService | null = null;
+  const service = (): RunningService => {
+    if (!running) throw new Error('The test service runs from the first test to the last');
+    return running;
+  };
   const control = async (path: string, body?: unknown): Promise<unknown> => {
-    const response = await fetch(`${origin}${path}`, {
+    const response = await fetch(`${service().origin}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -61,11 +54,35 @@ export async function startBackendForTests(): Promise<BackendForTests> {
     if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
     return response.json();
   };
+
+  beforeAll(async () => {
+    running = await startClassroomService(
+      { ...loadServiceSettings({}), port: 0, faultInjection: true },
+      undefined,
+      () => {},
+    );
+  });
+  beforeEach(() => overrideBackendSettings({ apiHost: service().origin }));
+  afterEach(async () => {
+    await control('/_faults/clear', {});
+    vi.restoreAllMocks();
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+
   return {
-    service,
-    origin,
-    demo: service.context.demo,
-    signIn(user, classId = service.context.demo.classRecord.classId) {
+    get service() {
+      return service();
+    },
+    get origin() {
+      return service().origin;
+    },
+    get demo() {
+      return service().context.demo;
+    },
+    signIn(user, classId = service().context.demo.classRecord.classId) {
       const controller = new MAVOController();
       const known = 'userId' in user ? (user as UserRecord) : null;
       controller.config = new MAVOConfig({
@@ -81,18 +98,6 @@ export async function startBackendForTests(): Promise<BackendForTests> {
     },
     async requests() {
       return (await control('/_faults/requests')) as RecordedRequest[];
-    },
-    async reset() {
-      await control('/_faults/clear', {});
-      MAVOController.resetInstanceForTests();
-      StoreRegistry.reset();
-      vi.restoreAllMocks();
-      resetBackendSettings();
-      overrideBackendSettings({ apiHost: origin });
-    },
-    async close() {
-      resetBackendSettings();
-      await service.close();
     },
   };
 }

@@ -5,7 +5,6 @@ import {
   MissingPluginError,
 } from '../../../platform/channels';
 import { setDebugSink } from '../../../platform/debug/debugPrint';
-import { whenBackgroundIdle } from '../../../platform/workers';
 import { registerFileLoggerPlugin } from '../../../native/file_logger/FileLoggerPlugin';
 import { FILE_LOGGER_CHANNEL, WORKER_RETRY_DELAY_MS } from './FileLogger';
 import {
@@ -13,6 +12,7 @@ import {
   setUpFileLoggerForTests,
   tearDownFileLoggerForTests,
 } from './fileLoggerTesting';
+import { settle } from '../../../testing/settle';
 
 afterEach(() => tearDownFileLoggerForTests());
 
@@ -111,7 +111,7 @@ describe('FileLogger', () => {
       });
       logger.info('queued', 'n', 't');
       await logger.init();
-      await whenBackgroundIdle();
+      await settle();
       logger.info('direct', 'n', 't');
       expect(logger.pendingCount).toBe(0);
       expect(levelsAndMessages(await readLogLines())).toEqual(['I queued', 'I direct']);
@@ -120,7 +120,7 @@ describe('FileLogger', () => {
       refuse = false;
       clock.advance(WORKER_RETRY_DELAY_MS);
       logger.info('starts a worker', 'n', 't');
-      await whenBackgroundIdle();
+      await settle();
       expect(logger.hasBackgroundWorker).toBe(true);
       expect(levelsAndMessages(await readLogLines())).toEqual([
         'I queued',
@@ -152,7 +152,7 @@ describe('FileLogger', () => {
       logger.warn('first', 'n', 't');
       logger.warn('second', 'n', 't');
       await expect(logger.init()).resolves.toBeDefined();
-      await whenBackgroundIdle();
+      await settle();
       expect(logger.pendingCount).toBe(2);
       expect(printed.some((l) => l.includes('writing a queued line failed, 2 kept'))).toBe(true);
       logger.error('third', 'n', 't');
@@ -169,7 +169,7 @@ describe('FileLogger', () => {
     await files.writeFile(old, new Uint8Array([1]));
     files.setTimes(old, { modified: clock.now() - 11 * 24 * 3600_000, changed: 0 });
     lifecycle.set('paused');
-    await whenBackgroundIdle();
+    await settle();
     expect(await files.stat(old)).toBeNull();
   });
 });

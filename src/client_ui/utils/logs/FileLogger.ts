@@ -2,6 +2,7 @@ import { MethodChannel, isCodecMap, type CodecValue } from '../../../platform/ch
 import { clock } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
 import { appLifecycle, type AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
+import { registerProcessReset } from '../../../platform/test_hooks';
 import type { SendPort } from '../../../platform/workers';
 import { MAVOIsolate } from '../isolate/MAVOIsolate';
 import type { FileLoggerNative } from './FileLoggerNative';
@@ -263,3 +264,5 @@ export class FileLogger {
     }
   }
 }
+
+registerProcessReset('file logger', () => FileLogger.setInstance(null));

@@ -1,5 +1,6 @@
 import { clock } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
+import { registerProcessReset } from '../../../platform/test_hooks';
 import { MAVOReport } from '../report/MAVOReport';
 import { FileLogger } from './FileLogger';
 import { MAVOLogParam } from './MAVOLogParam';
@@ -104,3 +105,8 @@ export class MAVOLog {
     );
   }
 }
+
+registerProcessReset('MAVOLog', () => {
+  MAVOLog.logFilePath = null;
+  MAVOLog.resetSequence();
+});

@@ -1,5 +1,6 @@
 import { NULL, nativeMemory, openNativeLibrary, type Pointer } from '../../../platform/ffi';
 import type { FileLoggerNative, NativeLoggerOptions } from './FileLoggerNative';
+import { registerProcessReset } from '../../../platform/test_hooks';
 
 /** The native file logger's file name. */
 export const FILE_LOGGER_LIBRARY = 'libmavo_file_logger.so';
@@ -40,6 +41,7 @@ export function fileLoggerNative(): FileLoggerNative {
 export function setFileLoggerNative(next: FileLoggerNative | null): void {
   current = next;
 }
+registerProcessReset('native file logger binding', () => setFileLoggerNative(null));
 
 /** Texts cross as C strings allocated for the call and freed after it. */
 function withCStrings<T>(texts: readonly (string | null)[], call: (pointers: Pointer[]) => T): T {

@@ -5,7 +5,6 @@ import { MemoryAppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import {
   InlineBackgroundWorkers,
   setBackgroundWorkers,
-  whenBackgroundIdle,
   type InlineBackgroundWorkersOptions,
 } from '../../../platform/workers';
 import { LOG_FILE_SUFFIX } from '../../../native/file_logger/FileLoggerHost';
@@ -13,11 +12,13 @@ import { readLogFileLines } from '../../../native/file_logger/logFileReader';
 import { resetNativeFileLogger } from '../../../native/file_logger/NativeFileLogger';
 import { registerNativeFileLogger } from '../../../native/file_logger/registerNativeFileLogger';
 import { MethodChannel } from '../../../platform/channels';
+import { resetProcessState } from '../../../platform/test_hooks';
 import { FILE_LOGGER_CHANNEL, FileLogger, type FileLoggerDependencies } from './FileLogger';
 import type { FileLoggerNative } from './FileLoggerNative';
 import { fileLoggerNative, setFileLoggerNative } from './fileLoggerNativeLibrary';
 import { logFileSettings } from './logFileSettings';
 import { MAVOLog } from './MAVOLog';
+import { settle } from '../../../testing/settle';
 
 export interface FileLoggerTestSetup {
   readonly files: MemoryAppFiles;
@@ -69,20 +70,14 @@ export function setUpFileLoggerForTests(options: FileLoggerTestOptions = {}): Fi
   return { files, clock, workers, lifecycle, logger, logDir: TEST_LOG_DIR };
 }
 
+/** Puts the process back as it started (the test setup does so after every test too). */
 export function tearDownFileLoggerForTests(): void {
-  FileLogger.setInstance(null);
-  MAVOLog.logFilePath = null;
-  MAVOLog.resetSequence();
-  setFileLoggerNative(null);
-  resetNativeFileLogger();
-  setBackgroundWorkers(null);
-  setAppFiles(null);
-  setClock(null);
+  resetProcessState();
 }
 
 /** Every line of every log file in the folder, files in name order, decrypted. */
 export async function readLogLines(directory = TEST_LOG_DIR): Promise<string[]> {
-  await whenBackgroundIdle();
+  await settle();
   const files = appFiles();
   if (!(await files.stat(directory))) return [];
   const { key, iv } = logFileSettings();

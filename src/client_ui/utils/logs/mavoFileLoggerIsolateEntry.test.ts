@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   InlineBackgroundWorkers,
   setBackgroundWorkers,
-  whenBackgroundIdle,
   type SendPort,
 } from '../../../platform/workers';
 import { HANDSHAKE_TIMEOUT_MS, MAVOIsolate } from '../isolate/MAVOIsolate';
@@ -13,6 +12,7 @@ import {
 } from './fileLoggerTesting';
 import { fileLoggerNative } from './fileLoggerNativeLibrary';
 import { logFileSettings } from './logFileSettings';
+import { settle } from '../../../testing/settle';
 
 afterEach(() => tearDownFileLoggerForTests());
 
@@ -41,7 +41,7 @@ describe('the file logger worker', () => {
     ]) {
       port!.send(message);
     }
-    await whenBackgroundIdle();
+    await settle();
     const lines = await readLogLines('/documents/mavo-log');
     expect(lines).toEqual([
       '[I][2025-03-14 09:30:00.000][n][t] kept',
@@ -69,7 +69,7 @@ describe('MAVOIsolate.spawnSendPortHandshakeIsolate', () => {
     const { clock } = setUpFileLoggerForTests();
     setBackgroundWorkers(new Silent());
     const answer = MAVOIsolate.spawnSendPortHandshakeIsolate(['key']);
-    await whenBackgroundIdle();
+    await settle();
     clock.advance(HANDSHAKE_TIMEOUT_MS);
     expect(await answer).toBeNull();
   });

@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../../platform/debug/debugPrint';
 import { DEMO_SCHOOL_ID } from '../../../../service/state/demo';
 import { overrideBackendSettings } from '../http_client/backendSettings';
-import {
-  captureLogLines,
-  startBackendForTests,
-  type BackendForTests,
-} from '../http_client/backendTesting';
+import { captureLogLines, backendForTests } from '../http_client/backendTesting';
 import { ClassInfo } from '../model/ClassInfo';
 import { ClassSubTypeEnum } from '../model/ClassSubTypeEnum';
 import { EndClassBody, StartClassBody } from './classIdBodies';
@@ -16,15 +12,12 @@ import { GetClassInfoBody } from './GetClassInfoBody';
 import { MuteAllBody } from './MuteAllBody';
 import { SchoolService } from './SchoolService';
 
-let backend: BackendForTests;
+const backend = backendForTests();
 let classId: string;
 
-beforeAll(async () => {
-  backend = await startBackendForTests();
+beforeAll(() => {
   classId = backend.demo.classRecord.classId;
 });
-afterAll(() => backend.close());
-afterEach(() => backend.reset());
 
 describe('ClassService', () => {
   it('reads the class information with its room, and it survives a round trip', async () => {

@@ -1,10 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_SCHOOL_ID } from '../../../../service/state/demo';
-import {
-  captureLogLines,
-  startBackendForTests,
-  type BackendForTests,
-} from '../http_client/backendTesting';
+import { captureLogLines, backendForTests } from '../http_client/backendTesting';
 import { MAVOLog } from '../logs/MAVOLog';
 import { BindDocumentParams } from '../model/BindDocumentParams';
 import { CreateDocumentParams } from '../model/CreateDocumentParams';
@@ -16,18 +12,10 @@ import { TGetSorbTokenParam } from '../model/TGetSorbTokenParam';
 import { MAVOToast } from '../tools/MAVOToast';
 import { DocumentService } from './DocumentService';
 
-let backend: BackendForTests;
+const backend = backendForTests();
 const documents = new DocumentService();
 
-beforeAll(async () => {
-  backend = await startBackendForTests();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  backend.service.context.state.setClock(() => Date.now());
-  MAVOToast.setPresenter(null);
-  await backend.reset();
-});
+afterEach(() => backend.service.context.state.setClock(() => Date.now()));
 
 const classId = () => Number(backend.demo.classRecord.classId);
 

@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { StringObs } from '../../business_logic/international/StringObs';
 import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
 import { overrideBackendSettings } from '../http_client/backendSettings';
-import {
-  captureLogLines,
-  startBackendForTests,
-  type BackendForTests,
-} from '../http_client/backendTesting';
+import { captureLogLines, backendForTests } from '../http_client/backendTesting';
 import { MAVOGetSchoolInfoRepModel } from '../model/MAVOGetSchoolInfoRepModel';
 import { MemberActionType } from '../model/MemberActionType';
 import { RoleEnum } from '../model/RoleEnum';
@@ -23,17 +19,11 @@ import { MemberService } from './MemberService';
 import { SchoolService } from './SchoolService';
 import { StateReportBody } from './StateReportBody';
 
-let backend: BackendForTests;
+const backend = backendForTests();
 let classId: string;
 
-beforeAll(async () => {
-  backend = await startBackendForTests();
+beforeAll(() => {
   classId = backend.demo.classRecord.classId;
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  setSchoolInfoSource(null);
-  await backend.reset();
 });
 
 function joinBody(role: RoleEnum): JoinClassBody {

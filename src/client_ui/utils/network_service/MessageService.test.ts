@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendForTests, type BackendForTests } from '../http_client/backendTesting';
+import { describe, expect, it } from 'vitest';
+import { backendForTests } from '../http_client/backendTesting';
 import { isSuccess } from '../http_client/envelope';
 import { GetMessageParams } from '../model/GetMessageParams';
 import { RevokeMessageBody } from '../model/RevokeMessageBody';
 import { MessageService } from './MessageService';
 
-let backend: BackendForTests;
+const backend = backendForTests();
 const messages = new MessageService();
-
-beforeAll(async () => {
-  backend = await startBackendForTests();
-});
-afterAll(() => backend.close());
-afterEach(() => backend.reset());
 
 const classId = () => Number(backend.demo.classRecord.classId);
 

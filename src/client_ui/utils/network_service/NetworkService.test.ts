@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StringObs } from '../../business_logic/international/StringObs';
 import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
 import { setClock } from '../../../platform/clock/clock';
 import { ManualClock } from '../../../platform/clock/ManualClock';
 import { setDebugSink } from '../../../platform/debug/debugPrint';
-import {
-  captureLogLines,
-  startBackendForTests,
-  type BackendForTests,
-  type LogLine,
-} from '../http_client/backendTesting';
+import { captureLogLines, backendForTests, type LogLine } from '../http_client/backendTesting';
 import { MAVOGetSchoolInfoRepModel } from '../model/MAVOGetSchoolInfoRepModel';
 import { RoleEnum } from '../model/RoleEnum';
 import { StateTypeEnum } from '../model/sharedEnums';
@@ -22,26 +17,18 @@ import { JoinClassBody } from './JoinClassBody';
 import { NetworkService } from './NetworkService';
 import { StateReportBody } from './StateReportBody';
 
-let backend: BackendForTests;
+const backend = backendForTests();
 let classId: string;
 let time: ManualClock;
 let lines: LogLine[];
 const network = new NetworkService();
 
-beforeAll(async () => {
-  backend = await startBackendForTests();
+beforeAll(() => {
   classId = backend.demo.classRecord.classId;
 });
-afterAll(() => backend.close());
 beforeEach(() => {
   time = new ManualClock(Date.now());
   setClock(time);
-});
-afterEach(async () => {
-  setClock(null);
-  setDebugSink(null);
-  setSchoolInfoSource(null);
-  await backend.reset();
 });
 
 /** The lines of the timed front. */

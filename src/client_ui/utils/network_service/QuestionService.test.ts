@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../../../service/state/ClassroomState';
-import { startBackendForTests, type BackendForTests } from '../http_client/backendTesting';
+import { backendForTests } from '../http_client/backendTesting';
 import { isSuccess } from '../http_client/envelope';
 import { AnswerQuestionParam } from '../model/AnswerQuestionParam';
 import { CreateQeustionParam, questionTypeFor } from '../model/CreateQeustionParam';
@@ -12,17 +12,8 @@ import { MemberService } from './MemberService';
 import { QuestionService } from './QuestionService';
 import { SchoolService } from './SchoolService';
 
-let backend: BackendForTests;
+const backend = backendForTests();
 const questions = new QuestionService();
-
-beforeAll(async () => {
-  backend = await startBackendForTests();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  setSchoolInfoSource(null);
-  await backend.reset();
-});
 
 const classId = () => Number(backend.demo.classRecord.classId);
 

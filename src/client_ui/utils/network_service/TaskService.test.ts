@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendForTests, type BackendForTests } from '../http_client/backendTesting';
+import { describe, expect, it } from 'vitest';
+import { backendForTests } from '../http_client/backendTesting';
 import { UpdateTaskParams } from '../model/UpdateTaskParams';
 import { TaskService } from './TaskService';
 
-let backend: BackendForTests;
-
-beforeAll(async () => {
-  backend = await startBackendForTests();
-});
-afterAll(() => backend.close());
-afterEach(() => backend.reset());
+const backend = backendForTests();
 
 const classId = () => Number(backend.demo.classRecord.classId);
 

@@ -1,4 +1,5 @@
 import { MAVOGetSchoolInfoRepModel } from '../model/MAVOGetSchoolInfoRepModel';
+import { registerProcessReset } from '../../../platform/test_hooks';
 
 /** Where the lesson's school information is read from: the school store, once it exists. */
 export type SchoolInfoSource = () => MAVOGetSchoolInfoRepModel;
@@ -13,6 +14,7 @@ let source: SchoolInfoSource = () => noSchool;
 export function setSchoolInfoSource(next: SchoolInfoSource | null): void {
   source = next ?? (() => noSchool);
 }
+registerProcessReset('school information source', () => setSchoolInfoSource(null));
 
 export function currentSchoolInfo(): MAVOGetSchoolInfoRepModel {
   return source();

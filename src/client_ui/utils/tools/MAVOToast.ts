@@ -2,6 +2,7 @@ import type { StringEnum } from '../../business_logic/international/StringEnum';
 import { StringObs } from '../../business_logic/international/StringObs';
 import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
 import { MAVOLog } from '../logs/MAVOLog';
+import { registerProcessReset } from '../../../platform/test_hooks';
 
 /** Shows a toast's text; the toast kit installs one, until then the text is only logged. */
 export type ToastPresenter = (text: string) => void;
@@ -36,3 +37,5 @@ export class MAVOToast {
     presenter = next ?? logOnly;
   }
 }
+
+registerProcessReset('toast presenter', () => MAVOToast.setPresenter(null));
