@@ -27,7 +27,10 @@ async function run(): Promise<LogFilesResult> {
   const files = appFiles();
   const { key, iv } = logFileSettings();
   for (let attempt = 0; attempt < 100; attempt++) {
-    const paths = (await files.list(DIR)).map((entry) => entry.path);
+    // A write in progress shows as the browser's swap file beside the log file; skip it.
+    const paths = (await files.list(DIR))
+      .map((entry) => entry.path)
+      .filter((path) => path.endsWith('.xlog'));
     const lines: string[] = [];
     let clearText = false;
     for (const path of paths) {
