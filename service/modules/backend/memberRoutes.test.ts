@@ -112,17 +112,26 @@ describe('join', () => {
     ]);
   });
 
-  it('refuses a terminal that the school does not allow', async () => {
+  // The join names its platform; the school permits terminals: mobile platforms 3 and 4 are
+  // the mobile terminal 3, every other platform a desktop (1).
+  it.each([
+    [[1, 2], 3, 20016],
+    [[3], 3, 0],
+    [[3], 4, 0],
+    [[3], 1, 20016],
+    [[1], 2, 0],
+    [[1, 2], 4, 20016],
+  ])('with terminals %j lets platform %i join with code %i', async (terminals, platform, code) => {
     const state = service.ctx.state;
-    state.addSchool({ schoolId: 600, name: 'Desktop only', availableTerminals: [1, 2] });
+    state.addSchool({ schoolId: 600, name: 'Desktop only', availableTerminals: terminals });
     const pupil = state.addUser({ userId: '6001', name: 'P', role: 'student', schoolId: 600 });
     state.addClass({ classId: '60001', schoolId: 600, name: 'Desk', teacherId: '6000' });
     const answer = await service.call('/v1/member/join', pupil.token, {
       class_id: '60001',
-      platform: 3,
+      platform,
       device: 4,
     });
-    expect(answer.json.error_code).toBe(20016);
+    expect(answer.json.error_code).toBe(code);
   });
 });
 

@@ -71,6 +71,17 @@ function grantByRole(member: MemberRecord): void {
   member.silence = 0;
 }
 
+/** Terminal types of the schools' permitted terminals: 1 desktop, 2 web, 3 mobile. */
+export const Terminal = { desktop: 1, web: 2, mobile: 3 } as const;
+
+/**
+ * The terminal a joining client is, from the platform its join names: platforms 3 and 4 are
+ * the mobile ones, as in the member records; every other platform is a desktop client.
+ */
+export function terminalOf(platform: number): number {
+  return platform === 3 || platform === 4 ? Terminal.mobile : Terminal.desktop;
+}
+
 function join(req: BackendRequest) {
   const { body, user, now, ctx } = req;
   const { room, role } = classFor(req, body.classId());
@@ -84,8 +95,12 @@ function join(req: BackendRequest) {
     throw new Refusal(ErrorCode.kickedOutForever, 'removed from this class for good');
   }
   const school = ctx.state.schools.get(room.schoolId);
-  if (!school?.availableTerminals.includes(platform)) {
-    throw new Refusal(ErrorCode.terminalNotAllowed, `terminal ${platform} may not join`);
+  const terminal = terminalOf(platform);
+  if (!school?.availableTerminals.includes(terminal)) {
+    throw new Refusal(
+      ErrorCode.terminalNotAllowed,
+      `terminal ${terminal} (platform ${platform}) may not join`,
+    );
   }
 
   const member = room.members.get(user.userId) ?? newMember(user, role);
