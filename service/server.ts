@@ -1,7 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createContext, HttpError, Router, sendJson } from './http/router';
-import type { ServiceSettings } from './settings';
+import type { Duplex } from 'node:stream';
+import { Router } from './http/router';
+import { connectListener, requestListener, upgradeListener } from './http/requestListener';
+import { SettingError, type ServiceSettings } from './settings';
 import { ClassroomState } from './state/ClassroomState';
 import { seedDemo } from './state/demo';
 import type { ServiceModule } from './modules/ServiceModule';
@@ -25,6 +27,33 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/** What a failed listen means for the person starting the service: the setting to change. */
+function listenError(error: unknown, settings: ServiceSettings): unknown {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const where = `${settings.host}:${settings.port}`;
+  switch (code) {
+    case 'EADDRINUSE':
+      return new SettingError(
+        'MAVO_PORT',
+        `${where} is in use by another program: set MAVO_PORT to a free port (0 picks one)`,
+      );
+    case 'EACCES':
+      return new SettingError(
+        'MAVO_PORT',
+        `this user may not listen on ${where}: set MAVO_PORT to a port above 1023`,
+      );
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return new SettingError(
+        'MAVO_HOST',
+        `${settings.host} is no address of this machine: set MAVO_HOST to one (127.0.0.1 by default)`,
+      );
+    default:
+      return error;
+  }
+}
+
 export async function startClassroomService(
   settings: ServiceSettings,
   modules: readonly ServiceModule[] = defaultModules,
@@ -44,34 +73,25 @@ export async function startClassroomService(
   });
   for (const module of modules) await module.install(context);
 
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', origin || 'http://localhost');
-    const handler = router.find(req.method ?? 'GET', url.pathname);
-    if (!handler) {
-      sendJson(res, 404, { error: 'not found' });
-      return;
-    }
-    Promise.resolve(handler(createContext(req, res, url))).catch((error: unknown) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      if (status === 500) log(`[service] ${req.method} ${url.pathname} failed: ${String(error)}`);
-      if (!res.headersSent)
-        sendJson(res, status, { error: error instanceof Error ? error.message : 'error' });
-      else res.end();
-    });
+  const options = { router, maxBodyBytes: settings.maxBodyBytes, log };
+  const server: Server = createServer(requestListener(options));
+  // Upgraded sockets leave the server's keeping; they are ended with it.
+  const upgraded = new Set<Duplex>();
+  const onUpgrade = upgradeListener(options);
+  server.on('upgrade', (req, socket: Duplex, head: Buffer) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    onUpgrade(req, socket, head);
   });
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', origin || 'http://localhost');
-    const handler = router.findUpgrade(url.pathname);
-    if (handler) handler(req, socket, head, url);
-    else socket.destroy();
-  });
+  server.on('connect', connectListener);
 
   await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => reject(listenError(error, settings)));
     server.listen(settings.port, settings.host, () => resolveListen());
   });
+  server.on('error', (error) => log(`[service] server error: ${String(error)}`));
   const address = server.address() as AddressInfo;
-  origin = `http://${settings.host}:${address.port}`;
+  origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${address.port}`;
 
   return {
     origin,
@@ -81,6 +101,7 @@ export async function startClassroomService(
       await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();
+        for (const socket of upgraded) socket.destroy();
       });
     },
   };

@@ -11,6 +11,7 @@ describe('service settings', () => {
       memberOfflineMs: 20000,
       storageCredentialMaxSeconds: 1800,
       faultInjection: false,
+      maxBodyBytes: 1048576,
     });
     expect(settings.userSigKey.length).toBeGreaterThanOrEqual(32);
     expect(loadServiceSettings({}).userSigKey).not.toBe(settings.userSigKey);
@@ -21,11 +22,15 @@ describe('service settings', () => {
       MAVO_FAULT_INJECTION: '1',
       MAVO_HEARTBEAT_INTERVAL_MS: '5000',
       MAVO_USER_SIG_KEY: 'fixed',
+      MAVO_MAX_BODY_BYTES: '4096',
+      MAVO_PORT: '',
     });
     expect(settings).toMatchObject({
       faultInjection: true,
       heartbeatIntervalMs: 5000,
       userSigKey: 'fixed',
+      maxBodyBytes: 4096,
+      port: 8790,
     });
   });
 
@@ -36,7 +41,11 @@ describe('service settings', () => {
     ['MAVO_PORT', '70000'],
     ['MAVO_USER_SIG_KEY', ''],
     ['MAVO_USER_SIG_KEY', '  '],
-  ])('refuses %s=%s', (name, value) => {
-    expect(() => loadServiceSettings({ [name]: value })).toThrow(name);
+    ['MAVO_MAX_BODY_BYTES', '10'],
+    ['MAVO_FAULT_INJECTION', 'true'],
+  ])('refuses %s=%s, naming it', (name, value) => {
+    expect(() => loadServiceSettings({ [name]: value })).toThrow(
+      expect.objectContaining({ setting: name, message: expect.stringContaining(name) }),
+    );
   });
 });

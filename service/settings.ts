@@ -27,6 +27,18 @@ export interface ServiceSettings {
   readonly transcodeDurationMs: number;
   /** Lets tests arm faulty answers of backend paths; never on in a deployment. */
   readonly faultInjection: boolean;
+  /** The largest request body the service reads, in bytes; larger ones are answered with 413. */
+  readonly maxBodyBytes: number;
+}
+
+/** A setting that cannot be used; the message names the variable to change. */
+export class SettingError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 function integerSetting(
@@ -40,7 +52,7 @@ function integerSetting(
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be an integer from ${min} to ${max}, got ${raw}`);
+    throw new SettingError(name, `${name} must be an integer from ${min} to ${max}, got "${raw}"`);
   }
   return value;
 }
@@ -50,18 +62,23 @@ function userSigKey(env: NodeJS.ProcessEnv): string {
   const key = env.MAVO_USER_SIG_KEY;
   if (key === undefined) return randomBytes(32).toString('base64url');
   // An empty key would sign nothing that can be checked; refuse it at start rather than per join.
-  if (key.trim() === '') throw new Error('MAVO_USER_SIG_KEY is set but empty');
+  if (key.trim() === '') {
+    throw new SettingError('MAVO_USER_SIG_KEY', 'MAVO_USER_SIG_KEY is set but empty');
+  }
   return key;
 }
 
+function switchSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new SettingError(name, `${name} must be 1 (on) or 0 (off), got "${raw}"`);
+}
+
 export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
-  const port = Number(env.MAVO_PORT ?? 8790);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`MAVO_PORT must be a port number, got ${env.MAVO_PORT}`);
-  }
   return {
-    host: env.MAVO_HOST ?? '127.0.0.1',
-    port,
+    host: env.MAVO_HOST || '127.0.0.1',
+    port: integerSetting(env, 'MAVO_PORT', 8790, 0, 65535),
     distDir: resolve(env.MAVO_DIST_DIR ?? 'dist'),
     userSigKey: userSigKey(env),
     userSigTtlSeconds: integerSetting(env, 'MAVO_USER_SIG_TTL_SECONDS', 86400, 60, 31536000),
@@ -78,6 +95,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     storageRegion: env.MAVO_STORAGE_REGION ?? 'local',
     storageAppId: integerSetting(env, 'MAVO_STORAGE_APP_ID', 1250000000, 0, 2 ** 53 - 1),
     transcodeDurationMs: integerSetting(env, 'MAVO_TRANSCODE_DURATION_MS', 2000, 0, 600000),
-    faultInjection: env.MAVO_FAULT_INJECTION === '1',
+    faultInjection: switchSetting(env, 'MAVO_FAULT_INJECTION'),
+    maxBodyBytes: integerSetting(env, 'MAVO_MAX_BODY_BYTES', 1024 * 1024, 1024, 2 ** 30),
   };
 }

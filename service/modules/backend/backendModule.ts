@@ -65,20 +65,13 @@ function refusalEnvelope(refusal: Refusal, requestId: string) {
 }
 
 async function readBody(rc: RequestContext): Promise<Body> {
-  let raw: unknown;
   try {
-    raw = await rc.json();
+    return new Body(await rc.jsonObject());
   } catch (error) {
-    if (error instanceof HttpError) {
-      throw new Refusal(ErrorCode.bodyNotObject, error.message, error.status);
-    }
-    throw error;
+    if (!(error instanceof HttpError)) throw error;
+    const code = error.status === 413 ? ErrorCode.bodyTooLarge : ErrorCode.bodyNotObject;
+    throw new Refusal(code, error.message, error.status);
   }
-  if (raw === null) return new Body({});
-  if (typeof raw !== 'object' || Array.isArray(raw)) {
-    throw new Refusal(ErrorCode.bodyNotObject, 'the body must be a JSON object', 400);
-  }
-  return new Body(raw as Record<string, unknown>);
 }
 
 /** Answers one call of a backend path: fault, token, body, handler, envelope. */

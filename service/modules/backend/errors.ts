@@ -30,6 +30,7 @@
  * | 20016 | the school does not allow this terminal                        | 200  |
  * | 20017 | no such path                                                   | 404  |
  * | 20018 | the body is not a JSON object                                  | 400  |
+ * | 20019 | the body is over the service's cap (`MAVO_MAX_BODY_BYTES`)     | 413  |
  */
 export const ErrorCode = {
   ok: 0,
@@ -58,6 +59,7 @@ export const ErrorCode = {
   terminalNotAllowed: 20016,
   pathNotFound: 20017,
   bodyNotObject: 20018,
+  bodyTooLarge: 20019,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { sendJson } from '../../http/router';
+import { HttpError, sendJson } from '../../http/router';
 import type { RequestContext } from '../../http/router';
 import { ContextSlot, type ServiceContext } from '../ServiceContext';
 import type { ServiceModule } from '../ServiceModule';
@@ -68,6 +68,14 @@ export class FaultRegistry {
   arm(rule: FaultSpec): number {
     if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
       throw new Error('a fault needs a path beginning with "/"');
+    }
+    for (const key of ['method', 'body', 'contentType'] as const) {
+      if (rule[key] !== undefined && typeof rule[key] !== 'string') {
+        throw new Error(`"${key}" must be a text`);
+      }
+    }
+    if (rule.reset !== undefined && typeof rule.reset !== 'boolean') {
+      throw new Error('"reset" must be true or false');
     }
     const status = rule.status ?? 500;
     if (!Number.isInteger(status) || status < 100 || status > 599) {
@@ -163,11 +171,12 @@ export const faultInjectionModule: ServiceModule = {
     const registry = new FaultRegistry();
     ctx.slots.put(faultRegistrySlot, registry);
     ctx.log('[faults] fault injection is on: /_faults/arm answers backend paths as told');
-    ctx.router.post('/_faults/arm', async ({ res, json }) => {
+    ctx.router.post('/_faults/arm', async ({ res, jsonObject }) => {
       try {
-        const armed = registry.arm((await json()) as FaultSpec);
+        const armed = registry.arm((await jsonObject()) as unknown as FaultSpec);
         sendJson(res, 200, { armed });
       } catch (error) {
+        if (error instanceof HttpError) throw error;
         sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
       }
     });

@@ -1,7 +1,7 @@
 import { loadServiceSettings, type ServiceSettings } from '../../settings';
-import { startClassroomService, type RunningService } from '../../server';
+import { defaultModules, startClassroomService, type RunningService } from '../../server';
 import type { DemoClass } from '../../state/demo';
-import type { ServiceContext } from '../ServiceModule';
+import type { ServiceContext, ServiceModule } from '../ServiceModule';
 import {
   controlMessageSinkSlot,
   type AdminMessage,
@@ -40,14 +40,18 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** Starts the real service on a free port, with a clock the test moves and a recording sink. */
+/**
+ * Starts the real service on a free port, with a clock the test moves and a recording sink;
+ * `extraModules` come after the service's own.
+ */
 export async function startTestService(
   overrides: Partial<ServiceSettings> = {},
+  extraModules: readonly ServiceModule[] = [],
 ): Promise<TestService> {
   const logs: string[] = [];
   const service: RunningService = await startClassroomService(
     { ...loadServiceSettings({}), port: 0, ...overrides },
-    undefined,
+    [...defaultModules, ...extraModules],
     (line) => logs.push(line),
   );
   const ctx = service.context;
