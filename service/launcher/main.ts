@@ -35,11 +35,20 @@ for (const name of FIELDS) {
   inputs.set(name, input);
   form.append(el('label', {}, name, input));
 }
-const roleSelect = el('select', { name: 'role', 'data-testid': 'field-role' });
+// The role goes to the classroom as typed, the way a host app hands it over; the classroom
+// reads it (case aside, anything it does not know is a teacher).
+const roleList = el('datalist', { id: 'roles' });
 for (const role of ['teacher', 'student', 'assistant', 'supervisor']) {
-  roleSelect.append(el('option', { value: role }, role));
+  roleList.append(el('option', { value: role }));
 }
-form.append(el('label', {}, 'role', roleSelect));
+const roleInput = el('input', {
+  type: 'text',
+  name: 'role',
+  list: 'roles',
+  value: 'teacher',
+  'data-testid': 'field-role',
+});
+form.append(el('label', {}, 'role', roleInput, roleList));
 for (const name of SWITCHES) {
   const input = el('input', { type: 'checkbox', name, 'data-testid': `field-${name}` });
   inputs.set(name, input);
@@ -68,7 +77,7 @@ const stage = el('div', { class: 'stage' });
 root.append(side, stage);
 
 const frame = el('iframe', {
-  src: '/',
+  src: '/index.html',
   title: 'classroom',
   'data-testid': 'classroom-frame',
   allow: 'camera; microphone; display-capture; autoplay; fullscreen; clipboard-write',
@@ -94,14 +103,14 @@ function lessonFromForm(): Record<string, string> {
     const value = inputs.get(name)!.value.trim();
     if (value !== '' || name !== 'boardStreamUrl') lesson[name] = value;
   }
-  lesson.role = roleSelect.value;
+  lesson.role = roleInput.value;
   for (const name of SWITCHES) lesson[name] = inputs.get(name)!.checked ? '1' : '0';
   return lesson;
 }
 
 function fillForm(lesson: Partial<Record<string, string>>): void {
   for (const name of FIELDS) inputs.get(name)!.value = lesson[name] ?? '';
-  if (lesson.role) roleSelect.value = lesson.role;
+  if (lesson.role !== undefined) roleInput.value = lesson.role;
   for (const name of SWITCHES) inputs.get(name)!.checked = lesson[name] === '1';
 }
 

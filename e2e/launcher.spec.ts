@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+test('the service address leads to the launcher', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/launcher\.html$/);
+  await expect(page.getByTestId('launcher-form')).toBeVisible();
+});
+
+test('the launcher hands the role over as typed and wraps its reports', async ({ page }) => {
+  const demo = (await (await page.request.get('/launcher/demo.json')).json()) as {
+    lessons: { label: string; params: Record<string, string> }[];
+  };
+  const student = demo.lessons.find((l) => l.label === 'student')!.params;
+  await page.goto('/launcher.html');
+  for (const name of ['userId', 'token', 'classId'] as const) {
+    await page.getByTestId(`field-${name}`).fill(student[name]!);
+  }
+  await page.getByTestId('field-role').fill('Student');
+  await page.getByTestId('enter-room').click();
+
+  const room = page.frameLocator('[data-testid="classroom-frame"]');
+  await expect(room.getByTestId('class-room-role')).toHaveText('student');
+  await room.getByRole('button', { name: 'Leave' }).click();
+
+  const report = page.locator('[data-report="afterExitedClass"]').first();
+  await expect(report).toContainText('"role":"student"');
+  const fits = await report.evaluate((node) => {
+    const side = node.closest('.side')!.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return node.scrollWidth <= node.clientWidth && box.right <= side.right;
+  });
+  expect(fits).toBe(true);
+  await page.screenshot({ path: 'test-results/launcher-report.png' });
+});
