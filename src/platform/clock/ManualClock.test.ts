@@ -27,6 +27,18 @@ describe('ManualClock', () => {
     expect(log).toEqual([100]);
   });
 
+  it('keeps microseconds: whole milliseconds from now(), every microsecond from the monotonic source', () => {
+    const manual = new ManualClock(1_700_000_000_000.9);
+    expect([manual.now(), manual.monotonicMicros()]).toEqual([
+      1_700_000_000_000, 1_700_000_000_000_900,
+    ]);
+    manual.advance(0.999);
+    expect([manual.now(), manual.monotonicMicros()]).toEqual([
+      1_700_000_000_001, 1_700_000_000_001_899,
+    ]);
+    expect(() => manual.advance(-1)).toThrow(RangeError);
+  });
+
   it('drives delay() once installed', async () => {
     const manual = new ManualClock();
     setClock(manual);

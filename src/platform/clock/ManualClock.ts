@@ -2,6 +2,7 @@ import type { Clock, TimerHandle } from './clock';
 
 interface Timer {
   readonly id: number;
+  /** In microseconds. */
   due: number;
   readonly every: number | null;
   readonly callback: () => void;
@@ -11,18 +12,24 @@ interface Timer {
  * A clock for tests that moves only when told to. Install it with `setClock(new ManualClock())`,
  * then `advance(ms)` runs every timer that falls due, in time order (timers set by those
  * callbacks included); a callback that throws stops the advance and the error reaches the test.
+ * Time is kept in whole microseconds: `now()` gives whole milliseconds as the wall clock does,
+ * `monotonicMicros()` the microseconds, so `advance(0.999)` moves one by 999 µs.
  */
 export class ManualClock implements Clock {
-  private _now: number;
+  private _micros: number;
   private _nextId = 1;
   private readonly _timers = new Map<number, Timer>();
 
   constructor(startMs = 0) {
-    this._now = startMs;
+    this._micros = toMicros(startMs);
   }
 
   now(): number {
-    return this._now;
+    return Math.floor(this._micros / 1000);
+  }
+
+  monotonicMicros(): number {
+    return this._micros;
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
@@ -34,7 +41,7 @@ export class ManualClock implements Clock {
   }
 
   setInterval(callback: () => void, ms: number): TimerHandle {
-    return this._add(callback, ms, Math.max(1, ms));
+    return this._add(callback, ms, Math.max(1000, toMicros(ms)));
   }
 
   clearInterval(handle: TimerHandle | null | undefined): void {
@@ -46,26 +53,31 @@ export class ManualClock implements Clock {
     return this._timers.size;
   }
 
-  /** Moves time forward by `ms`, running the timers that fall due on the way. */
+  /** Moves time forward by `ms` (to the microsecond), running the timers due on the way. */
   advance(ms: number): void {
-    const end = this._now + ms;
+    if (!(ms >= 0)) throw new RangeError(`A clock moves forward only, not by ${ms} ms`);
+    const end = this._micros + toMicros(ms);
     for (;;) {
       let next: Timer | null = null;
       for (const timer of this._timers.values()) {
         if (timer.due <= end && (next === null || timer.due < next.due)) next = timer;
       }
       if (next === null) break;
-      this._now = Math.max(this._now, next.due);
+      this._micros = Math.max(this._micros, next.due);
       if (next.every === null) this._timers.delete(next.id);
       else next.due += next.every;
       next.callback();
     }
-    this._now = end;
+    this._micros = end;
   }
 
   private _add(callback: () => void, ms: number, every: number | null): TimerHandle {
     const id = this._nextId++;
-    this._timers.set(id, { id, due: this._now + Math.max(0, ms), every, callback });
+    this._timers.set(id, { id, due: this._micros + Math.max(0, toMicros(ms)), every, callback });
     return { id };
   }
+}
+
+function toMicros(ms: number): number {
+  return Math.round(ms * 1000);
 }

@@ -7,8 +7,14 @@ import { registerProcessReset } from '../test_hooks';
 export type TimerHandle = { readonly id: unknown };
 
 export interface Clock {
-  /** Milliseconds since the epoch. */
+  /** Whole milliseconds since the epoch (the wall clock: it may step back or jump). */
   now(): number;
+  /**
+   * Whole microseconds since the epoch from a monotonic source, for durations and ids: it never
+   * goes back and moves in the finest step the platform gives (a browser may round it to a tenth
+   * of a millisecond).
+   */
+  monotonicMicros(): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle | null | undefined): void;
   setInterval(callback: () => void, ms: number): TimerHandle;
@@ -18,6 +24,8 @@ export interface Clock {
 /** Reads the global timers at each call, so fake timers installed later still take effect. */
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonicMicros: () =>
+    Math.round(performance.timeOrigin * 1000) + Math.floor(performance.now() * 1000),
   setTimeout: (callback, ms) => ({ id: globalThis.setTimeout(callback, ms) }),
   clearTimeout: (handle) => {
     if (handle) globalThis.clearTimeout(handle.id as ReturnType<typeof setTimeout>);

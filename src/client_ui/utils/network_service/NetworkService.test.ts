@@ -4,6 +4,7 @@ import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
 import { setClock } from '../../../platform/clock/clock';
 import { ManualClock } from '../../../platform/clock/ManualClock';
 import { setDebugSink } from '../../../platform/debug/debugPrint';
+import { overrideBackendSettings } from '../http_client/backendSettings';
 import { captureLogLines, backendForTests, type LogLine } from '../http_client/backendTesting';
 import { MAVOGetSchoolInfoRepModel } from '../model/MAVOGetSchoolInfoRepModel';
 import { RoleEnum } from '../model/RoleEnum';
@@ -57,6 +58,9 @@ describe('NetworkService lines', () => {
     [0.999, 0],
     [2.5, 2],
   ])('logs a heartbeat that took %s ms as cost %i', async (took, cost) => {
+    // 900 µs into a millisecond, so that 999 µs cross into the next one.
+    time = new ManualClock(Date.now() + 0.9);
+    setClock(time);
     await joined();
     const call = network.sendHeartBeat(new HeartbeatBody({ classId, stateReport: '{}' }));
     time.advance(took);
@@ -188,5 +192,20 @@ describe('NetworkService failures', () => {
     time.advance(20_000);
     await expect(call).resolves.toBeNull();
     expect(front()).toEqual([]);
+  });
+
+  it('names the path of an unreachable state report in its debug line, never the query', async () => {
+    await joined();
+    const debugLines: string[] = [];
+    setDebugSink((line) => debugLines.push(line));
+    overrideBackendSettings({ apiHost: 'http://127.0.0.1:99999' });
+    const call = network.selfStatusReport(
+      new StateReportBody({ classId, type: StateTypeEnum.mic, state: 2 }),
+    );
+    await expect(call).resolves.toBeNull();
+    expect(debugLines).toHaveLength(1);
+    expect(debugLines[0]).toContain('/v1/member/stateReport could not be reached');
+    expect(debugLines[0]).not.toMatch(/token|random|\?/);
+    expect(debugLines[0]).not.toContain(backend.demo.teacher.token);
   });
 });

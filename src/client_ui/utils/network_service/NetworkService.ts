@@ -50,9 +50,7 @@ import type { StateReportBody } from './StateReportBody';
 
 const MODULE = 'networkService';
 
-function micros(): number {
-  return Math.floor(clock().now() * 1000);
-}
+const micros = (): number => clock().monotonicMicros();
 
 /**
  * The controller's door to the class, school, user and member calls: each operation calls its
