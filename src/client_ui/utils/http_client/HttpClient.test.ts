@@ -11,7 +11,8 @@ import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { TranslateLangEnum } from '../model/TranslateLangEnum';
 import { captureLogLines, backendForTests } from './backendTesting';
 import { envelopeFields } from './envelope';
-import { HttpClient } from './HttpClient';
+import { HttpClient, withoutQueries } from './HttpClient';
+import { overrideBackendSettings } from './backendSettings';
 import { HttpClientError } from './HttpClientError';
 
 class EmptyBody extends handWrittenRecord('EmptyBody', {}) {}
@@ -48,6 +49,14 @@ describe('HttpClient.post: the request', () => {
     expect(query.get('random')).toMatch(/^\d{16}$/);
     expect(query.get('lang')).toBe('zh');
     expect(query.get('token')).toBe('a+b&c=d e%');
+  });
+
+  it('takes random from the monotonic microseconds of the clock', async () => {
+    setClock(new ManualClock(1_700_000_000_000.123));
+    backend.signIn(backend.demo.teacher);
+    await HttpClient.post('/v1/user/info', new EmptyBody());
+    const [request] = await backend.requests();
+    expect(new URLSearchParams(request!.query).get('random')).toBe('1700000000000123');
   });
 
   it('reads the token at each call', async () => {
@@ -212,6 +221,32 @@ describe('HttpClient.post: answers', () => {
     await expect(
       HttpClient.post('/v1/class/getInfo', new EmptyBody(), Answer),
     ).rejects.toBeInstanceOf(JsonDecodeError);
+  });
+
+  it('names the path of an address that cannot be reached, never its query or token', async () => {
+    backend.signIn(backend.demo.teacher);
+    // The fetch failure's own text quotes the whole address here.
+    overrideBackendSettings({ apiHost: 'http://127.0.0.1:99999' });
+    const failure = await HttpClient.post('/v1/class/getInfo', new EmptyBody()).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(HttpClientError);
+    const text = String(failure);
+    expect(text).toContain('/v1/class/getInfo could not be reached');
+    expect(text).toContain('http://127.0.0.1:99999/v1/class/getInfo');
+    expect(text).not.toMatch(/token|random|lang|\?/);
+    expect(text).not.toContain(backend.demo.teacher.token);
+    expect((failure as HttpClientError).cause).toBeUndefined();
+  });
+
+  it.each([
+    ['http://h/p?token=s3cret#x', 'http://h/p'],
+    ['at ws://u:pw@h:1/p/q?a=1.', 'at ws://h:1/p/q'],
+    ['from http://h:99999/v1/x?random=1&token=s3cret: bad', 'from http://h:99999/v1/x bad'],
+    ['http://u:pw@h:99999/p?t=1', 'http://h:99999/p'],
+    ['no address here', 'no address here'],
+  ])('cuts %j down to %j', (text, cut) => {
+    expect(withoutQueries(text)).toBe(cut);
   });
 
   it('fails with the transport error when the connection drops, without toast or line', async () => {

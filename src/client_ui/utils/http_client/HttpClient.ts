@@ -78,7 +78,7 @@ export class HttpClient {
     const token = MAVOController.instance.config.token;
     const host = apiHost();
     const query = new URLSearchParams();
-    query.append('random', String(Math.floor(clock().now() * 1000)));
+    query.append('random', String(clock().monotonicMicros()));
     query.append('lang', 'zh');
     query.append('token', token);
     const { status, data } = await exchange(path, `${host}${path}?${query.toString()}`, {
@@ -129,11 +129,11 @@ export class HttpClient {
    */
   static async getJsonObject(url: string): Promise<JsonObject | null> {
     try {
-      const { status, data } = await exchange(url, url, { method: 'GET' });
+      const { status, data } = await exchange(withoutQueries(url), url, { method: 'GET' });
       return status === 200 && isJsonObject(data) ? (data as JsonObject) : null;
     } catch (error) {
       // The caller only learns that there is no file; the reason goes to the debug console.
-      debugPrint(`GET ${url} gave nothing: ${String(error)}`);
+      debugPrint(`GET ${withoutQueries(url)} gave nothing: ${String(error)}`);
       return null;
     }
   }
@@ -181,12 +181,42 @@ async function exchange(path: string, url: string, init: RequestInit): Promise<E
         { cause: error },
       );
     }
-    throw new HttpClientError('transport', path, `${path} could not be reached: ${String(error)}`, {
-      cause: error,
-    });
+    // The failure's own text may quote the address with its query, which holds the token.
+    throw new HttpClientError(
+      'transport',
+      path,
+      `${path} could not be reached: ${withoutQueries(failureText(error))}`,
+    );
   } finally {
     clock().clearTimeout(timer);
   }
+}
+
+/** The text of a failure and of its causes, as far as they go. */
+function failureText(error: unknown): string {
+  const parts: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth++) {
+    parts.push(String(current));
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return parts.join(': ');
+}
+
+/**
+ * `text` with every address in it cut down to its origin and path: no user, password, query or
+ * fragment (the query holds the token).
+ */
+export function withoutQueries(text: string): string {
+  return text.replace(/\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi, (address) => {
+    try {
+      const url = new URL(address);
+      return `${url.protocol}//${url.host}${url.pathname}`;
+    } catch (_unreadable) {
+      // An address the parser refuses (a bad port, say) is cut by hand.
+      return address.replace(/[?#].*$/, '').replace(/^([^:]+:\/\/)[^/@]*@/, '$1');
+    }
+  });
 }
 
 function parseJson(text: string): unknown {
