@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ErrorCode } from '../../../../service/modules/backend/errors';
 import type { UserRecord } from '../../../../service/state/ClassroomState';
 import { backendForTests } from '../http_client/backendTesting';
 import { isSuccess } from '../http_client/envelope';
@@ -43,7 +44,7 @@ describe('QuestionService against the local service', () => {
     await join(ada);
 
     backend.signIn(teacher);
-    const created = await questions.createQuestion(question(0b0101));
+    const created = (await questions.createQuestion(question(0b0101))).result!;
     expect(created.questionId).not.toBe('');
 
     backend.signIn(ada);
@@ -60,9 +61,11 @@ describe('QuestionService against the local service', () => {
     });
     expect(listed.myAnswers).toEqual([]);
 
-    const answered = await questions.answerQuestion(
-      new AnswerQuestionParam({ questionId: created.questionId, answer: 0b0101 }),
-    );
+    const answered = (
+      await questions.answerQuestion(
+        new AnswerQuestionParam({ questionId: created.questionId, answer: 0b0101 }),
+      )
+    ).result!;
     expect(answered.correctAnswer).toBe(5);
     expect(answered.costTime).toBeGreaterThanOrEqual(0);
     const mine = (await questions.getMyQuestions(classId())).result!;
@@ -94,7 +97,7 @@ describe('QuestionService against the local service', () => {
     const { teacher, students } = backend.demo;
     await join(students[1]!);
     backend.signIn(teacher);
-    const created = await questions.createQuestion(question(0b0010));
+    const created = (await questions.createQuestion(question(0b0010))).result!;
 
     backend.signIn(students[1]!);
     const refused = await questions.stopQuestion(
@@ -114,7 +117,7 @@ describe('QuestionService against the local service', () => {
     const { teacher, students } = backend.demo;
     await join(students[2]!);
     backend.signIn(teacher);
-    const created = await questions.createQuestion(question(0b0001));
+    const created = (await questions.createQuestion(question(0b0001))).result!;
 
     backend.signIn(students[2]!);
     const refused = await questions.getQuestionStats(created);
@@ -136,8 +139,42 @@ describe('QuestionService against the local service', () => {
     });
   });
 
-  it('fails on a refused create, whose answer has no question id', async () => {
+  it("hands back a student's create as a refusal with the backend's code", async () => {
     backend.signIn(backend.demo.students[0]!);
+    const refused = await questions.createQuestion(question(1));
+    expect(refused.errorCode).toBe(ErrorCode.forbidden);
+    expect(refused.result).toBeNull();
+  });
+
+  it('hands back a second answer and an answer to a stopped question as refusals', async () => {
+    const { teacher, students } = backend.demo;
+    const [ada, ben] = [students[0]!, students[1]!];
+    await join(ada);
+    await join(ben);
+    backend.signIn(teacher);
+    const created = (await questions.createQuestion(question(0b0100))).result!;
+    const answer = new AnswerQuestionParam({ questionId: created.questionId, answer: 0b0100 });
+
+    backend.signIn(ada);
+    expect((await questions.answerQuestion(answer)).result).toMatchObject({ correctAnswer: 4 });
+    const again = await questions.answerQuestion(answer);
+    expect([again.errorCode, again.result]).toEqual([ErrorCode.alreadyAnswered, null]);
+
+    backend.signIn(teacher);
+    expect(isSuccess(await questions.stopQuestion(created))).toBe(true);
+    backend.signIn(ben);
+    const late = await questions.answerQuestion(answer);
+    expect([late.errorCode, late.result]).toEqual([ErrorCode.questionNotOpen, null]);
+  });
+
+  it('still fails on a successful answer that lacks its record', async () => {
+    backend.signIn(backend.demo.teacher);
+    await backend.arm({
+      path: '/v1/exam/createQuestion',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"error_code":0,"error_msg":"","request_id":"r"}',
+    });
     await expect(questions.createQuestion(question(1))).rejects.toThrow(JsonDecodeError);
   });
 });

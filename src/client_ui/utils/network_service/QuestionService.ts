@@ -10,6 +10,8 @@ import { MAVOEnvelopedRepModel, MAVOEnvelopeRepModel } from './MAVOEnvelopedRepM
 
 const decodeQuestions = MAVOEnvelopedRepModel.decoder((json) => QuestionResult.fromJson(json));
 const decodeStats = MAVOEnvelopedRepModel.decoder((json) => QuestionStatics.fromJson(json));
+const decodeCreated = MAVOEnvelopedRepModel.decoder((json) => CreateQuestionResult.fromJson(json));
+const decodeAnswered = MAVOEnvelopedRepModel.decoder((json) => AnswerQuestionResult.fromJson(json));
 
 /**
  * The quiz calls of the backend. A teacher creates a question (the correct options as a bitmask,
@@ -18,18 +20,19 @@ const decodeStats = MAVOEnvelopedRepModel.decoder((json) => QuestionStatics.from
  *
  * ```ts
  * const questions = new QuestionService();
- * const created = await questions.createQuestion(new CreateQeustionParam({ classId,
+ * const answer = await questions.createQuestion(new CreateQeustionParam({ classId,
  *   questionContent: 'Which?', optionNumber: 4, correctAnswer: 5, type: questionTypeFor(5),
  *   duration: 60 }));
+ * const created = answer.result;              // null: refused, answer.errorCode says why
  * const stopped = await questions.stopQuestion(created);
  * if (!isSuccess(stopped)) report(stopped.errorCode);
  * const stats = await questions.getQuestionStats(created);
  * if (stats.result) show(stats.result); // null: refused
  * ```
  *
- * The lists and the statistics keep the envelope beside their record: a refusal (a student
- * asking for statistics while the question is open, say) is never taken for an empty list or
- * for zero answers.
+ * Every answer with a record keeps the envelope beside it: a refusal (a student asking for
+ * statistics while the question is open, a question that takes no more answers) reaches the
+ * caller as its code, never as an empty list, zero answers or a missing question id.
  */
 export class QuestionService {
   getQuestions(classId: number): Promise<MAVOEnvelopedRepModel<QuestionResult>> {
@@ -49,13 +52,12 @@ export class QuestionService {
     );
   }
 
-  /** A refusal carries no question id, so it fails to decode. */
-  createQuestion(param: CreateQeustionParam): Promise<CreateQuestionResult> {
-    return HttpClient.post('/v1/exam/createQuestion', param, CreateQuestionResult);
+  createQuestion(param: CreateQeustionParam): Promise<MAVOEnvelopedRepModel<CreateQuestionResult>> {
+    return HttpClient.post('/v1/exam/createQuestion', param, decodeCreated);
   }
 
-  answerQuestion(param: AnswerQuestionParam): Promise<AnswerQuestionResult> {
-    return HttpClient.post('/v1/exam/answerQuestion', param, AnswerQuestionResult);
+  answerQuestion(param: AnswerQuestionParam): Promise<MAVOEnvelopedRepModel<AnswerQuestionResult>> {
+    return HttpClient.post('/v1/exam/answerQuestion', param, decodeAnswered);
   }
 
   /** Ends the question for good; the envelope tells whether the backend did. */
