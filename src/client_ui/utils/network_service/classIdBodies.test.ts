@@ -100,3 +100,15 @@ describe('request bodies', () => {
     expect(body.state).toBe(state);
   });
 });
+
+describe('ActionBody', () => {
+  it('needs its action: there is none to fall back on', () => {
+    // @ts-expect-error the action type is required
+    expect(() => new ActionBody({ classId: '7', userId: 'u' })).toThrow(
+      'ActionBody: the field actionType is required',
+    );
+    expect(() => ActionBody.fromJson({ class_id: '7', user_id: 'u' })).toThrow(
+      'ActionBody.action_type: is required, but absent',
+    );
+  });
+});
