@@ -1,5 +1,6 @@
 export { type CodecValue, type CodecMap, CodecError, encodeCodecValue, isCodecMap } from './codec';
 export { MissingPluginError, PlatformError } from './errors';
+export { ChannelError } from './channelError';
 export type { ChannelTransport, IncomingCallHandler } from './transport';
 export { MethodChannel, type MethodCall, type MethodCallHandler } from './MethodChannel';
 export {

@@ -1,3 +1,4 @@
+import type { EnumerationLike, EnumValue } from '../../kit/enumeration';
 import {
   ValueCodec,
   ValueCodecError,
@@ -33,12 +34,13 @@ export class ChannelRecordError extends ValueCodecError {
   override name = 'ChannelRecordError';
 }
 
-/** What `fromList` and the positions' readers need of a record class. */
-export interface RecordClass<V = unknown> {
+/** What the positions of other records need of a record class. */
+export interface RecordClass {
   readonly recordName: string;
-  readonly positions: readonly AnyPosition[];
-  fromList(list: unknown, path?: string): V;
+  fromList(list: unknown, path?: string): unknown;
 }
+
+type RecordType<V> = RecordClass & (abstract new (...args: never[]) => V);
 
 interface RecordInstance {
   toList(): unknown[];
@@ -106,6 +108,25 @@ export const at = {
       if (typeof value === 'boolean') return value;
       throw wrongKind(path, 'a boolean', value);
     }),
+  /** Any value the codec carries, unchecked (positions whose meaning is the other end's). */
+  any: <N extends string>(name: N) => position(name, 'any value', (value): unknown => value),
+  /** A value of an enumeration, on the wire by its index. */
+  enumIndex: <N extends string, V extends EnumValue>(name: N, enumeration: EnumerationLike<V>) =>
+    position(
+      name,
+      `an index of ${enumeration.enumName}`,
+      (value, path): V => {
+        const found = typeof value === 'number' ? enumeration.fromIndex(value) : null;
+        if (found) return found;
+        throw new ChannelRecordError(
+          `${path} is no index of ${enumeration.enumName}: ${String(value)}`,
+        );
+      },
+      (value) => value.index,
+      (value, path) => {
+        if (!enumeration.isValue(value)) throw wrongKind(path, `a ${enumeration.enumName}`, value);
+      },
+    ),
   /** A map of texts to texts; keys and values may be null. */
   textMap: <N extends string>(name: N) =>
     position(name, 'a map of texts', (value, path): Map<string | null, string | null> => {
@@ -123,32 +144,24 @@ export const at = {
       return value.map((item, i) => textOrNull(item, `${path}[${i}]`));
     }),
   /** Another record inside this one, as its bare list of fields. */
-  nested: <N extends string, V extends RecordInstance>(name: N, type: () => RecordClass<V>) =>
+  nested: <N extends string, V extends RecordInstance>(name: N, type: () => RecordType<V>) =>
     position(
       name,
       'a record list',
-      (value, path): V => type().fromList(value, path),
+      (value, path): V => type().fromList(value, path) as V,
       (value) => value.toList(),
       (value, path) => {
-        if (!(value instanceof (type() as unknown as abstract new () => V))) {
-          throw wrongKind(path, `a ${type().recordName}`, value);
-        }
+        if (!(value instanceof type())) throw wrongKind(path, `a ${type().recordName}`, value);
       },
     ),
   /** A record with its type byte, read by the codec already (arguments of a call). */
-  record: <N extends string, V>(
-    name: N,
-    type: () => RecordClass<V> & (new (...args: never[]) => V),
-  ) =>
+  record: <N extends string, V>(name: N, type: () => RecordType<V>) =>
     position(name, 'a record', (value, path): V => {
-      if (value instanceof type()) return value;
+      if (value instanceof type()) return value as V;
       throw wrongKind(path, `a ${type().recordName}`, value);
     }),
   /** A list of records with their type bytes; elements may be null. */
-  recordList: <N extends string, V>(
-    name: N,
-    type: () => RecordClass<V> & (new (...args: never[]) => V),
-  ) =>
+  recordList: <N extends string, V>(name: N, type: () => RecordType<V>) =>
     position(name, 'a list of records', (value, path): (V | null)[] => {
       if (!Array.isArray(value)) throw wrongKind(path, 'a list of records', value);
       return value.map((item: unknown, i) => {
