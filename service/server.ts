@@ -12,11 +12,13 @@ import { clientModule } from './modules/clientModule';
 import { launcherModule } from './modules/launcherModule';
 import { backendModule } from './modules/backend/backendModule';
 import { faultInjectionModule } from './modules/backend/faultInjection';
+import { storageModule } from './modules/storage/storageModule';
 
 /** The modules of the service, in the order their routes are tried. */
 export const defaultModules: readonly ServiceModule[] = [
   faultInjectionModule,
   launcherModule,
+  storageModule,
   backendModule,
   clientModule,
 ];
@@ -97,7 +99,7 @@ export async function startClassroomService(
     origin,
     context,
     async close() {
-      for (const module of [...modules].reverse()) await module.close?.();
+      for (const module of [...modules].reverse()) await module.close?.(context);
       await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();

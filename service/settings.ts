@@ -23,8 +23,14 @@ export interface ServiceSettings {
   readonly storageBucket: string;
   readonly storageRegion: string;
   readonly storageAppId: number;
-  /** How long the stand-in transcoder takes for a document, in milliseconds. */
+  /** How long the stand-in transcoder takes for a document at the least, in milliseconds. */
   readonly transcodeDurationMs: number;
+  /** The largest object the object store takes, in bytes. */
+  readonly storageMaxObjectBytes: number;
+  /** The most pages the transcoder renders of one document. */
+  readonly transcodeMaxPages: number;
+  /** The most pixels of one rendered page image. */
+  readonly transcodeMaxPagePixels: number;
   /** Lets tests arm faulty answers of backend paths; never on in a deployment. */
   readonly faultInjection: boolean;
   /** The largest request body the service reads, in bytes; larger ones are answered with 413. */
@@ -95,6 +101,21 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     storageRegion: env.MAVO_STORAGE_REGION ?? 'local',
     storageAppId: integerSetting(env, 'MAVO_STORAGE_APP_ID', 1250000000, 0, 2 ** 53 - 1),
     transcodeDurationMs: integerSetting(env, 'MAVO_TRANSCODE_DURATION_MS', 2000, 0, 600000),
+    storageMaxObjectBytes: integerSetting(
+      env,
+      'MAVO_STORAGE_MAX_OBJECT_BYTES',
+      500 * 1024 * 1024,
+      1,
+      2 ** 53 - 1,
+    ),
+    transcodeMaxPages: integerSetting(env, 'MAVO_TRANSCODE_MAX_PAGES', 300, 1, 10000),
+    transcodeMaxPagePixels: integerSetting(
+      env,
+      'MAVO_TRANSCODE_MAX_PAGE_PIXELS',
+      8 * 1024 * 1024,
+      65536,
+      100 * 1024 * 1024,
+    ),
     faultInjection: switchSetting(env, 'MAVO_FAULT_INJECTION'),
     maxBodyBytes: integerSetting(env, 'MAVO_MAX_BODY_BYTES', 1024 * 1024, 1024, 2 ** 30),
   };

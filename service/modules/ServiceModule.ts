@@ -10,5 +10,6 @@ export type { ServiceContext } from './ServiceContext';
 export interface ServiceModule {
   readonly name: string;
   install(ctx: ServiceContext): void | Promise<void>;
-  close?(): void | Promise<void>;
+  /** Releases what the module holds for this context. */
+  close?(ctx: ServiceContext): void | Promise<void>;
 }

@@ -36,6 +36,9 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** Why credentials do not allow an upload. */
+export type UploadRefusal = 'unknown' | 'expired' | 'token' | 'outside';
+
 export class StorageCredentialStore {
   private readonly byId = new Map<string, StorageCredential>();
 
@@ -66,15 +69,25 @@ export class StorageCredentialStore {
    * pair is unknown, has expired, or the key lies outside its prefix.
    */
   authorize(secretId: string, sessionToken: string, key: string): StorageCredential | null {
+    const check = this.checkUpload(secretId, sessionToken, key);
+    return 'credential' in check ? check.credential : null;
+  }
+
+  /** Like `authorize`, saying why an upload is refused. */
+  checkUpload(
+    secretId: string,
+    sessionToken: string,
+    key: string,
+  ): { readonly credential: StorageCredential } | { readonly refused: UploadRefusal } {
     const credential = this.byId.get(secretId);
-    if (!credential) return null;
+    if (!credential) return { refused: 'unknown' };
     if (credential.expiresAt <= Math.floor(this.nowMs() / 1000)) {
       this.byId.delete(secretId);
-      return null;
+      return { refused: 'expired' };
     }
-    if (!sameText(credential.sessionToken, sessionToken)) return null;
-    if (!key.startsWith(credential.prefix) || key.includes('..')) return null;
-    return credential;
+    if (!sameText(credential.sessionToken, sessionToken)) return { refused: 'token' };
+    if (!key.startsWith(credential.prefix) || key.includes('..')) return { refused: 'outside' };
+    return { credential };
   }
 
   /** The credential of an id while it is valid (the object store verifies request signatures). */

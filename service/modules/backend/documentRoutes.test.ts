@@ -15,11 +15,11 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 const createBody = (overrides: Record<string, unknown> = {}) => ({
-  doc_url: 'http://127.0.0.1:8790/storage/uploads/slides.pdf',
-  doc_name: 'slides.pdf',
+  doc_url: 'https://files.example/uploads/lesson.mp4',
+  doc_name: 'lesson.mp4',
   owner: teacher.userId,
-  transcode_type: 1,
-  doc_type: 'pdf',
+  transcode_type: 2,
+  doc_type: 'mp4',
   permission: 0,
   doc_size: 1234,
   school_id: 501,
@@ -69,10 +69,10 @@ describe('document flow', () => {
       owner: teacher.userId,
       school_id: '501',
       permission: 0,
-      transcode_type: 1,
+      transcode_type: 2,
       transcode_state: 1,
-      doc_type: 'pdf',
-      doc_name: 'slides.pdf',
+      doc_type: 'mp4',
+      doc_name: 'lesson.mp4',
       doc_size: 1234,
       bind_type: 0,
     });
@@ -94,7 +94,7 @@ describe('document flow', () => {
     expect(gone.json.total).toBe(0);
   });
 
-  it('transcodes a paged document as time passes', async () => {
+  it('transcodes a video as time passes, keeping its address', async () => {
     const docId = (await create(teacher)).doc_id as string;
     const poll = async () => {
       const answer = await service.call(
@@ -112,7 +112,6 @@ describe('document flow', () => {
       transcode_state: 3,
       transcode_progress: 100,
       transcode_result: createBody().doc_url,
-      pages: 1,
     });
   });
 

@@ -1,6 +1,7 @@
 import type { ClassroomState, UserRecord } from '../../state/ClassroomState';
 import type { DocumentBinding } from '../../state/ClassRecord';
 import type { DocumentRecord } from '../../state/DocumentStore';
+import { transcoderSlot } from '../storage/storageModule';
 import { documentJson } from './answers';
 import type { BackendRequest, BackendRoutes } from './BackendRequest';
 import { TEACHING, classFor, requireRole } from './classroom';
@@ -139,6 +140,7 @@ function createDocument(req: BackendRequest) {
   const doc = ctx.state.documents.create(
     { docUrl, docName, owner, schoolId, permission, transcodeType, docType, docSize },
     ctx.settings.transcodeDurationMs,
+    ctx.slots.find(transcoderSlot) ?? null,
   );
   return { doc_id: doc.docId };
 }

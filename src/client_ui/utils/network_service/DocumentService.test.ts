@@ -21,11 +21,11 @@ const classId = () => Number(backend.demo.classRecord.classId);
 
 const slides = (owner: string, permission = 0) =>
   new CreateDocumentParams({
-    docUrl: 'https://files.example/uploads/slides.pdf',
-    docName: 'slides.pdf',
+    docUrl: 'https://files.example/uploads/lesson.mp4',
+    docName: 'lesson.mp4',
     owner,
-    transcodeType: 1,
-    docType: 'pdf',
+    transcodeType: 2,
+    docType: 'mp4',
     permission,
     docSize: 1234,
     schoolId: DEMO_SCHOOL_ID,
@@ -72,14 +72,14 @@ describe('DocumentService against the local service', () => {
     const doc: DocumentInfo = page.result!.documents[0]!;
     expect(doc).toMatchObject({
       docId: created.docId,
-      docUrl: 'https://files.example/uploads/slides.pdf',
-      docName: 'slides.pdf',
-      docType: 'pdf',
+      docUrl: 'https://files.example/uploads/lesson.mp4',
+      docName: 'lesson.mp4',
+      docType: 'mp4',
       owner: teacher.userId,
       schoolId: String(DEMO_SCHOOL_ID),
       permission: 0,
       bindType: 0,
-      transcodeType: 1,
+      transcodeType: 2,
       transcodeState: 1,
       transcodeProgress: 0,
       docSize: 1234,
@@ -98,7 +98,9 @@ describe('DocumentService against the local service', () => {
       transcodeState: 3,
       transcodeProgress: 100,
     });
-    expect(polled.result!.documents[0]!.transcodeResult).not.toBe('');
+    expect(polled.result!.documents[0]!.transcodeResult).toBe(
+      'https://files.example/uploads/lesson.mp4',
+    );
 
     expect(await documents.unbindDocumentFromClass(bind)).toMatchObject({ errorCode: 0 });
     const afterUnbind = await documents.getDocumentByClass(query({ classId: classId() }));
