@@ -43,10 +43,7 @@ export function isObjectKey(key: string): boolean {
     .split('/')
     .every(
       (segment) =>
-        segment !== '' &&
-        segment !== '.' &&
-        segment !== '..' &&
-        !hasForbiddenCharacter(segment),
+        segment !== '' && segment !== '.' && segment !== '..' && !hasForbiddenCharacter(segment),
     );
 }
 
