@@ -1,5 +1,6 @@
 import { registerNativeFileLogger } from './file_logger/registerNativeFileLogger';
 import { installWorkerLogWriter } from './file_logger/WorkerLogWriter';
+import { registerObjectStorageHost } from './object_storage/registerObjectStorageHost';
 
 /**
  * Puts our stand-ins of the native libraries and their plug-ins in place of the platform's,
@@ -8,4 +9,5 @@ import { installWorkerLogWriter } from './file_logger/WorkerLogWriter';
 export function installNativeStandIns(): void {
   registerNativeFileLogger();
   installWorkerLogWriter();
+  registerObjectStorageHost();
 }
