@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../testing/settle';
 import { ChannelError } from '../platform/channels';
 import { setDebugSink } from '../platform/debug/debugPrint';
 import { jsonifyScopes, SessionNimboCredentialsExtension } from './ImplAppSorbApi';
@@ -136,7 +137,8 @@ describe('object-storage client', () => {
   it('drops callbacks for an unknown manager key with no reply, and ignores unknown callback keys', async () => {
     const sorb = await registered();
     const { calls } = startUpload(sorb);
-    await vi.waitFor(() => expect(host.requestsOn(SorbChannels.upload)).toHaveLength(1));
+    await settle();
+    expect(host.requestsOn(SorbChannels.upload)).toHaveLength(1);
     const keys = keysOfLastUpload();
     expect(await host.send('progressCallback', ['other', keys.progress, 1, 2])).toBeUndefined();
     expect(debugLines.join('\n')).toContain('other transfer manger unregistered');

@@ -1,4 +1,5 @@
 import { defaultBinaryMessenger, type BinaryMessenger } from '../platform/channels';
+import { registerProcessReset } from '../platform/test_hooks';
 import { AppSorbApi } from './AppSorbApi';
 import {
   ImplAppSorbApi,
@@ -11,6 +12,8 @@ import {
 import { SorbApi, SorbTransferApi } from './SorbApi';
 import { SorbTransferManger } from './SorbTransferManger';
 import type { LogEntity, SorbXmlServiceConfig, TransferConfig } from './sorbMessages';
+
+registerProcessReset('object-storage client', () => Sorb.resetForTests());
 
 /** A transfer manager that is not registered. */
 export class IllegalArgumentException extends Error {

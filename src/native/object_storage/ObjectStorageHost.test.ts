@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../testing/settle';
 import {
   ResultListener,
   SessionNimboCredentials,
@@ -113,7 +114,8 @@ describe('stand-in storage host', () => {
     );
     const { events, task } = upload(picked.path);
     await task;
-    await vi.waitFor(() => expect(puts).toHaveLength(1));
+    await settle();
+    expect(puts).toHaveLength(1);
     const { request } = puts[0]!;
     expect(request.url).toBe('http://store.test/storage/classroom-1/uploads/1/a%20b.pdf');
     expect(request.headers).toMatchObject({
@@ -127,9 +129,8 @@ describe('stand-in storage host', () => {
     request.onProgress(5, 13);
     request.onProgress(5, 13);
     puts[0]!.finish(answered(200));
-    await vi.waitFor(() =>
-      expect(events).toContain('success http://store.test/storage/classroom-1/uploads/1/a%20b.pdf'),
-    );
+    await settle();
+    expect(events).toContain('success http://store.test/storage/classroom-1/uploads/1/a%20b.pdf');
     expect(events).toEqual([
       '5/13',
       '13/13',
@@ -142,7 +143,8 @@ describe('stand-in storage host', () => {
     await files.createDirectory('/documents');
     await files.writeFile('/documents/logs.zip', new Uint8Array([1, 2, 3]));
     upload('/documents/logs.zip');
-    await vi.waitFor(() => expect(puts).toHaveLength(1));
+    await settle();
+    expect(puts).toHaveLength(1);
     expect(puts[0]!.request.body.size).toBe(3);
     expect(puts[0]!.request.headers['content-type']).toBe('application/zip');
 
@@ -155,9 +157,8 @@ describe('stand-in storage host', () => {
     ]) {
       const attempt = upload(path);
       await attempt.task;
-      await vi.waitFor(() =>
-        expect(attempt.events).toEqual([`fail ${ClientErrorCode.fileNotFound}`]),
-      );
+      await settle();
+      expect(attempt.events).toEqual([`fail ${ClientErrorCode.fileNotFound}`]);
       expect(attempt.client()?.message).toContain(path);
     }
     expect(puts).toHaveLength(1);
@@ -167,20 +168,24 @@ describe('stand-in storage host', () => {
     const picked = registerPickedFile(new Blob(['x']), 'x.bin');
     const canceled = upload(picked.path);
     const task = await canceled.task;
-    await vi.waitFor(() => expect(puts).toHaveLength(1));
+    await settle();
+    expect(puts).toHaveLength(1);
     await task.cancel();
-    await vi.waitFor(() => expect(canceled.events).toEqual([`fail ${ClientErrorCode.canceled}`]));
+    await settle();
+    expect(canceled.events).toEqual([`fail ${ClientErrorCode.canceled}`]);
     expect(puts[0]!.aborted).toBe(true);
 
     const refused = upload(picked.path);
-    await vi.waitFor(() => expect(puts).toHaveLength(2));
+    await settle();
+    expect(puts).toHaveLength(2);
     puts[1]!.finish(
       answered(
         403,
         '{"code":"ExpiredToken","message":"the credentials have expired","request_id":"r1"}',
       ),
     );
-    await vi.waitFor(() => expect(refused.events).toEqual(['fail 403']));
+    await settle();
+    expect(refused.events).toEqual(['fail 403']);
     expect(refused.service()).toMatchObject({
       statusCode: 403,
       errorCode: 'ExpiredToken',
@@ -188,9 +193,11 @@ describe('stand-in storage host', () => {
     });
 
     const broken = upload(picked.path);
-    await vi.waitFor(() => expect(puts).toHaveLength(3));
+    await settle();
+    expect(puts).toHaveLength(3);
     puts[2]!.finish({ kind: 'failed', message: 'refused' });
-    await vi.waitFor(() => expect(broken.events).toEqual([`fail ${ClientErrorCode.network}`]));
+    await settle();
+    expect(broken.events).toEqual([`fail ${ClientErrorCode.network}`]);
   });
 
   it('answers a malformed upload request with an error', async () => {

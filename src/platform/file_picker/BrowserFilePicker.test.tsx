@@ -17,7 +17,11 @@ describe('browser file picker', () => {
     Object.defineProperty(input, 'files', { value: [file] });
     input.dispatchEvent(new Event('change'));
     const picked = (await picking)!;
-    expect(picked).toMatchObject({ name: '../../etc/slides 1.pdf', size: 5, type: 'application/pdf' });
+    expect(picked).toMatchObject({
+      name: '../../etc/slides 1.pdf',
+      size: 5,
+      type: 'application/pdf',
+    });
     expect(picked.path).toMatch(/^picked:\/[0-9a-f]{24}\/\.\.%2F\.\.%2Fetc%2Fslides%201\.pdf$/);
     expect(pickedFileAt(picked.path)).toBe(file);
     expect(document.querySelector('input[type=file]')).toBeNull();

@@ -1,8 +1,10 @@
 import { BrowserFilePicker } from './BrowserFilePicker';
 import type { FilePicker } from './FilePicker';
 import { MemoryFilePicker } from './MemoryFilePicker';
+import { registerProcessReset } from '../test_hooks';
 
 let current: FilePicker | null = null;
+registerProcessReset('file picker', () => setFilePicker(null));
 
 /** The file picker: the browser's dialog in a page, else one that picks nothing. */
 export function filePicker(): FilePicker {

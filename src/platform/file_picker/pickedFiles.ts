@@ -1,3 +1,5 @@
+import { registerProcessReset } from '../test_hooks';
+
 /**
  * The registry of picked files. A file the user picked gets a virtual path of its own, which
  * the app hands around like the path of any file (to an upload, for one); its bytes stay in
@@ -19,6 +21,7 @@ export interface PickedFile {
 }
 
 const files = new Map<string, Blob>();
+registerProcessReset('picked files', () => files.clear());
 
 function randomId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(12));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../testing/settle';
 import {
   _SorbApiCodec,
   hostResult,
@@ -168,6 +169,7 @@ describe('TSorb', () => {
     TSorb.shared().cancel(new TTransferTask());
     const handle = await upload('/a').task;
     TSorb.shared().cancel(handle);
-    await vi.waitFor(() => expect(host.requestsOn(SorbChannels.cancel)).toEqual([['task1', '']]));
+    await settle();
+    expect(host.requestsOn(SorbChannels.cancel)).toEqual([['task1', '']]);
   });
 });

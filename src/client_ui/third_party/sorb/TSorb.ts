@@ -9,6 +9,7 @@ import {
   type SorbXmlServiceException,
   type TransferTask,
 } from '../../../object_storage';
+import { registerProcessReset } from '../../../platform/test_hooks';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import type { TGetSorbTokenResult } from '../../utils/model/TGetSorbTokenResult';
 
@@ -21,6 +22,8 @@ export type SorbSuccessCallBack = (
   header: Map<string | null, string | null> | null,
   result: SorbXmlResult | null,
 ) => void;
+
+registerProcessReset('classroom upload wrapper', () => TSorb.resetForTests());
 
 /** The classroom's handle of one upload, for cancelling it. */
 export class TTransferTask {
