@@ -12,7 +12,7 @@ import { DocumentService } from '../../src/client_ui/utils/network_service/Docum
 import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { appFiles, parentPath } from '../../src/platform/files';
-import { filePicker, type PickedFile } from '../../src/platform/file_picker';
+import { filePicker, registerPickedFile, type PickedFile } from '../../src/platform/file_picker';
 
 export interface UploadOutcome {
   readonly progress: [number, number][];
@@ -50,6 +50,19 @@ async function start(token: string, userId: string, classId: string): Promise<vo
 
 function pick(): Promise<PickedFile | null> {
   return filePicker().pickFile();
+}
+
+/** A file of `size` bytes as if picked, made in the browser's file storage, not in the heap. */
+function pickGenerated(size: number): PickedFile {
+  const chunk = new Uint8Array(1024 * 1024);
+  for (let i = 0; i < chunk.length; i++) chunk[i] = (i * 31) & 0xff;
+  const parts: Uint8Array[] = [];
+  for (let left = size; left > 0; left -= chunk.length)
+    parts.push(left >= chunk.length ? chunk : chunk.subarray(0, left));
+  return registerPickedFile(
+    new Blob(parts as BlobPart[], { type: 'application/octet-stream' }),
+    'generated.bin',
+  );
 }
 
 async function writeAppFile(path: string, size: number): Promise<void> {
@@ -132,6 +145,6 @@ async function logLines(): Promise<string[]> {
   return lines;
 }
 
-const api = { start, pick, writeAppFile, upload, outcome, logLines };
+const api = { start, pick, pickGenerated, writeAppFile, upload, outcome, logLines };
 export type SorbUploadPage = typeof api;
 (window as unknown as { sorbUpload: SorbUploadPage }).sorbUpload = api;
