@@ -95,11 +95,6 @@ export default tseslint.config(
     },
   },
   {
-    // Until the worker scripts move beside their owners, they name the owners' entries.
-    files: ['src/platform/workers/scripts/**'],
-    rules: { 'mavo/layer-imports': 'off' },
-  },
-  {
     files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/platform/debug/**'],
     rules: { 'no-console': 'off' },
   },

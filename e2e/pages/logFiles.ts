@@ -5,7 +5,7 @@ import { logFileSettings } from '../../src/client_ui/utils/logs/logFileSettings'
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
 import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
-import { appFiles } from '../../src/platform/files';
+import { APPEND_IDLE_CLOSE_MS, appFiles } from '../../src/platform/files';
 
 export interface LogFilesResult {
   readonly files: string[];
@@ -16,14 +16,10 @@ export interface LogFilesResult {
 }
 
 const DIR = '/documents/mavo-log-e2e';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function run(): Promise<LogFilesResult> {
-  installNativeStandIns();
-  MAVOLog.logFilePath = DIR;
-  await FileLogger.instance.init();
-  MAVOLog.warn('a warning before the worker', 'e2e', 'start');
-  for (let i = 0; i < 20; i++) MAVOLog.info(`information ${i}`, 'e2e', 'run');
-  // Lines are written in the background: wait until all 21 are in the folder.
+/** What the folder holds once it has at least `count` lines (they are written in the background). */
+async function readFolder(count: number): Promise<LogFilesResult> {
   const files = appFiles();
   const { key, iv } = logFileSettings();
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -38,10 +34,23 @@ async function run(): Promise<LogFilesResult> {
       clearText ||= new TextDecoder().decode(bytes).includes('information');
       lines.push(...(await readLogFileLines(bytes, key, iv)));
     }
-    if (lines.length >= 21) return { files: paths, lines, clearText };
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (lines.length >= count) return { files: paths, lines, clearText };
+    await sleep(100);
   }
-  return { files: [], lines: [], clearText: false, error: 'the lines did not arrive' };
+  throw new Error(`the lines did not arrive (${count} expected)`);
+}
+
+async function run(): Promise<LogFilesResult> {
+  installNativeStandIns();
+  MAVOLog.logFilePath = DIR;
+  await FileLogger.instance.init(MAVOLog.logFilePath);
+  MAVOLog.warn('a warning before the worker', 'e2e', 'start');
+  for (let i = 0; i < 20; i++) MAVOLog.info(`information ${i}`, 'e2e', 'run');
+  await readFolder(21);
+  // Once the writer has let go of the file, later lines go on at its end.
+  await sleep(APPEND_IDLE_CLOSE_MS + 300);
+  for (let i = 0; i < 5; i++) MAVOLog.info(`information after a pause ${i}`, 'e2e', 'run');
+  return readFolder(26);
 }
 
 const done = run().catch((error: unknown): LogFilesResult => ({

@@ -2,8 +2,9 @@
  * The project's import rules, checked on the resolved path of every import, re-export and
  * dynamic import (type-only ones too):
  *
- * - only tests and the host entry (which installs them) import the native stand-ins
- *   (src/native), and only tests and the stand-ins import the local service (service/);
+ * - only tests and the entries of a thread (the host entry, and a worker's script, named
+ *   `*.worker.ts`), which install them, import the native stand-ins (src/native), and only
+ *   tests and the stand-ins import the local service (service/);
  * - only tests import test helpers (`*Testing`, `*ForTests`, anything in a `testing` folder);
  * - imports run downwards: kit imports nothing else of src/, platform only kit; the lower
  *   layers never import client_ui or host_app, and client_ui never imports host_app.
@@ -17,6 +18,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The host entry puts the stand-ins in place before the classroom starts. */
 const HOST_ENTRY = 'src/host_app/main.tsx';
+
+/** A thread's entry: the host entry, or a worker's script, which installs its own stand-ins. */
+function isThreadEntry(path) {
+  return path === HOST_ENTRY || /^src\/.+\.worker\.ts$/.test(path);
+}
 const LOWER_LAYERS = new Set(['za_div', 'rtc_sdk', 'whiteboard', 'object_storage', 'log_producer']);
 
 function repoPath(absolute) {
@@ -42,7 +48,7 @@ export function brokenRule(from, to) {
   const fromLayer = layerOf(from);
   if (fromLayer === null || isTestSupport(from)) return null;
   if (to.startsWith('service/') && fromLayer !== 'native') return { messageId: 'service' };
-  if (to.startsWith('src/native/') && fromLayer !== 'native' && from !== HOST_ENTRY) {
+  if (to.startsWith('src/native/') && fromLayer !== 'native' && !isThreadEntry(from)) {
     return { messageId: 'standIn' };
   }
   if (isTestSupport(to)) return { messageId: 'testing' };
@@ -70,7 +76,7 @@ const layerImports = {
       service:
         'Only tests and the stand-ins import the local service; the client reaches it over the network.',
       standIn:
-        'Only tests and the host entry import the native stand-ins; open a library by its name.',
+        'Only tests and the entries of a thread (the host entry, worker scripts) import the native stand-ins; open a library by its name.',
       testing: 'Only tests import test helpers.',
       layer: 'Imports run downwards: {{from}} must not import {{to}}.',
     },

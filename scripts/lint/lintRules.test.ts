@@ -60,6 +60,8 @@ describe('lint rules', () => {
     ['standInImport.ts', 'src/za_div/fixture.ts', standIn],
     ['standInImport.ts', 'src/rtc_sdk/fixture.ts', standIn],
     ['standInImport.ts', 'src/host_app/main.tsx', {}],
+    ['standInImport.ts', 'src/client_ui/fixture.worker.ts', {}],
+    ['standInImport.ts', 'src/client_ui/fixtureWorker.ts', standIn],
     ['standInImport.ts', 'src/host_app/fixture.ts', standIn],
     ['standInImport.ts', 'src/native/fixture.ts', {}],
     ['standInImport.ts', 'src/za_div/fixture.test.ts', {}],

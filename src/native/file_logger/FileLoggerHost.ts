@@ -1,8 +1,11 @@
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { clock } from '../../platform/clock/clock';
 import { appFiles, baseName, joinPath, type AppFiles } from '../../platform/files';
+import { readSetting } from '../../platform/settings/buildSettings';
 import { registerBusyProbe } from '../../platform/test_hooks';
+import { nextTask } from '../../platform/workers';
 import { createLogLineCipher, type LogLineCipher } from './logLineCipher';
+import { checkQueueLimit, LogLineQueue } from './LogLineQueue';
 import { formatLineTime, formatStoragePolicy } from './storagePolicy';
 
 /** The ending of every log file; the log archive collects it. */
@@ -11,6 +14,22 @@ export const LOG_FILE_SUFFIX = '.xlog';
 export const LOG_FILE_RETENTION_MS = 10 * 24 * 60 * 60 * 1000;
 /** Lines encrypted and appended together. */
 const MAX_BATCH = 512;
+/** Lines a logger holds while its files fall behind, unless the build says otherwise. */
+export const DEFAULT_LOG_QUEUE_LIMIT = 10_000;
+
+/** The build's limit of waiting lines per logger (`VITE_MAVO_LOG_QUEUE_LIMIT`). */
+export function logQueueLimitSetting(): number {
+  const raw = readSetting('LOG_QUEUE_LIMIT', String(DEFAULT_LOG_QUEUE_LIMIT));
+  const value = Number(raw);
+  if (Number.isSafeInteger(value) && value >= 1) return value;
+  debugPrint(`VITE_MAVO_LOG_QUEUE_LIMIT is not a whole number above 0 (${raw}); using the default`);
+  return DEFAULT_LOG_QUEUE_LIMIT;
+}
+
+export interface FileLoggerHostOptions {
+  /** Waiting lines per logger beyond which information lines are dropped. */
+  queueLimit?: number;
+}
 
 export interface NativeLoggerConfig {
   nameSpace: string;
@@ -36,7 +55,7 @@ interface LoggerState {
   readonly cipher: LogLineCipher;
   readonly baseName: string;
   consoleOutput: boolean;
-  queue: NativeLogEntry[];
+  readonly queue: LogLineQueue;
   pumping: boolean;
   readonly openedFiles: Set<string>;
   lastSecond: number;
@@ -54,17 +73,31 @@ export function formatLogLine(entry: NativeLogEntry): string {
 
 /**
  * The state of our native file logger: its loggers by key and their files. Writes, whichever
- * thread they come from, join one queue per logger and are encrypted and appended in order,
- * in batches, by one writer at a time, so lines written by handle and by key never tear each
- * other. No call waits for a file.
+ * thread they come from, join one bounded queue per logger and are encrypted and appended in
+ * order, in batches, by one writer at a time, so lines written by handle and by key never tear
+ * each other. No call waits for a file.
  */
 export class FileLoggerHost {
   private readonly loggers = new Map<string, LoggerState>();
   private runningTasks = 0;
+  private written = 0;
+  private idleWaiters: (() => void)[] = [];
+  private readonly idleListeners = new Set<() => void>();
+  private readonly queueLimit: number;
   private readonly unregisterProbe: () => void;
 
-  constructor(private readonly files: () => AppFiles = appFiles) {
+  constructor(
+    private readonly files: () => AppFiles = appFiles,
+    options: FileLoggerHostOptions = {},
+  ) {
+    this.queueLimit = options.queueLimit ?? logQueueLimitSetting();
+    checkQueueLimit(this.queueLimit);
     this.unregisterProbe = registerBusyProbe('native file logger', () => this.isBusy());
+  }
+
+  /** Lines appended to the files so far (the warnings about dropped lines among them). */
+  get linesWritten(): number {
+    return this.written;
   }
 
   /** Adds a logger; throws when the key is taken or the cipher settings are unusable. */
@@ -77,7 +110,7 @@ export class FileLoggerHost {
       cipher,
       baseName: base,
       consoleOutput: true,
-      queue: [],
+      queue: new LogLineQueue(this.queueLimit),
       pumping: false,
       openedFiles: new Set(),
       lastSecond: Number.NaN,
@@ -97,7 +130,29 @@ export class FileLoggerHost {
     }
     if (state.consoleOutput) debugPrint(formatLogLine(entry));
     state.queue.push(entry);
-    if (!state.pumping) void this.pump(state);
+    if (!state.pumping) {
+      state.pumping = true;
+      // The lines of the same turn (a batch of messages) join the first batch.
+      queueMicrotask(() => void this.pump(state));
+    }
+  }
+
+  /** Lines of a logger waiting to be written, and lines dropped since its last batch. */
+  queued(loggerKey: string): { waiting: number; dropped: number } {
+    const queue = this.loggers.get(loggerKey)?.queue;
+    return { waiting: queue?.length ?? 0, dropped: queue?.droppedCount ?? 0 };
+  }
+
+  /** Resolves once no line waits and no task runs. */
+  whenIdle(): Promise<void> {
+    if (!this.isBusy()) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Calls `listener` whenever the last line or task is done; returns its removal. */
+  onIdle(listener: () => void): () => void {
+    this.idleListeners.add(listener);
+    return () => this.idleListeners.delete(listener);
   }
 
   setConsoleOutput(loggerKey: string, on: boolean): void {
@@ -130,6 +185,7 @@ export class FileLoggerHost {
       return [];
     } finally {
       this.runningTasks--;
+      this.notifyIfIdle();
     }
   }
 
@@ -149,6 +205,16 @@ export class FileLoggerHost {
   dispose(): void {
     this.unregisterProbe();
     this.loggers.clear();
+    this.idleListeners.clear();
+    this.notifyIfIdle();
+  }
+
+  private notifyIfIdle(): void {
+    if (this.isBusy()) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
+    for (const listener of this.idleListeners) listener();
   }
 
   private isOwnFile(state: LoggerState, path: string): boolean {
@@ -170,16 +236,16 @@ export class FileLoggerHost {
   }
 
   private async pump(state: LoggerState): Promise<void> {
-    state.pumping = true;
     try {
-      while (state.queue.length > 0) {
-        const batch =
-          state.queue.length <= MAX_BATCH ? state.queue : state.queue.slice(0, MAX_BATCH);
-        state.queue = batch === state.queue ? [] : state.queue.slice(MAX_BATCH);
-        await this.writeBatch(state, batch);
+      while (state.queue.length > 0 || state.queue.droppedCount > 0) {
+        await this.writeBatch(state, state.queue.take(MAX_BATCH));
+        // A file write may block this thread: let the lines that came meanwhile in, so that
+        // they go together in the next batch rather than one append each.
+        await nextTask();
       }
     } finally {
       state.pumping = false;
+      this.notifyIfIdle();
     }
   }
 
@@ -203,6 +269,7 @@ export class FileLoggerHost {
 
   private async append(state: LoggerState, path: string, lines: string[]): Promise<void> {
     const files = this.files();
+    const count = lines.length;
     try {
       if (!state.openedFiles.has(path)) {
         await files.createDirectory(state.config.directory);
@@ -213,6 +280,7 @@ export class FileLoggerHost {
         state.openedFiles.add(path);
       }
       await files.appendFile(path, encoder.encode(`${lines.join('\n')}\n`));
+      this.written += count;
     } catch (error) {
       state.openedFiles.delete(path);
       debugPrint(

@@ -2,16 +2,22 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../../platform/clock/clock';
 import { setDebugSink } from '../../platform/debug/debugPrint';
 import { MemoryAppFiles, setAppFiles } from '../../platform/files';
+import { settle } from '../../testing/settle';
 import { cloneMessage } from '../../platform/workers/inlinePorts';
 import {
   dispatchOnMainThread,
   installMainThreadUpstream,
 } from '../../platform/workers/mainThreadRelay';
-import { LOG_FILE_RETENTION_MS } from './FileLoggerHost';
+import { FileLoggerHost, LOG_FILE_RETENTION_MS } from './FileLoggerHost';
+import { InProcessLogWriter } from './logWriter';
 import { readLogFile, readLogFileLines } from './logFileReader';
-import { NativeFileLogger, resetNativeFileLogger } from './NativeFileLogger';
+import {
+  logWriter,
+  NativeFileLogger,
+  resetNativeFileLogger,
+  setLogWriterFactory,
+} from './NativeFileLogger';
 import { config, DIR, IV, KEY } from './nativeLoggerTesting';
-import { settle } from '../../testing/settle';
 
 let now = 0;
 let files: MemoryAppFiles;
@@ -26,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   installMainThreadUpstream(null);
+  setLogWriterFactory(null);
   resetNativeFileLogger();
   setAppFiles(null);
   setClock(null);
@@ -72,20 +79,28 @@ describe('NativeFileLogger', () => {
     );
   });
 
-  it('takes writes by key from a worker thread through the main thread', async () => {
+  it('takes writes by key from a worker thread on a port the main thread gives it once', async () => {
     const handle = NativeFileLogger.shared.create(config);
     NativeFileLogger.shared.setConsoleOutput(handle, false);
     const key = NativeFileLogger.shared.loggerKey(handle)!;
     // From here this thread plays a worker whose posts reach the main thread's relay.
-    installMainThreadUpstream((topic, message) =>
-      dispatchOnMainThread(topic, cloneMessage(message)),
-    );
+    const relayed: unknown[] = [];
+    installMainThreadUpstream((topic, message) => {
+      relayed.push(message);
+      dispatchOnMainThread(topic, cloneMessage(message));
+    });
     const inWorker = new NativeFileLogger();
-    inWorker.writeByKey(key, 'w', 1, 'from the worker', 'bg');
+    for (let i = 0; i < 3; i++) inWorker.writeByKey(key, 'w', 1, `from the worker ${i}`, 'bg');
+    await settle();
+    inWorker.writeByKey(key, 'w', 1, 'later', 'bg');
     installMainThreadUpstream(null);
     await settle();
+    expect(relayed).toEqual([{ op: 'connect', reply: expect.anything() }]);
     expect(await lines(`${DIR}/mavo_2025_03_14_10.xlog`)).toEqual([
-      '[I][2025-03-14 10:59:59.500][w][bg] from the worker',
+      '[I][2025-03-14 10:59:59.500][w][bg] from the worker 0',
+      '[I][2025-03-14 10:59:59.500][w][bg] from the worker 1',
+      '[I][2025-03-14 10:59:59.500][w][bg] from the worker 2',
+      '[I][2025-03-14 10:59:59.500][w][bg] later',
     ]);
   });
 
@@ -133,6 +148,44 @@ describe('NativeFileLogger', () => {
     } finally {
       setDebugSink(previous);
     }
+  });
+});
+
+describe('the log queue of a logger', () => {
+  it('drops only information lines when full, oldest first, and says once how many', async () => {
+    setLogWriterFactory(
+      () => new InProcessLogWriter(new FileLoggerHost(() => files, { queueLimit: 4 })),
+    );
+    const native = NativeFileLogger.shared;
+    const handle = native.create(config);
+    native.setConsoleOutput(handle, false);
+    // The first line is taken in the next microtask; the others wait while it is written.
+    const levels: Record<string, number> = { D: 0, I: 1, W: 2, E: 3 };
+    native.write(handle, 'n', 1, 'I0', 't');
+    await Promise.resolve();
+    const sent = ['W1', 'I2', 'D3', 'I4', 'E5', 'I6', 'I7', 'W8', 'W9', 'I10', 'E11', 'W12'];
+    for (const line of sent) native.write(handle, 'n', levels[line[0]!]!, line, 't');
+    expect(logWriter().isBusy()).toBe(true);
+    expect(await logWriter().whenIdle()).toBe(8);
+    const read = await lines(`${DIR}/mavo_2025_03_14_10.xlog`);
+    expect(read.map((l) => l.slice(l.lastIndexOf(' ') + 1))).toEqual([
+      'I0',
+      'full',
+      'W1',
+      'E5',
+      'W8',
+      'W9',
+      'E11',
+      'W12',
+    ]);
+    expect(read[1]).toBe(
+      '[W][2025-03-14 10:59:59.500][fileLogger][queueFull] ' +
+        '6 information lines were dropped: the log queue was full',
+    );
+  });
+
+  it('refuses a limit below one line', () => {
+    expect(() => new FileLoggerHost(() => files, { queueLimit: 0 })).toThrow(RangeError);
   });
 });
 

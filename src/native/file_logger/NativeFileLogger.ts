@@ -1,7 +1,14 @@
 import { clock } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { registerProcessReset } from '../../platform/test_hooks';
-import { isMainThread, onMainThreadMessage, postToMainThread } from '../../platform/workers';
+import {
+  backgroundWorkers,
+  isMainThread,
+  isSendPort,
+  onMainThreadMessage,
+  postToMainThread,
+  type SendPort,
+} from '../../platform/workers';
 import type { NativeLoggerConfig } from './FileLoggerHost';
 import { checkCipherSettings } from './logLineCipher';
 import { InProcessLogWriter, type LogWriter, type LogWriterRequest } from './logWriter';
@@ -16,14 +23,25 @@ export const WRITE_UNKNOWN_LOGGER = -1n;
 let makeWriter: () => LogWriter = () => new InProcessLogWriter();
 let sharedWriter: LogWriter | null = null;
 
+/** A worker's request, through the main thread, for a port of its own to the writer. */
+interface ConnectRequest {
+  op: 'connect';
+  reply: SendPort;
+}
+
 /** The page's log writer; made with the first request, and taking the workers' from then. */
 export function logWriter(): LogWriter {
   if (!sharedWriter) {
     const writer = makeWriter();
     sharedWriter = writer;
-    onMainThreadMessage(FILE_LOGGER_RELAY_TOPIC, (message) =>
-      writer.apply(message as LogWriterRequest),
-    );
+    onMainThreadMessage(FILE_LOGGER_RELAY_TOPIC, (message) => {
+      const connect = message as ConnectRequest;
+      if (connect.op === 'connect' && isSendPort(connect.reply)) {
+        connect.reply.send(writer.connect());
+      } else {
+        writer.apply(message as LogWriterRequest);
+      }
+    });
   }
   return sharedWriter;
 }
@@ -39,11 +57,54 @@ export function resetNativeFileLogger(): void {
   sharedWriter = null;
   onMainThreadMessage(FILE_LOGGER_RELAY_TOPIC, null);
   NativeFileLogger.shared = new NativeFileLogger();
+  link = null;
 }
+
+/**
+ * A worker's way to the page's log writer: the first request asks the main thread for a port
+ * of the writer's own, and from its answer on every request goes there directly, so that a
+ * worker's lines cost the page's thread nothing. Requests made meanwhile wait, in order.
+ */
+class WriterLink {
+  private port: SendPort | null = null;
+  private waiting: LogWriterRequest[] | null = null;
+
+  send(request: LogWriterRequest): void {
+    if (this.port) {
+      this.port.send(request);
+      return;
+    }
+    if (this.waiting) {
+      this.waiting.push(request);
+      return;
+    }
+    this.waiting = [request];
+    const reply = backgroundWorkers().createReceivePort();
+    void reply.first().then(
+      (answer) => this.connected(isSendPort(answer) ? answer : null),
+      () => this.connected(null),
+    );
+    const connect: ConnectRequest = { op: 'connect', reply: reply.sendPort };
+    postToMainThread(FILE_LOGGER_RELAY_TOPIC, connect);
+  }
+
+  private connected(port: SendPort | null): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    // Without a port of its own a worker's requests keep going through the main thread.
+    this.port = port ?? {
+      kind: 'sendPort',
+      send: (request) => postToMainThread(FILE_LOGGER_RELAY_TOPIC, request),
+    };
+    for (const request of waiting) this.port.send(request);
+  }
+}
+
+let link: WriterLink | null = null;
 
 function send(request: LogWriterRequest): void {
   if (isMainThread()) logWriter().apply(request);
-  else postToMainThread(FILE_LOGGER_RELAY_TOPIC, request);
+  else (link ??= new WriterLink()).send(request);
 }
 
 function newLoggerKey(): string {

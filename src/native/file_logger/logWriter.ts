@@ -1,4 +1,5 @@
 import { debugPrint } from '../../platform/debug/debugPrint';
+import { backgroundWorkers, type ReceivePort, type SendPort } from '../../platform/workers';
 import { FileLoggerHost, type NativeLogEntry, type NativeLoggerConfig } from './FileLoggerHost';
 
 /** What a thread asks of the page's loggers; every thread's requests end in one writer. */
@@ -17,6 +18,18 @@ export type LogWriterRequest =
  */
 export interface LogWriter {
   apply(request: LogWriterRequest): void;
+  /**
+   * A port of its own for another thread, on which that thread's requests reach the writer
+   * without passing through this one.
+   */
+  connect(): SendPort;
+  /** True while a request has not been written yet. */
+  isBusy(): boolean;
+  /**
+   * Resolves, once every request made so far is done, with the number of lines appended to the
+   * files since the writer started.
+   */
+  whenIdle(): Promise<number>;
   dispose(): void;
 }
 
@@ -47,13 +60,32 @@ export function applyToHost(host: FileLoggerHost, request: unknown): void {
 
 /** The loggers on this thread. */
 export class InProcessLogWriter implements LogWriter {
-  readonly host = new FileLoggerHost();
+  private readonly ports: ReceivePort[] = [];
+
+  constructor(readonly host = new FileLoggerHost()) {}
 
   apply(request: LogWriterRequest): void {
     applyToHost(this.host, request);
   }
 
+  connect(): SendPort {
+    const port = backgroundWorkers().createReceivePort();
+    port.listen((request) => applyToHost(this.host, request));
+    this.ports.push(port);
+    return port.sendPort;
+  }
+
+  isBusy(): boolean {
+    return this.host.isBusy();
+  }
+
+  async whenIdle(): Promise<number> {
+    await this.host.whenIdle();
+    return this.host.linesWritten;
+  }
+
   dispose(): void {
+    for (const port of this.ports.splice(0)) port.close();
     this.host.dispose();
   }
 }

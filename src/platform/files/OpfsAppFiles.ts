@@ -1,5 +1,6 @@
+import { debugPrint } from '../debug/debugPrint';
 import { FileSystemError, type AppFiles, type DirectoryEntry, type FileStat } from './AppFiles';
-import { PATH_SEPARATOR, pathSegments } from './paths';
+import { normalizePath, PATH_SEPARATOR, pathSegments } from './paths';
 
 /** The folders of the origin-private file system that stand for the app directories. */
 export const OPFS_DOCUMENTS_DIRECTORY = '/documents';
@@ -10,15 +11,44 @@ type IterableDirectoryHandle = FileSystemDirectoryHandle & {
   values(): AsyncIterableIterator<FileSystemFileHandle | FileSystemDirectoryHandle>;
 };
 
+/** A dedicated worker's synchronous handle of a file (the page's handles have none). */
+interface SyncAccessHandle {
+  getSize(): number;
+  write(buffer: Uint8Array<ArrayBuffer>, options?: { at?: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+type SyncCapableFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle?: () => Promise<SyncAccessHandle>;
+};
+
+/** A file held open for appending: its handle, its size, and when it closes. */
+interface Appender {
+  readonly handle: SyncAccessHandle;
+  size: number;
+  closeTimer: ReturnType<typeof setTimeout> | null;
+}
+
+/** How long a file stays open for appending after its last append. */
+export const APPEND_IDLE_CLOSE_MS = 1000;
+
 /**
  * App files in the browser's origin-private file system, reachable from the page and from its
  * workers alike. The file system keeps no folder times and no status-change time, so a folder
  * reports 0 and a file's change time is its modification time. Writes to one path are done one
  * after another, because two open writable streams on one file would overwrite each other.
+ *
+ * In a dedicated worker an append writes at the end of the file through the file's synchronous
+ * handle, which stays open while appends follow each other, so that it costs the same at the
+ * first line of a file as at the ten-thousandth. A writable stream, all the page has, copies
+ * the whole file for every append. While the handle is open, other threads can read the file
+ * but not change it.
  */
 export class OpfsAppFiles implements AppFiles {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
   private readonly locks = new Map<string, Promise<unknown>>();
+  private readonly appenders = new Map<string, Appender>();
 
   constructor(private readonly storage: StorageManager = navigator.storage) {}
 
@@ -94,6 +124,7 @@ export class OpfsAppFiles implements AppFiles {
 
   writeFile(path: string, data: Uint8Array): Promise<void> {
     return this.locked(path, async () => {
+      this.closeAppender(normalizePath(path));
       const handle = await this.fileHandle(path, true);
       const stream = await handle.createWritable({ keepExistingData: false });
       try {
@@ -108,6 +139,12 @@ export class OpfsAppFiles implements AppFiles {
 
   appendFile(path: string, data: Uint8Array): Promise<void> {
     return this.locked(path, async () => {
+      const key = normalizePath(path);
+      const appender = this.appenders.get(key) ?? (await this.openAppender(key));
+      if (appender) {
+        this.appendThrough(appender, key, data);
+        return;
+      }
       const handle = await this.fileHandle(path, true);
       const size = (await handle.getFile()).size;
       const stream = await handle.createWritable({ keepExistingData: true });
@@ -126,11 +163,66 @@ export class OpfsAppFiles implements AppFiles {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) throw new FileSystemError('invalidPath', path, 'the root');
+    // An open handle would keep the file from being removed.
+    const key = normalizePath(path);
+    for (const open of [...this.appenders.keys()]) {
+      if (open === key || open.startsWith(`${key}${PATH_SEPARATOR}`)) this.closeAppender(open);
+    }
     const parent = await this.directory(segments, false, path);
     try {
       await parent.removeEntry(name, { recursive: options?.recursive ?? false });
     } catch (error) {
       throw wrap(error, path);
+    }
+  }
+
+  /** The file's synchronous handle, open for appending; null where there is none. */
+  private async openAppender(key: string): Promise<Appender | null> {
+    const file = (await this.fileHandle(key, true)) as SyncCapableFileHandle;
+    if (typeof file.createSyncAccessHandle !== 'function') return null;
+    let handle: SyncAccessHandle;
+    try {
+      handle = await file.createSyncAccessHandle();
+    } catch (error) {
+      throw wrap(error, key);
+    }
+    const appender: Appender = { handle, size: handle.getSize(), closeTimer: null };
+    this.appenders.set(key, appender);
+    return appender;
+  }
+
+  private appendThrough(appender: Appender, key: string, data: Uint8Array): void {
+    try {
+      const written = appender.handle.write(data as Uint8Array<ArrayBuffer>, {
+        at: appender.size,
+      });
+      appender.size += written;
+      // What is written is on disk, and visible to readers in other threads, when this returns.
+      appender.handle.flush();
+      if (written !== data.length) {
+        throw new FileSystemError('io', key, `${written} of ${data.length} bytes written`);
+      }
+    } catch (error) {
+      this.closeAppender(key);
+      throw wrap(error, key);
+    }
+    if (appender.closeTimer !== null) clearTimeout(appender.closeTimer);
+    appender.closeTimer = setTimeout(() => {
+      void this.locked(key, async () => {
+        if (this.appenders.get(key) === appender) this.closeAppender(key);
+      });
+    }, APPEND_IDLE_CLOSE_MS);
+  }
+
+  private closeAppender(key: string): void {
+    const appender = this.appenders.get(key);
+    if (!appender) return;
+    this.appenders.delete(key);
+    if (appender.closeTimer !== null) clearTimeout(appender.closeTimer);
+    try {
+      appender.handle.close();
+    } catch (error) {
+      debugPrint(`files: closing ${key} failed: ${String(error)}`);
     }
   }
 
@@ -167,7 +259,13 @@ export class OpfsAppFiles implements AppFiles {
     }
   }
 
-  private locked<T>(path: string, run: () => Promise<T>): Promise<T> {
+  private locked<T>(rawPath: string, run: () => Promise<T>): Promise<T> {
+    let path: string;
+    try {
+      path = normalizePath(rawPath);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     const previous = this.locks.get(path) ?? Promise.resolve();
     const next = previous.then(run, run);
     const tail = next.catch(() => undefined);

@@ -8,7 +8,7 @@ export {
 } from './AppFiles';
 export { appFiles, setAppFiles } from './defaultAppFiles';
 export { MemoryAppFiles } from './MemoryAppFiles';
-export { OpfsAppFiles } from './OpfsAppFiles';
+export { APPEND_IDLE_CLOSE_MS, OpfsAppFiles } from './OpfsAppFiles';
 export {
   baseName,
   joinPath,

@@ -16,4 +16,6 @@ export interface BackgroundWorkers {
    * returns, and resolves with a copy of its result.
    */
   compute(routine: string, params: unknown, options: { debugLabel: string }): Promise<unknown>;
+  /** True while a start has not answered yet or a routine still runs. */
+  isBusy(): boolean;
 }

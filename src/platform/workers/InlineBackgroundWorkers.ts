@@ -5,6 +5,7 @@ import { cloneMessage, InlineReceivePort } from './inlinePorts';
 import type { ReceivePort } from './ports';
 import { computeRoutine, workerEntry } from './workerEntries';
 
+// Entries and routines still running, of every inline pool.
 let runningEntries = 0;
 registerBusyProbe('inline workers', () => runningEntries > 0);
 
@@ -21,11 +22,16 @@ export interface InlineBackgroundWorkersOptions {
 export class InlineBackgroundWorkers implements BackgroundWorkers {
   /** Names of the workers started, in order (tests). */
   readonly started: string[] = [];
+  private running = 0;
 
   constructor(private readonly options: InlineBackgroundWorkersOptions = {}) {}
 
   createReceivePort(): ReceivePort {
     return new InlineReceivePort();
+  }
+
+  isBusy(): boolean {
+    return this.running > 0;
   }
 
   spawn(entry: string, args: readonly unknown[], options: { debugName: string }): Promise<void> {
@@ -40,14 +46,14 @@ export class InlineBackgroundWorkers implements BackgroundWorkers {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     this.started.push(options.debugName);
-    runningEntries++;
+    this.begin();
     queueMicrotask(() => {
       Promise.resolve()
         .then(() => run(copy))
         .catch((error: unknown) =>
           debugPrint(`worker ${options.debugName} failed: ${String(error)}`),
         )
-        .finally(() => runningEntries--);
+        .finally(() => this.end());
     });
     return Promise.resolve();
   }
@@ -62,13 +68,23 @@ export class InlineBackgroundWorkers implements BackgroundWorkers {
     const run = computeRoutine(routine);
     const copy = cloneMessage(params);
     this.started.push(options.debugLabel);
-    runningEntries++;
+    this.begin();
     try {
       // A turn of its own, as a separate worker would have.
       await Promise.resolve();
       return cloneMessage(await run(copy));
     } finally {
-      runningEntries--;
+      this.end();
     }
+  }
+
+  private begin(): void {
+    this.running++;
+    runningEntries++;
+  }
+
+  private end(): void {
+    this.running--;
+    runningEntries--;
   }
 }

@@ -8,6 +8,10 @@ export class MessagePortWorkers implements BackgroundWorkers {
     return new MessagePortReceivePort();
   }
 
+  isBusy(): boolean {
+    return false;
+  }
+
   spawn(): Promise<void> {
     return Promise.reject(new Error('A background worker does not start workers of its own'));
   }

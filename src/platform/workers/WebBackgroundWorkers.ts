@@ -1,29 +1,15 @@
 import { debugPrint } from '../debug/debugPrint';
+import { registerBusyProbe } from '../test_hooks';
 import type { BackgroundWorkers } from './BackgroundWorkers';
 import { dispatchOnMainThread } from './mainThreadRelay';
 import type { ReceivePort } from './ports';
 import { decodePorts, encodePorts, MessagePortReceivePort } from './webPorts';
 import type { FromWorkerMessage, RelayPost, ToWorkerMessage } from './webWorkerProtocol';
-import { FILE_LOGGER_WORKER_ENTRY } from './workerEntries';
+import { startWorkerScript } from './workerScripts';
 
-/**
- * The worker scripts, one per long-lived entry; each registers its entry and serves it. The
- * `new Worker(new URL(...))` form lets the bundler build each script with its imports.
- */
-const entryScripts: Record<string, (name: string) => Worker> = {
-  [FILE_LOGGER_WORKER_ENTRY]: (name) =>
-    new Worker(new URL('./scripts/fileLoggerWorker.ts', import.meta.url), {
-      type: 'module',
-      name,
-    }),
-};
-
-function computeScript(name: string): Worker {
-  return new Worker(new URL('./scripts/computeWorker.ts', import.meta.url), {
-    type: 'module',
-    name,
-  });
-}
+// Starts that have not answered yet and routines still running, of every pool of the page.
+let inFlight = 0;
+registerBusyProbe('web workers starting or computing', () => inFlight > 0);
 
 /** Background workers as the browser's Web Workers. */
 export class WebBackgroundWorkers implements BackgroundWorkers {
@@ -35,17 +21,47 @@ export class WebBackgroundWorkers implements BackgroundWorkers {
     return new MessagePortReceivePort();
   }
 
-  spawn(entry: string, args: readonly unknown[], options: { debugName: string }): Promise<void> {
-    const script = entryScripts[entry];
-    if (!script) return Promise.reject(new Error(`No worker script for "${entry}"`));
+  isBusy(): boolean {
+    return inFlight > 0;
+  }
+
+  /** The script registered under the entry's name serves it (see `registerWorkerScript`). */
+  async spawn(
+    entry: string,
+    args: readonly unknown[],
+    options: { debugName: string },
+  ): Promise<void> {
+    inFlight++;
+    try {
+      const worker = await startWorkerScript(entry, options.debugName);
+      await this.start(worker, entry, args, options.debugName);
+    } finally {
+      inFlight--;
+    }
+  }
+
+  /** A new worker of the script registered under the routine's name runs it once. */
+  async compute(
+    routine: string,
+    params: unknown,
+    options: { debugLabel: string },
+  ): Promise<unknown> {
+    inFlight++;
+    try {
+      const worker = await startWorkerScript(routine, options.debugLabel);
+      return await this.run(worker, routine, params, options.debugLabel);
+    } finally {
+      inFlight--;
+    }
+  }
+
+  private start(
+    worker: Worker,
+    entry: string,
+    args: readonly unknown[],
+    debugName: string,
+  ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      let worker: Worker;
-      try {
-        worker = script(options.debugName);
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-        return;
-      }
       let started = false;
       worker.onmessage = (event: MessageEvent<FromWorkerMessage>) => {
         const data = event.data;
@@ -54,14 +70,14 @@ export class WebBackgroundWorkers implements BackgroundWorkers {
           resolve();
         } else if (data.kind === 'failed') {
           worker.terminate();
-          reject(new Error(`Worker ${options.debugName} failed to start: ${data.error}`));
+          reject(new Error(`Worker ${debugName} failed to start: ${data.error}`));
         }
       };
       worker.onerror = (event: ErrorEvent) => {
-        debugPrint(`worker ${options.debugName}: ${event.message}`);
+        debugPrint(`worker ${debugName}: ${event.message}`);
         if (!started) {
           worker.terminate();
-          reject(new Error(`Worker ${options.debugName} failed to start: ${event.message}`));
+          reject(new Error(`Worker ${debugName} failed to start: ${event.message}`));
         }
       };
       const transfer: Transferable[] = [];
@@ -72,15 +88,13 @@ export class WebBackgroundWorkers implements BackgroundWorkers {
     });
   }
 
-  compute(routine: string, params: unknown, options: { debugLabel: string }): Promise<unknown> {
+  private run(
+    worker: Worker,
+    routine: string,
+    params: unknown,
+    debugLabel: string,
+  ): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      let worker: Worker;
-      try {
-        worker = computeScript(options.debugLabel);
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-        return;
-      }
       worker.onmessage = (event: MessageEvent<FromWorkerMessage>) => {
         const data = event.data;
         if (data.kind !== 'result' && data.kind !== 'failed') return;
@@ -90,7 +104,7 @@ export class WebBackgroundWorkers implements BackgroundWorkers {
       };
       worker.onerror = (event: ErrorEvent) => {
         worker.terminate();
-        reject(new Error(`Worker ${options.debugLabel} failed: ${event.message}`));
+        reject(new Error(`Worker ${debugLabel} failed: ${event.message}`));
       };
       const transfer: Transferable[] = [];
       const encoded = encodePorts(params, transfer);

@@ -22,10 +22,20 @@ export {
   type RelayHandler,
 } from './mainThreadRelay';
 export {
-  FILE_LOGGER_WORKER_ENTRY,
-  ZIP_LOGS_COMPUTE_ROUTINE,
   registerComputeRoutine,
   registerWorkerEntry,
   type ComputeRoutine,
   type WorkerEntry,
 } from './workerEntries';
+export {
+  dedicatedWorkersAvailable,
+  hasWorkerScript,
+  registerWorkerScript,
+  startDedicatedWorker,
+  type DedicatedWorker,
+  type DedicatedWorkerEvents,
+  type WorkerScriptLoader,
+} from './workerScripts';
+export { serveWorker } from './webWorkerRuntime';
+export { nextTask } from './nextTask';
+export { listenOnMessagePort, MessagePortSendPort } from './webPorts';

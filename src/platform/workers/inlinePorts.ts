@@ -1,6 +1,12 @@
 import { debugPrint } from '../debug/debugPrint';
 import { registerBusyProbe } from '../test_hooks';
-import { PortClosedError, type PortMessageHandler, type ReceivePort, type SendPort } from './ports';
+import {
+  isSendPort,
+  PortClosedError,
+  type PortMessageHandler,
+  type ReceivePort,
+  type SendPort,
+} from './ports';
 
 let queuedMessages = 0;
 registerBusyProbe('inline worker ports', () => queuedMessages > 0);
@@ -105,7 +111,8 @@ export function cloneMessage(value: unknown): unknown {
     }
     return value;
   }
-  if (value instanceof InlineSendPort) return value;
+  // Any send port, ours or a browser channel's, stays usable within one process.
+  if (isSendPort(value)) return value;
   if (Array.isArray(value)) {
     const out = new Array<unknown>(value.length);
     for (let i = 0; i < value.length; i++) out[i] = cloneMessage(value[i]);

@@ -5,6 +5,10 @@ import { PortClosedError, type PortMessageHandler, type ReceivePort, type SendPo
  * Ports over the browser's message channels. A send port put into a message moves to the
  * receiving worker with it (the channel's port is transferred), so each send port can be sent
  * once; sending through it afterwards reaches nobody.
+ *
+ * On the channel, the messages sent in one turn travel together: a post carries the list of
+ * them, and the receiving side hands them on one at a time. A post costs far more than the
+ * copy of one small message, and a thread that logs a thousand lines in a turn posts once.
  */
 export class MessagePortReceivePort implements ReceivePort {
   readonly sendPort: SendPort;
@@ -21,14 +25,9 @@ export class MessagePortReceivePort implements ReceivePort {
     if (this.listening) throw new Error('This port already has a listener');
     this.listening = true;
     // Setting the handler starts the port; messages sent before wait in its queue.
-    this.channel.port1.onmessage = (event: MessageEvent) => {
-      if (this.closed) return;
-      try {
-        handler(decodePorts(event.data));
-      } catch (error) {
-        debugPrint(`port handler failed: ${String(error)}`);
-      }
-    };
+    listenOnMessagePort(this.channel.port1, (message) => {
+      if (!this.closed) handler(message);
+    });
   }
 
   first(): Promise<unknown> {
@@ -53,13 +52,46 @@ export class MessagePortReceivePort implements ReceivePort {
   }
 }
 
+/**
+ * Hands every message sent through a `MessagePortSendPort` of `port`'s channel to `handler`, in
+ * order; an error thrown by the handler is reported and the next message goes on.
+ */
+export function listenOnMessagePort(port: MessagePort, handler: (message: unknown) => void): void {
+  port.onmessage = (event: MessageEvent) => {
+    const batch = event.data as unknown[];
+    for (const message of batch) {
+      try {
+        handler(decodePorts(message));
+      } catch (error) {
+        debugPrint(`port handler failed: ${String(error)}`);
+      }
+    }
+  };
+}
+
 export class MessagePortSendPort implements SendPort {
   readonly kind = 'sendPort';
+  private batch: unknown[] | null = null;
+  private transfer: Transferable[] = [];
+
   constructor(readonly port: MessagePort) {}
 
   send(message: unknown): void {
-    const transfer: Transferable[] = [];
-    this.port.postMessage(encodePorts(message, transfer), transfer);
+    if (!this.batch) {
+      this.batch = [];
+      queueMicrotask(() => this.flush());
+    }
+    this.batch.push(encodePorts(message, this.transfer));
+  }
+
+  /** Posts what waits; called before the port itself moves to another worker. */
+  flush(): void {
+    const batch = this.batch;
+    if (!batch) return;
+    const transfer = this.transfer;
+    this.batch = null;
+    this.transfer = [];
+    this.port.postMessage(batch, transfer);
   }
 }
 
@@ -67,6 +99,7 @@ export class MessagePortSendPort implements SendPort {
 export function encodePorts(value: unknown, transfer: Transferable[]): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof MessagePortSendPort) {
+    value.flush();
     transfer.push(value.port);
     return value.port;
   }

@@ -1,14 +1,11 @@
 /**
- * The routines that can run in a background worker, by name. A worker started in the browser
- * loads a script that registers the routine it runs; inline workers look them up here.
+ * The routines that can run in a background worker, by name, registered by the code that owns
+ * them. A worker started in the browser loads the script registered under the same name
+ * (`registerWorkerScript`), which registers the routine and serves it; inline workers look the
+ * routines up here.
  */
 export type WorkerEntry = (args: unknown[]) => void | Promise<void>;
 export type ComputeRoutine = (params: unknown) => unknown;
-
-/** The long-lived worker that writes the file logger's information lines. */
-export const FILE_LOGGER_WORKER_ENTRY = 'mavoFileLogger';
-/** The one-shot worker that zips the log folder. */
-export const ZIP_LOGS_COMPUTE_ROUTINE = 'mavoZipLogsToFile';
 
 const entries = new Map<string, WorkerEntry>();
 const routines = new Map<string, ComputeRoutine>();

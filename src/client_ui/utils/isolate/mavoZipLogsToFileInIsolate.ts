@@ -1,7 +1,10 @@
 import { zipSync, type Zippable } from 'fflate';
 import { clock } from '../../../platform/clock/clock';
 import { appFiles, normalizePath, parentPath } from '../../../platform/files';
-import { registerComputeRoutine, ZIP_LOGS_COMPUTE_ROUTINE } from '../../../platform/workers';
+import { registerComputeRoutine } from '../../../platform/workers';
+
+/** The one-shot worker that zips the log folder. */
+export const ZIP_LOGS_COMPUTE_ROUTINE = 'mavoZipLogsToFile';
 
 /** The endings of the files that count as log files. */
 export const LOG_FILE_SUFFIXES: readonly string[] = ['.mx', '.clog', '.log', '.xlog'];

@@ -5,20 +5,46 @@ import {
   MissingPluginError,
 } from '../../../platform/channels';
 import { setDebugSink } from '../../../platform/debug/debugPrint';
+import { settle } from '../../../testing/settle';
 import { registerFileLoggerPlugin } from '../../../native/file_logger/FileLoggerPlugin';
-import { FILE_LOGGER_CHANNEL, WORKER_RETRY_DELAY_MS } from './FileLogger';
+import {
+  FILE_LOGGER_CHANNEL,
+  PENDING_LIMIT,
+  WORKER_RETRY_DELAY_MS,
+  type FileLogger,
+} from './FileLogger';
+import type { FileLoggerNative } from './FileLoggerNative';
 import {
   readLogLines,
   setUpFileLoggerForTests,
   tearDownFileLoggerForTests,
+  TEST_LOG_DIR,
 } from './fileLoggerTesting';
-import { settle } from '../../../testing/settle';
 
-afterEach(() => tearDownFileLoggerForTests());
+afterEach(() => {
+  writeFailures.left = 0;
+  tearDownFileLoggerForTests();
+});
 
 /** The message part of decrypted lines ("[I][time][name][tag] message" → "I message"). */
 function levelsAndMessages(lines: string[]): string[] {
   return lines.map((l) => `${l[1]} ${l.slice(l.indexOf('] ') + 2)}`);
+}
+
+/** Direct writes of `failingNative` throw while `left` is above 0, one less each time. */
+const writeFailures = { left: 0 };
+
+function failingNative(base: FileLoggerNative): FileLoggerNative {
+  return {
+    ...base,
+    write(handle, name, level, message, tag) {
+      if (writeFailures.left > 0) {
+        writeFailures.left--;
+        throw new Error('native write failed');
+      }
+      return base.write(handle, name, level, message, tag);
+    },
+  };
 }
 
 describe('FileLogger', () => {
@@ -26,7 +52,7 @@ describe('FileLogger', () => {
     const { logger, workers } = setUpFileLoggerForTests();
     for (let i = 0; i < 250; i++) logger.info(`line ${i}`, 'membersInfoObs', 'update');
     expect(logger.pendingCount).toBe(200);
-    await logger.init();
+    await logger.init(TEST_LOG_DIR);
     const lines = await readLogLines();
     expect(lines).toHaveLength(200);
     expect(levelsAndMessages(lines)).toEqual(
@@ -40,7 +66,7 @@ describe('FileLogger', () => {
   it('writes a warning queued before init at level 2 with the first flush', async () => {
     const { logger } = setUpFileLoggerForTests();
     logger.warn('slow network', 'networkService', 'ping');
-    await logger.init();
+    await logger.init(TEST_LOG_DIR);
     expect(await readLogLines()).toEqual([
       '[W][2025-03-14 09:30:00.000][networkService][ping] slow network',
     ]);
@@ -48,7 +74,7 @@ describe('FileLogger', () => {
 
   it('writes warnings at once while information waits for the starting worker', async () => {
     const { logger } = setUpFileLoggerForTests();
-    await logger.init();
+    await logger.init(TEST_LOG_DIR);
     expect(logger.hasBackgroundWorker).toBe(false);
     logger.info('queued info', 'n', 't');
     logger.error('direct error', 'n', 't');
@@ -60,7 +86,7 @@ describe('FileLogger', () => {
 
   it('writes every line of an overflow once the logger exists', async () => {
     const { logger } = setUpFileLoggerForTests();
-    await logger.init();
+    await logger.init(TEST_LOG_DIR);
     for (let i = 0; i < 205; i++) logger.info(`line ${i}`, 'n', 't');
     expect(levelsAndMessages(await readLogLines())).toEqual(
       Array.from({ length: 205 }, (_, i) => `I line ${i}`),
@@ -69,11 +95,11 @@ describe('FileLogger', () => {
 
   it('shares one init between concurrent callers and answers the same logger after', async () => {
     const { logger } = setUpFileLoggerForTests();
-    const first = logger.init();
-    const second = logger.init();
+    const first = logger.init(TEST_LOG_DIR);
+    const second = logger.init(TEST_LOG_DIR);
     expect(second).toBe(first);
     const native = await first;
-    expect(await logger.init()).toBe(native);
+    expect(await logger.init(TEST_LOG_DIR)).toBe(native);
   });
 
   it('lets a failed init reach the caller, keeps the queue, and starts over next time', async () => {
@@ -82,10 +108,10 @@ describe('FileLogger', () => {
       dependencies: { channel: new MethodChannel(FILE_LOGGER_CHANNEL, app) },
     });
     logger.warn('kept', 'n', 't');
-    await expect(logger.init()).rejects.toBeInstanceOf(MissingPluginError);
+    await expect(logger.init(TEST_LOG_DIR)).rejects.toBeInstanceOf(MissingPluginError);
     expect(logger.pendingCount).toBe(1);
     registerFileLoggerPlugin(platform);
-    await logger.init();
+    await logger.init(TEST_LOG_DIR);
     expect(levelsAndMessages(await readLogLines())).toEqual(['W kept']);
   });
 
@@ -94,7 +120,7 @@ describe('FileLogger', () => {
       native: (base) => ({ ...base, loggerKey: () => null }),
     });
     logger.info('before', 'n', 't');
-    await logger.init();
+    await logger.init(TEST_LOG_DIR);
     logger.info('after', 'n', 't');
     expect(levelsAndMessages(await readLogLines())).toEqual(['I before', 'I after']);
     expect(workers.started).toEqual([]);
@@ -110,7 +136,7 @@ describe('FileLogger', () => {
         workers: { startFailure: () => (refuse ? new Error('no workers here') : null) },
       });
       logger.info('queued', 'n', 't');
-      await logger.init();
+      await logger.init(TEST_LOG_DIR);
       await settle();
       logger.info('direct', 'n', 't');
       expect(logger.pendingCount).toBe(0);
@@ -133,25 +159,14 @@ describe('FileLogger', () => {
   });
 
   it('keeps a line whose write throws during a flush and writes it with the next one', async () => {
-    let failures = 2;
     const printed: string[] = [];
     const previous = setDebugSink((l) => printed.push(l));
     try {
-      const { logger } = setUpFileLoggerForTests({
-        native: (base) => ({
-          ...base,
-          write(handle, name, level, message, tag) {
-            if (failures > 0) {
-              failures--;
-              throw new Error('native write failed');
-            }
-            return base.write(handle, name, level, message, tag);
-          },
-        }),
-      });
+      writeFailures.left = 2;
+      const { logger } = setUpFileLoggerForTests({ native: failingNative });
       logger.warn('first', 'n', 't');
       logger.warn('second', 'n', 't');
-      await expect(logger.init()).resolves.toBeDefined();
+      await expect(logger.init(TEST_LOG_DIR)).resolves.toBeDefined();
       await settle();
       expect(logger.pendingCount).toBe(2);
       expect(printed.some((l) => l.includes('writing a queued line failed, 2 kept'))).toBe(true);
@@ -162,9 +177,90 @@ describe('FileLogger', () => {
     }
   });
 
+  it.each([
+    ['information sent to the worker', (l: FileLogger) => l.info('later', 'n', 't'), 'I later'],
+    ['a warning', (l: FileLogger) => l.warn('later', 'n', 't'), 'W later'],
+    ['an error', (l: FileLogger) => l.error('later', 'n', 't'), 'E later'],
+  ])(
+    'writes the lines held back by the flushes of init before %s that follows',
+    async (_case, next, written) => {
+      const printed: string[] = [];
+      const previous = setDebugSink((l) => printed.push(l));
+      try {
+        writeFailures.left = 2;
+        const { logger } = setUpFileLoggerForTests({ native: failingNative });
+        logger.warn('first', 'n', 't');
+        logger.info('second', 'n', 't');
+        await logger.init(TEST_LOG_DIR);
+        await settle();
+        expect(logger.hasBackgroundWorker).toBe(true);
+        expect(logger.pendingCount).toBe(2);
+        next(logger);
+        next(logger);
+        expect(levelsAndMessages(await readLogLines())).toEqual([
+          'W first',
+          'I second',
+          written,
+          written,
+        ]);
+        expect(logger.pendingCount).toBe(0);
+      } finally {
+        setDebugSink(previous);
+      }
+    },
+  );
+
+  it('keeps a line whose direct write fails and writes it before the next line', async () => {
+    const printed: string[] = [];
+    const previous = setDebugSink((l) => printed.push(l));
+    try {
+      const { logger } = setUpFileLoggerForTests({ native: failingNative });
+      await logger.init(TEST_LOG_DIR);
+      await settle();
+      writeFailures.left = Infinity;
+      logger.warn('kept', 'n', 't');
+      logger.info('waits behind it', 'n', 't');
+      expect(logger.pendingCount).toBe(2);
+      expect(printed).toContain(
+        'file logger: writing a line failed, it is kept: Error: native write failed',
+      );
+      writeFailures.left = 0;
+      logger.info('after', 'n', 't');
+      expect(levelsAndMessages(await readLogLines())).toEqual([
+        'W kept',
+        'I waits behind it',
+        'I after',
+      ]);
+    } finally {
+      setDebugSink(previous);
+    }
+  });
+
+  it('keeps the newest lines when writes keep failing', async () => {
+    const printed: string[] = [];
+    const previous = setDebugSink((l) => printed.push(l));
+    try {
+      const { logger } = setUpFileLoggerForTests({ native: failingNative });
+      await logger.init(TEST_LOG_DIR);
+      await settle();
+      writeFailures.left = Infinity;
+      for (let i = 0; i < PENDING_LIMIT + 5; i++) logger.warn(`line ${i}`, 'n', 't');
+      expect(logger.pendingCount).toBe(PENDING_LIMIT);
+      expect(printed).toContain('file logger: 1 held-back lines were dropped');
+      writeFailures.left = 0;
+      logger.warn('works again', 'n', 't');
+      const lines = levelsAndMessages(await readLogLines());
+      expect(lines).toHaveLength(PENDING_LIMIT);
+      expect(lines[0]).toBe('W line 6');
+      expect(lines.at(-1)).toBe('W works again');
+    } finally {
+      setDebugSink(previous);
+    }
+  });
+
   it('removes expired files when the app goes to the background', async () => {
     const { logger, files, lifecycle, logDir, clock } = setUpFileLoggerForTests();
-    await logger.init();
+    await logger.init(TEST_LOG_DIR);
     const old = `${logDir}/mavo_2025_01_01_08.xlog`;
     await files.writeFile(old, new Uint8Array([1]));
     files.setTimes(old, { modified: clock.now() - 11 * 24 * 3600_000, changed: 0 });

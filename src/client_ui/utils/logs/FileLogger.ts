@@ -8,7 +8,6 @@ import { MAVOIsolate } from '../isolate/MAVOIsolate';
 import type { FileLoggerNative } from './FileLoggerNative';
 import { fileLoggerNative } from './fileLoggerNativeLibrary';
 import { logFileSettings } from './logFileSettings';
-import { MAVOLog } from './MAVOLog';
 
 /** The channel of the file logger's platform side. */
 export const FILE_LOGGER_CHANNEL = 'mavo_file_logger';
@@ -47,7 +46,13 @@ export interface FileLoggerDependencies {
  * The classroom's writer of local log files, over the native file logger. Information lines
  * go through a background worker once it runs, so the calling thread only posts them;
  * warnings and errors are written at once. Until the logger and the worker are ready, lines
- * wait in a queue that keeps the newest 200.
+ * wait in a queue that keeps the newest 200. A line whose write fails is held back at the
+ * front of the queue, and every later line waits behind it until a write succeeds again.
+ *
+ * ```ts
+ * await FileLogger.instance.init(MAVOLog.logFilePath); // the log folder, once it is set
+ * FileLogger.instance.info('joined', 'mavoController', 'joinClass');
+ * ```
  */
 export class FileLogger {
   private static _instance: FileLogger | null = null;
@@ -60,6 +65,8 @@ export class FileLogger {
   private _pending: PendingLog[] = [];
   private _pendingLimit = PENDING_LIMIT;
   private _flushing = false;
+  /** The front of the queue holds lines whose write failed. */
+  private _heldBack = false;
   /** When the last worker start failed, or null. */
   private _bgFailedAt: number | null = null;
   private _stopLifecycle: (() => void) | null = null;
@@ -97,14 +104,15 @@ export class FileLogger {
   }
 
   /**
-   * Creates the native logger once; concurrent callers share one attempt, and after success
-   * every call answers the same logger. A failure reaches the caller, queued lines stay, and
-   * the next call starts over.
+   * Creates the native logger once, writing into `directory` (the log folder; null or empty
+   * lets the platform side choose one); concurrent callers share one attempt, and after
+   * success every call answers the same logger. A failure reaches the caller, queued lines
+   * stay, and the next call starts over.
    */
-  init(): Promise<NativeLoggerRef> {
+  init(directory: string | null): Promise<NativeLoggerRef> {
     if (this._logger) return Promise.resolve(this._logger);
     if (this._initInFlight) return this._initInFlight;
-    const attempt = this._createLogger().finally(() => {
+    const attempt = this._createLogger(directory ?? '').finally(() => {
       this._initInFlight = null;
     });
     this._initInFlight = attempt;
@@ -113,20 +121,21 @@ export class FileLogger {
 
   info(msg: string, name: string, tag: string): void {
     const logger = this._logger;
-    if (logger) {
-      if (this._bgPort) {
-        this._bgPort.send([LEVEL_INFO, msg, name, tag]);
-        return;
-      }
-      if (!this._bgStartInFlight && this._workerUnavailable()) {
-        // No worker to wait for: queue behind anything still waiting and write directly.
-        this._enqueue({ level: LEVEL_INFO, msg, name, tag });
-        this._flushPending(logger);
-        return;
-      }
-      void this._ensureBgIsolate();
+    if (logger && this._bgPort && this._pending.length === 0) {
+      this._bgPort.send([LEVEL_INFO, msg, name, tag]);
+      return;
     }
     this._enqueue({ level: LEVEL_INFO, msg, name, tag });
+    if (!logger) return;
+    if (
+      this._heldBack ||
+      (!this._bgStartInFlight && (this._bgPort !== null || this._workerUnavailable()))
+    ) {
+      // Held-back lines go first; with no worker to wait for, the rest is written directly.
+      this._flushPending(logger);
+    } else if (!this._bgStartInFlight) {
+      void this._ensureBgIsolate();
+    }
   }
 
   warn(msg: string, name: string, tag: string): void {
@@ -137,9 +146,8 @@ export class FileLogger {
     this._writeNow(LEVEL_ERROR, msg, name, tag);
   }
 
-  private async _createLogger(): Promise<NativeLoggerRef> {
+  private async _createLogger(requested: string): Promise<NativeLoggerRef> {
     this._pendingLimit = PENDING_LIMIT;
-    const requested = MAVOLog.logFilePath ?? '';
     const channel = this._channelOverride ?? new MethodChannel(FILE_LOGGER_CHANNEL);
     const reply: CodecValue = await channel.invokeMethod('initialize', {
       nameSpace: FILE_LOGGER_NAME_SPACE,
@@ -179,30 +187,53 @@ export class FileLogger {
 
   private _writeNow(level: number, msg: string, name: string, tag: string): void {
     const logger = this._logger;
-    if (!logger) {
-      this._enqueue({ level, msg, name, tag });
+    const line = { level, msg, name, tag };
+    // Behind held-back lines, and behind lines that no longer wait for a worker, a line waits
+    // its turn; information waiting for a starting worker does not hold a warning up.
+    if (!logger || this._heldBack || (this._pending.length > 0 && !this._bgStartInFlight)) {
+      this._enqueue(line);
+      if (logger) this._flushPending(logger);
       return;
     }
-    // Lines held back by an earlier failed write go first, unless a worker is on its way.
-    if (this._pending.length > 0 && !this._bgStartInFlight) this._flushPending(logger);
-    this._native().write(logger.handle, name, level, msg, tag);
+    try {
+      this._native().write(logger.handle, name, level, msg, tag);
+    } catch (error) {
+      debugPrint(`file logger: writing a line failed, it is kept: ${String(error)}`);
+      this._pending.unshift(line);
+      this._heldBack = true;
+      this._trimToLimit();
+    }
   }
 
   private _enqueue(line: PendingLog): void {
-    while (this._pending.length >= this._pendingLimit) {
-      const oldest = this._pending.shift()!;
-      // Once the logger exists nothing needs to be dropped: the oldest line is written now.
-      if (this._logger) this._writeDropped(this._logger, oldest);
+    const logger = this._logger;
+    // Once the logger exists the oldest line is written now rather than dropped, unless
+    // writing is what fails.
+    while (logger && !this._heldBack && !this._flushing) {
+      if (this._pending.length < this._pendingLimit || !this._writeOldest(logger)) break;
     }
     this._pending.push(line);
+    this._trimToLimit();
   }
 
-  private _writeDropped(logger: NativeLoggerRef, line: PendingLog): void {
+  /** Drops the oldest lines beyond the limit. */
+  private _trimToLimit(): void {
+    const excess = this._pending.length - this._pendingLimit;
+    if (excess <= 0) return;
+    this._pending.splice(0, excess);
+    if (this._heldBack) debugPrint(`file logger: ${excess} held-back lines were dropped`);
+  }
+
+  private _writeOldest(logger: NativeLoggerRef): boolean {
     try {
-      this._deliver(logger, line);
+      this._deliver(logger, this._pending[0]!);
     } catch (error) {
-      debugPrint(`file logger: a queued line was lost: ${String(error)}`);
+      debugPrint(`file logger: writing a queued line failed, it is kept: ${String(error)}`);
+      this._heldBack = true;
+      return false;
     }
+    this._pending.shift();
+    return true;
   }
 
   private _ensureBgIsolate(): Promise<void> {
@@ -228,18 +259,20 @@ export class FileLogger {
   }
 
   /**
-   * Drains the queue in order. A write that throws keeps its line at the front for the next
-   * drain; the error stays here.
+   * Drains the queue in order. A write that throws keeps its line, and every one behind it,
+   * held back at the front for the next line to drain; the error stays here.
    */
   private _flushPending(logger: NativeLoggerRef): void {
     if (this._flushing || this._pending.length === 0) return;
     this._flushing = true;
+    const direct = this._heldBack;
     try {
       while (this._pending.length > 0) {
         const line = this._pending[0]!;
         try {
-          this._deliver(logger, line);
+          this._deliver(logger, line, direct);
         } catch (error) {
+          this._heldBack = true;
           debugPrint(
             `file logger: writing a queued line failed, ${this._pending.length} kept: ${String(error)}`,
           );
@@ -247,15 +280,20 @@ export class FileLogger {
         }
         this._pending.shift();
       }
+      this._heldBack = false;
     } finally {
       this._flushing = false;
     }
   }
 
-  private _deliver(logger: NativeLoggerRef, line: PendingLog): void {
+  /**
+   * Writes one queued line; information goes through the worker when it runs, unless `direct`:
+   * lines written on this thread keep their order with each other, which held-back lines need.
+   */
+  private _deliver(logger: NativeLoggerRef, line: PendingLog, direct = false): void {
     const { level, msg, name, tag } = line;
     if (level === 0 || level === 1) {
-      if (this._bgPort) this._bgPort.send([level, msg, name, tag]);
+      if (this._bgPort && !direct) this._bgPort.send([level, msg, name, tag]);
       else this._native().write(logger.handle, name, level, msg, tag);
     } else if (level >= 2 && level <= 4) {
       this._native().write(logger.handle, name, level, msg, tag);

@@ -38,7 +38,7 @@ describe('MAVOLog', () => {
     MAVOLog.logFilePath = '/documents/mavo-log';
     MAVOLog.info('first', 'mavoController', 'joinClass');
     expect(records.map((r) => r.sequence)).toEqual([1]);
-    await logger.init();
+    await logger.init(MAVOLog.logFilePath);
     expect(await readLogLines()).toEqual([
       '[I][2025-03-14 09:30:00.000][mavoController][joinClass] first',
     ]);

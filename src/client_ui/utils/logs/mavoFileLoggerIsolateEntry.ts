@@ -1,11 +1,9 @@
 import { debugPrint } from '../../../platform/debug/debugPrint';
-import {
-  backgroundWorkers,
-  FILE_LOGGER_WORKER_ENTRY,
-  isSendPort,
-  registerWorkerEntry,
-} from '../../../platform/workers';
+import { backgroundWorkers, isSendPort, registerWorkerEntry } from '../../../platform/workers';
 import { fileLoggerNative } from './fileLoggerNativeLibrary';
+
+/** The long-lived worker that writes the file logger's information lines. */
+export const FILE_LOGGER_WORKER_ENTRY = 'mavoFileLogger';
 
 /**
  * The file logger's background worker. `args` ends with the send port of the starter; the
