@@ -85,17 +85,18 @@ describe('InlineBackgroundWorkers', () => {
     await expect(refusing.spawn('test-echo', [], { debugName: 'n' })).rejects.toThrow('no workers');
   });
 
-  it('computes on a copy and hands back a copy', async () => {
+  it('computes on a copy, busy meanwhile, and hands back a copy', async () => {
     const seen: unknown[] = [];
     registerComputeRoutine('test-double', (params) => {
       seen.push(params);
       return { doubled: (params as { n: number }).n * 2 };
     });
     const params = { n: 21 };
-    const result = await new InlineBackgroundWorkers().compute('test-double', params, {
-      debugLabel: 'double',
-    });
-    expect(result).toEqual({ doubled: 42 });
+    const workers = new InlineBackgroundWorkers();
+    const result = workers.compute('test-double', params, { debugLabel: 'double' });
+    expect(workers.isBusy()).toBe(true);
+    expect(await result).toEqual({ doubled: 42 });
+    expect(workers.isBusy()).toBe(false);
     expect(seen[0]).not.toBe(params);
   });
 });
