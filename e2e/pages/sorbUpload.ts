@@ -45,7 +45,7 @@ async function start(token: string, userId: string, classId: string): Promise<vo
   const controller = new MAVOController();
   controller.config = new MAVOConfig({ token, userId, classId, role: RoleEnum.teacher });
   MAVOLog.logFilePath = LOG_DIR;
-  await FileLogger.instance.init();
+  await FileLogger.instance.init(MAVOLog.logFilePath);
 }
 
 function pick(): Promise<PickedFile | null> {
