@@ -2,8 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
-// Each page of the project is one entry: the classroom client and the launcher that plays the
-// host app's native side. The whiteboard page gets its own entry here when it exists.
+// Each page of the project is one entry: the classroom client, the launcher that plays the
+// host app's native side, and the whiteboard page that runs in the classroom's web view.
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -14,6 +14,7 @@ export default defineConfig({
       input: {
         client: resolve(import.meta.dirname, 'index.html'),
         launcher: resolve(import.meta.dirname, 'launcher.html'),
+        whiteboard: resolve(import.meta.dirname, 'whiteboard/index.html'),
       },
     },
   },

@@ -13,6 +13,7 @@ import { launcherModule } from './modules/launcherModule';
 import { backendModule } from './modules/backend/backendModule';
 import { faultInjectionModule } from './modules/backend/faultInjection';
 import { storageModule } from './modules/storage/storageModule';
+import { whiteboardModule } from './modules/whiteboard/whiteboardModule';
 
 /** The modules of the service, in the order their routes are tried. */
 export const defaultModules: readonly ServiceModule[] = [
@@ -20,6 +21,7 @@ export const defaultModules: readonly ServiceModule[] = [
   launcherModule,
   storageModule,
   backendModule,
+  whiteboardModule,
   clientModule,
 ];
 

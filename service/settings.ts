@@ -35,6 +35,8 @@ export interface ServiceSettings {
   readonly faultInjection: boolean;
   /** The largest request body the service reads, in bytes; larger ones are answered with 413. */
   readonly maxBodyBytes: number;
+  /** The most bytes of board sync one class's whiteboard history keeps. */
+  readonly whiteboardHistoryMaxBytes: number;
 }
 
 /** A setting that cannot be used; the message names the variable to change. */
@@ -118,5 +120,12 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     ),
     faultInjection: switchSetting(env, 'MAVO_FAULT_INJECTION'),
     maxBodyBytes: integerSetting(env, 'MAVO_MAX_BODY_BYTES', 1024 * 1024, 1024, 2 ** 30),
+    whiteboardHistoryMaxBytes: integerSetting(
+      env,
+      'MAVO_WHITEBOARD_HISTORY_MAX_BYTES',
+      32 * 1024 * 1024,
+      64 * 1024,
+      1024 * 1024 * 1024,
+    ),
   };
 }
