@@ -109,6 +109,7 @@ interface StrokeGesture {
 interface EraseGesture {
   readonly tool: typeof Tool.eraser;
   readonly board: string;
+  last: readonly [number, number];
 }
 interface LaserGesture {
   readonly tool: typeof Tool.laser;
@@ -590,6 +591,8 @@ export class BoardPage implements WebViewPage, BoardScene {
       const applied = opId(op);
       if (this.appliedMedia.get(id) === applied || !keep.has(id)) continue;
       this.appliedMedia.set(id, applied);
+      // This board made it: its media did it already.
+      if (op.s === this.session && op.u === this.config?.userId) continue;
       const elapsed = op.play === 1 ? Math.max(0, this.now() - op.at) / 1000 : 0;
       if (op.play === 1) media.play(id, op.pos + elapsed);
       else media.pause(id, op.pos);
@@ -758,15 +761,13 @@ export class BoardPage implements WebViewPage, BoardScene {
     const media = this.deps.surface.media;
     if (play) media.play(id, null);
     else media.pause(id, null);
-    const op = this.commit({
+    return this.change({
       k: 'media',
       e: id,
       play: play ? 1 : 0,
       pos: media.position(id),
       at: this.now(),
     });
-    if (op) this.appliedMedia.set(id, opId(op));
-    return op !== null;
   }
 
   /** The member used a video's own controls. */
@@ -830,8 +831,8 @@ export class BoardPage implements WebViewPage, BoardScene {
         this.emit('onDrawInBoard', []);
         break;
       case Tool.eraser:
-        this.gesture = { tool: Tool.eraser, board };
-        this.eraseAt(board, p);
+        this.gesture = { tool: Tool.eraser, board, last: p };
+        this.eraseAlong(board, p, p);
         break;
       case Tool.laser:
         this.gesture = { tool: Tool.laser, board, pending: [...p], lastLiveAt: this.now() };
@@ -872,7 +873,8 @@ export class BoardPage implements WebViewPage, BoardScene {
         break;
       }
       case Tool.eraser:
-        this.eraseAt(g.board, p);
+        this.eraseAlong(g.board, g.last, p);
+        g.last = p;
         break;
       case Tool.laser:
         g.pending.push(...p);
@@ -982,13 +984,24 @@ export class BoardPage implements WebViewPage, BoardScene {
     this.afterChange();
   }
 
-  private eraseAt(board: string, p: readonly [number, number]): void {
-    const point = { x: p[0], y: p[1] };
+  /** Erases along the pointer's way: it may have jumped since the last event. */
+  private eraseAlong(
+    board: string,
+    from: readonly [number, number],
+    to: readonly [number, number],
+  ): void {
+    const length = Math.hypot(to[0] - from[0], (to[1] - from[1]) * this.aspect);
+    const steps = Math.max(1, Math.ceil(length / (ERASER_RADIUS / 2)));
+    const items = this.model.visibleItems(board).filter((item) => !this.hidden.has(item.id));
     let touched = false;
-    for (const item of this.model.visibleItems(board)) {
-      if (!this.hidden.has(item.id) && touches(item, point, ERASER_RADIUS, this.aspect)) {
-        this.hidden.add(item.id);
-        touched = true;
+    for (let i = 0; i <= steps; i++) {
+      const f = i / steps;
+      const point = { x: from[0] + (to[0] - from[0]) * f, y: from[1] + (to[1] - from[1]) * f };
+      for (const item of items) {
+        if (!this.hidden.has(item.id) && touches(item, point, ERASER_RADIUS, this.aspect)) {
+          this.hidden.add(item.id);
+          touched = true;
+        }
       }
     }
     if (touched) this.deps.surface.invalidate('items');

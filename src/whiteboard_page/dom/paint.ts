@@ -20,9 +20,9 @@ function freehandPath(
   for (let i = 0; i + 1 < flat.length; i += 2) points.push([flat[i]!, flat[i + 1]! * aspect]);
   const outline = getStroke(points, {
     size: thicknessOf(width),
-    thinning: 0.5,
+    thinning: 0.35,
     smoothing: 0.5,
-    streamline: 0.4,
+    streamline: 0.3,
     simulatePressure: true,
     last,
   });

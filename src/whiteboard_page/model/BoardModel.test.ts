@@ -299,14 +299,12 @@ describe('the board model', () => {
         at: 14,
       }),
     ]);
-    const infos = model
-      .files()
-      .map((file) =>
-        fileInfoOf(model, file, '16:9', {
-          backgrounds: ['https://store.example/p1.png', 'https://store.example/p2.png'],
-          status: FileStatus.ready,
-        }),
-      );
+    const infos = model.files().map((file) =>
+      fileInfoOf(model, file, '16:9', {
+        backgrounds: ['https://store.example/p1.png', 'https://store.example/p2.png'],
+        status: FileStatus.ready,
+      }),
+    );
     for (const info of infos) {
       expect(Object.keys(info)).toEqual([
         'boardInfoList',

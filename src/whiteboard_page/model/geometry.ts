@@ -13,12 +13,12 @@ export interface Point {
 
 /** A text's font size, in width units, for its width setting. */
 export function fontSizeOf(width: number): number {
-  return width * 4;
+  return width * 5;
 }
 
-/** A line's thickness, in width units. */
+/** A line's thickness, in width units: 50 is a marker's line on a classroom board. */
 export function thicknessOf(width: number): number {
-  return width;
+  return width * 1.5;
 }
 
 export function clampCoord(v: number): number {
