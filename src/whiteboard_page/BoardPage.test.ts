@@ -46,7 +46,7 @@ describe('starting the board', () => {
       [4000, 1000],
     ]);
     teacher.call('addBoard');
-    const history = teacher.sent().map((op, i) => ({ seq: i + 1, data: JSON.stringify(op) }));
+    const history = teacher.sent().map((op, i) => ({ seq: i + 1, op }));
     let answer: (value: { status: number; json: unknown }) => void = () => undefined;
     const requests: unknown[] = [];
     const late = testBoard({

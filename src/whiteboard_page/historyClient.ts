@@ -15,7 +15,8 @@ export interface HistoryRequest {
 }
 
 export type HistoryResult =
-  | { readonly ok: true; readonly entries: string[]; readonly truncated: boolean }
+  /** `entries`: the class's ops in the order the service kept them, as JSON values. */
+  | { readonly ok: true; readonly entries: unknown[]; readonly truncated: boolean }
   | { readonly ok: false; readonly code: number; readonly message: string };
 
 /** Waits between attempts: a failed page is tried again this many times. */
@@ -24,7 +25,7 @@ const ATTEMPT_TIMEOUT_MS = 10_000;
 const MAX_PAGES = 10_000;
 
 interface Page {
-  readonly entries: string[];
+  readonly entries: unknown[];
   readonly next: number;
   readonly more: boolean;
   readonly truncated: boolean;
@@ -44,11 +45,7 @@ function readPage(json: unknown): Page {
   if (o.code !== 0 || !Array.isArray(o.entries) || typeof o.next !== 'number') {
     throw new Error('the history answer is not readable');
   }
-  const entries: string[] = [];
-  for (const entry of o.entries as unknown[]) {
-    const data = (entry as { data?: unknown } | null)?.data;
-    if (typeof data === 'string') entries.push(data);
-  }
+  const entries = (o.entries as unknown[]).map((entry) => (entry as { op?: unknown } | null)?.op);
   return { entries, next: o.next, more: o.more === true, truncated: o.truncated === true };
 }
 
@@ -62,7 +59,7 @@ export async function fetchHistory(
   post: PostJson,
   clock: Clock,
 ): Promise<HistoryResult> {
-  const entries: string[] = [];
+  const entries: unknown[] = [];
   let after = 0;
   let truncated = false;
   try {

@@ -7,7 +7,7 @@ export const WHITEBOARD_EXTENSION = 'ZBWhiteBoardExt';
 /** The largest sync data, in UTF-8 bytes: one board op. */
 export const MAX_SYNC_DATA_BYTES = 8192;
 /** One answer of the history path holds entries up to about this many bytes. */
-export const HISTORY_PAGE_BYTES = 1024 * 1024;
+export const HISTORY_PAGE_BYTES = 4 * 1024 * 1024;
 
 /** A custom message with the whiteboard extension that a member asks to send. */
 export interface SyncSend {
@@ -25,6 +25,7 @@ export type Admission =
 export interface HistoryEntry {
   /** The class log's own sequence number, from 1. */
   readonly seq: number;
+  /** The op as sent: JSON text of an object. */
   readonly data: string;
 }
 

@@ -105,7 +105,7 @@ describe('the whiteboard history', () => {
     const sig = await join(ada);
     const whiteboard = whiteboardOf(service.ctx);
     const sent = Array.from({ length: 3000 }, (_, i) =>
-      op(teacher.userId, i + 1, { pad: 'p'.repeat(400) }),
+      op(teacher.userId, i + 1, { pad: 'p'.repeat(1500) }),
     );
     const outcomes = sent.map((data, i) => {
       if (i % 100 === 0)
@@ -116,7 +116,11 @@ describe('the whiteboard history', () => {
     // More than one page of the path: the client follows "next" until the end.
     expect(whiteboard.history(CLASS, 0).more).toBe(true);
     const history = await historyOf(ada, sig);
-    expect(history).toEqual({ ok: true, entries: sent, truncated: false });
+    expect(history).toEqual({
+      ok: true,
+      entries: sent.map((data) => JSON.parse(data) as unknown),
+      truncated: false,
+    });
   });
 
   it('refuses forged, foreign and expired signatures, non-members and bad requests', async () => {

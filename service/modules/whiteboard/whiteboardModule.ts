@@ -3,7 +3,7 @@ import { verifyUserSig } from '../../auth/userSig';
 import { HttpError, type RequestContext } from '../../http/router';
 import type { ServiceContext, ServiceModule } from '../ServiceModule';
 import { WhiteboardError, type WhiteboardErrorCode } from './errors';
-import { WhiteboardService } from './WhiteboardService';
+import { WhiteboardService, type HistoryPage } from './WhiteboardService';
 
 /** Where boards fetch their class's history. */
 export const HISTORY_PATH = '/whiteboard/history';
@@ -17,7 +17,10 @@ const CORS_HEADERS = {
 };
 
 function answer(res: ServerResponse, status: number, value: Record<string, unknown>): void {
-  const text = JSON.stringify(value);
+  send(res, status, JSON.stringify(value));
+}
+
+function send(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     ...CORS_HEADERS,
     'content-type': 'application/json; charset=utf-8',
@@ -25,6 +28,19 @@ function answer(res: ServerResponse, status: number, value: Record<string, unkno
     'cache-control': 'no-store',
   });
   res.end(text);
+}
+
+/**
+ * The answer: {"code": 0, "message": "", "next", "more", "truncated", "entries": [{"seq",
+ * "op"}]}, each op as the JSON object it was sent as. The log keeps only data that parsed
+ * as a JSON object, so it is written into the answer as it stands, read once by the board.
+ */
+function sendHistory(res: ServerResponse, page: HistoryPage): void {
+  const entries = page.entries.map((e) => `{"seq":${e.seq},"op":${e.data}}`).join(',');
+  const text =
+    `{"code":${WhiteboardError.ok},"message":"","next":${page.next},"more":${page.more},` +
+    `"truncated":${page.truncated},"entries":[${entries}]}`;
+  send(res, 200, text);
 }
 
 class Refused extends Error {
@@ -98,8 +114,7 @@ async function serveHistory(
     if (!whiteboard.mayRead(room, claims.userId)) {
       throw new Refused(403, WhiteboardError.notMember, 'the user is not a member of the class');
     }
-    const page = whiteboard.history(room.classId, body.after);
-    answer(rc.res, 200, { code: WhiteboardError.ok, message: '', ...page });
+    sendHistory(rc.res, whiteboard.history(room.classId, body.after));
   } catch (error) {
     if (!(error instanceof Refused)) throw error;
     ctx.log(`[whiteboard] history refused: ${error.code} ${error.message}`);
