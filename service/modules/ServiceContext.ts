@@ -35,9 +35,10 @@ import type { DemoClass } from '../state/demo';
  * const faults = ctx.slots.find(faultRegistrySlot); // FaultRegistry | undefined
  * ```
  *
- * Slots in use: `controlMessageSinkSlot` (backend → messaging), `faultRegistrySlot`. Each
- * coming server (messaging, media rooms, object store, log service, whiteboard history,
- * customer backend) declares its own in its folder in the same way.
+ * Slots in use: `controlMessageSinkSlot` (backend → messaging), `faultRegistrySlot`,
+ * `whiteboardSlot` (the board sync rule and history, for messaging). Each coming server
+ * (messaging, media rooms, object store, log service, customer backend) declares its own in
+ * its folder in the same way.
  */
 export interface ServiceContext {
   readonly settings: ServiceSettings;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/ManualClock';
+import { settle } from '../testing/settle';
 import {
   boardConfig,
   drawStroke,
-  eventually,
   readyBoard,
   STORE,
   testBoard,
@@ -66,7 +66,7 @@ describe('starting the board', () => {
       { classId: '30001', userId: '2001', userSig: 'sig-of-2001', after: 0 },
     ]);
     answer({ status: 200, json: { code: 0, entries: history, next: history.length, more: false } });
-    await eventually(() => names(late).includes('OVX_HISTROYDATA_SYNCCOMPLETED'));
+    await settle();
     // The history, and what came while it loaded, are the board before it says it is ready.
     expect(late.page.model.digest()).toEqual(teacher.page.model.digest());
     expect(late.surface.calls.lastIndexOf('flush')).toBeGreaterThan(-1);
@@ -85,11 +85,12 @@ describe('starting the board', () => {
     board.listen();
     board.call('initBoard', boardConfig('2001'));
     for (const [i, delay] of RETRY_DELAYS_MS.entries()) {
-      await eventually(() => calls === i + 1 && board.clock.pendingTimers === 1);
+      await settle();
+      expect([calls, board.clock.pendingTimers]).toEqual([i + 1, 1]);
       expect(names(board)).toEqual(['OVX_INIT']);
       board.clock.advance(delay);
     }
-    await eventually(() => names(board).includes('OVX_HISTROYDATA_SYNCCOMPLETED'));
+    await settle();
     expect(calls).toBe(RETRY_DELAYS_MS.length + 1);
     expect(board.events.slice(1)).toEqual([
       { eventKey: 'OVX_ERROR', args: [{ code: -1, message: 'connection refused' }] },
@@ -106,7 +107,7 @@ describe('starting the board', () => {
     });
     denied.listen();
     denied.call('initBoard', boardConfig('2001'));
-    await eventually(() => names(denied).includes('OVX_HISTROYDATA_SYNCCOMPLETED'));
+    await settle();
     expect(refused).toBe(1);
     expect(denied.events[1]).toEqual({
       eventKey: 'OVX_ERROR',
@@ -348,7 +349,7 @@ describe('files', () => {
       resolution: '1280x720',
       url: manifest,
     });
-    await eventually(() => board.page.background(`${id as string}_1`) !== '');
+    await settle();
     const info = board.call('getFileInfo', id) as {
       boardInfoList: { backgroundUrl: string }[];
       status: number;
@@ -398,11 +399,11 @@ describe('media and snapshots', () => {
   it('reports the snapshot, or a non-zero code when it fails', async () => {
     const board = await readyBoard('1001', { clock: new ManualClock() });
     board.call('snapshot', '');
-    await eventually(() => names(board).includes('OVX_SNAPSHOT'));
+    await settle();
     expect(board.events.at(-1)!.args).toEqual([{ code: 0, image: board.surface.snapshotImage }]);
     board.surface.snapshotImage = new Error('tainted');
     board.call('snapshot', '');
-    await eventually(() => board.events.filter((e) => e.eventKey === 'OVX_SNAPSHOT').length === 2);
+    await settle();
     expect(board.events.at(-1)!.args).toEqual([{ code: 1, image: '' }]);
   });
 });

@@ -1,4 +1,5 @@
 import { ManualClock } from '../platform/clock/ManualClock';
+import { settle } from '../testing/settle';
 import { BoardPage } from './BoardPage';
 import type { PostJson } from './historyClient';
 import type { GetJson } from './manifest';
@@ -142,24 +143,15 @@ export function boardConfig(userId: string, drawEnable = false) {
   };
 }
 
-/** Waits, a macrotask at a time, until `condition` holds (or fails after many turns). */
-export async function eventually(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`${what} never came true`);
-}
-
 /** Starts a board that may draw and waits until it is ready. */
 export async function readyBoard(userId: string, options: Parameters<typeof testBoard>[0] = {}) {
   const board = testBoard(options);
   board.listen();
   board.call('initBoard', boardConfig(userId, true));
-  await eventually(
-    () => board.events.some((e) => e.eventKey === 'OVX_HISTROYDATA_SYNCCOMPLETED'),
-    'ready',
-  );
+  await settle();
+  if (!board.events.some((e) => e.eventKey === 'OVX_HISTROYDATA_SYNCCOMPLETED')) {
+    throw new Error(`the board of ${userId} did not get ready`);
+  }
   return board;
 }
 

@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { verifyUserSig } from '../../auth/userSig';
 import { HttpError, type RequestContext } from '../../http/router';
-import type { ServiceContext, ServiceModule } from '../ServiceModule';
+import { ContextSlot, type ServiceContext } from '../ServiceContext';
+import type { ServiceModule } from '../ServiceModule';
 import { WhiteboardError, type WhiteboardErrorCode } from './errors';
 import { WhiteboardService, type HistoryPage } from './WhiteboardService';
 
@@ -122,18 +123,11 @@ async function serveHistory(
   }
 }
 
-const services = new WeakMap<ServiceContext, WhiteboardService>();
+/** The whiteboard's side of the service: the sync rule and the class logs. */
+export const whiteboardSlot = new ContextSlot<WhiteboardService>('whiteboard');
 
-/** The whiteboard module of a service; made on first use. */
 export function whiteboardOf(ctx: ServiceContext): WhiteboardService {
-  let service = services.get(ctx);
-  if (!service) {
-    service = new WhiteboardService(ctx.state, ctx.settings.whiteboardHistoryMaxBytes, (line) =>
-      ctx.log(line),
-    );
-    services.set(ctx, service);
-  }
-  return service;
+  return ctx.slots.get(whiteboardSlot);
 }
 
 /**
@@ -144,7 +138,12 @@ export function whiteboardOf(ctx: ServiceContext): WhiteboardService {
 export const whiteboardModule: ServiceModule = {
   name: 'whiteboard',
   install(ctx) {
-    const whiteboard = whiteboardOf(ctx);
+    const whiteboard = new WhiteboardService(
+      ctx.state,
+      ctx.settings.whiteboardHistoryMaxBytes,
+      (line) => ctx.log(line),
+    );
+    ctx.slots.put(whiteboardSlot, whiteboard);
     ctx.router.post(HISTORY_PATH, (rc) => serveHistory(ctx, whiteboard, rc));
     ctx.router.prefix('OPTIONS', HISTORY_PATH, ({ res }) => {
       res.writeHead(204, CORS_HEADERS);
