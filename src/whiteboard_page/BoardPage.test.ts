@@ -325,6 +325,14 @@ describe('files', () => {
       board.call('addH5File', 'https://courseware.example/lesson', 'Lesson', true, true),
     ).toMatch(/^H_/);
     expect(board.call('addElement', 5, 'javascript:alert(1)', { title: 'x' })).toBe('');
+    // What no other board could read is not sent either.
+    const manifest = `${STORE}objects/m.json`;
+    expect(
+      board.call('addTranscodeFile', { title: 't', pages: 0, resolution: '', url: manifest }),
+    ).toBeNull();
+    expect(
+      board.call('addTranscodeFile', { title: 't', pages: 2, resolution: 'wide', url: manifest }),
+    ).toBeNull();
     expect(board.sent().map((op) => op.k)).toEqual(['addFile']);
     expect(names(board)).toContain('OVX_ADDH5PPTFILE');
   });

@@ -628,6 +628,13 @@ export class BoardPage implements WebViewPage, BoardScene {
       this.deps.log('warn', `${op.k}: the change is too large for one message`);
       return null;
     }
+    // What this board sends, every other board must be able to read.
+    try {
+      readOp(op, this.allowed);
+    } catch (error) {
+      this.deps.log('warn', `${op.k} refused: ${describe(error)}`);
+      return null;
+    }
     if (!isTransient(op)) this.model.add(op);
     this.emit('OVX_SYNCDATA', [op]);
     if (after && !isTransient(op)) this.afterChange();

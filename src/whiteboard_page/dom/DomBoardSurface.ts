@@ -14,7 +14,7 @@ export interface BoardInput extends MediaListener {
 
 const SNAPSHOT_IMAGE_WAIT_MS = 5000;
 /** Web pages run in a frame without our origin: they reach neither the page nor the app. */
-export const H5_SANDBOX = 'allow-scripts allow-forms allow-popups';
+export const H5_SANDBOX = 'allow-scripts allow-forms';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -48,6 +48,7 @@ export class DomBoardSurface implements BoardSurface {
 
   private width = 0;
   private height = 0;
+  private aspect = 0;
   private itemsDirty = true;
   private liveDirty = true;
   private scheduled = false;
@@ -175,6 +176,7 @@ export class DomBoardSurface implements BoardSurface {
     const rh = this.root.clientHeight;
     const width = Math.max(1, Math.floor(Math.min(rw, rh / aspect)));
     const height = Math.max(1, Math.floor(width * aspect));
+    this.aspect = aspect;
     if (width === this.width && height === this.height) return;
     this.width = width;
     this.height = height;
@@ -191,6 +193,8 @@ export class DomBoardSurface implements BoardSurface {
   private paint(): void {
     const scene = this.scene;
     if (!scene) return;
+    // The ratio is known from the start of the board on.
+    if (scene.aspect !== this.aspect) this.layout();
     const board = scene.model.currentBoard;
     this.showBackground(scene, board);
     if (this.itemsDirty) {
