@@ -5,6 +5,8 @@ import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
 import { loadServiceSettings } from '../service/settings';
 import { startClassroomService, type RunningService } from '../service/server';
+import { objectStoreSlot } from '../service/modules/storage/storageModule';
+import { makePdf } from '../service/modules/storage/transcoder/pdfTesting';
 import { whiteboardOf } from '../service/modules/whiteboard/whiteboardModule';
 
 // The boards run in our whiteboard page as the service serves it (from the build); the page
@@ -32,7 +34,6 @@ const EVENTS = [
 
 let service: RunningService;
 let pageDir = '';
-const fixtures = new Map<string, { type: string; body: Buffer }>();
 const sigs = new Map<string, string>();
 
 async function joinClass(token: string): Promise<string> {
@@ -77,79 +78,107 @@ function tone(seconds: number): Buffer {
   return wav;
 }
 
-/** Pages of a "transcoded PDF" and two photos, drawn in a browser as PNG files. */
-async function drawFixtures(page: Page): Promise<void> {
-  const images = await page.evaluate(() => {
-    const png = (w: number, h: number, draw: (ctx: CanvasRenderingContext2D) => void) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      draw(canvas.getContext('2d')!);
-      return canvas.toDataURL('image/png').split(',')[1]!;
-    };
-    const slide = (n: number) =>
-      png(1280, 720, (ctx) => {
-        ctx.fillStyle = '#fdfcf7';
-        ctx.fillRect(0, 0, 1280, 720);
-        ctx.fillStyle = '#1d4e89';
-        ctx.fillRect(0, 0, 1280, 110);
-        ctx.fillStyle = '#ffffff';
-        ctx.font = 'bold 52px sans-serif';
-        ctx.fillText(`Photosynthesis · page ${n}`, 60, 74);
-        ctx.fillStyle = '#333';
-        ctx.font = '34px sans-serif';
-        [
-          'Light is absorbed by chlorophyll',
-          'Water is split, oxygen released',
-          'Sugar is built from CO\u2082',
-        ].forEach((line, i) => {
-          ctx.fillText(`\u2022 ${line}`, 80, 210 + i * 70);
+let deck: { manifest: string; pages: number; resolution: string; pageUrls: string[] };
+const objects = new Map<string, string>();
+
+/** Puts a file into the service's object store; answers its address. */
+async function putObject(key: string, bytes: Uint8Array, type: string): Promise<string> {
+  const store = service.context.slots.get(objectStoreSlot);
+  const { storageBucket, storageAppId } = service.context.settings;
+  const bucket = `${storageBucket}-${storageAppId}`;
+  await store.putBytes(bucket, key, bytes, type);
+  return store.addressOf(bucket, key);
+}
+
+/** A document through the backend and the service's transcoder, as the classroom adds one. */
+async function transcodedPdf(): Promise<typeof deck> {
+  const { teacher } = service.context.demo;
+  const post = async (path: string, body: unknown) =>
+    (await (
+      await fetch(`${service.origin}${path}?token=${teacher.token}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as Record<string, unknown>;
+  const docUrl = await putObject(
+    'e2e/deck.pdf',
+    makePdf([
+      [960, 540],
+      [960, 540],
+      [960, 540],
+    ]),
+    'application/pdf',
+  );
+  const created = await post('/v1/document/create', {
+    doc_url: docUrl,
+    doc_name: 'deck.pdf',
+    owner: teacher.userId,
+    transcode_type: 1,
+    doc_type: 'pdf',
+    permission: 0,
+    doc_size: 1,
+    school_id: teacher.schoolId,
+    auto_handle_unsupported_element: true,
+  });
+  let doc: Record<string, unknown> = {};
+  await expect
+    .poll(
+      async () => {
+        const list = await post('/v1/document/getDocuments', {
+          school_id: teacher.schoolId,
+          class_id: null,
+          doc_ids: [created.doc_id],
+          page: 1,
+          limit: 10,
+          permission: [0, 1],
+          owner: '',
+          keyword: '',
         });
-        ctx.strokeStyle = '#2e8b57';
-        ctx.lineWidth = 10;
-        ctx.beginPath();
-        ctx.arc(1000, 480, 150, 0, Math.PI * 2);
-        ctx.stroke();
-        ctx.fillStyle = '#888';
-        ctx.font = '24px sans-serif';
-        ctx.fillText(`${n} / 3`, 1180, 690);
-      });
-    const photo = (hue: number) =>
-      png(800, 600, (ctx) => {
-        const g = ctx.createLinearGradient(0, 0, 800, 600);
-        g.addColorStop(0, `hsl(${hue}, 70%, 70%)`);
-        g.addColorStop(1, `hsl(${hue + 60}, 70%, 40%)`);
-        ctx.fillStyle = g;
-        ctx.fillRect(0, 0, 800, 600);
-        ctx.fillStyle = 'rgba(255,255,255,0.7)';
-        ctx.beginPath();
-        ctx.arc(400, 300, 160, 0, Math.PI * 2);
-        ctx.fill();
-      });
-    return { slides: [1, 2, 3].map(slide), photos: [photo(20), photo(200)] };
-  });
-  images.slides.forEach((data, i) =>
-    fixtures.set(`/objects/deck/${i + 1}.png`, {
-      type: 'image/png',
-      body: Buffer.from(data, 'base64'),
+        doc = (list.documents as Record<string, unknown>[])[0]!;
+        return doc.transcode_state;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(3);
+  const manifest = doc.transcode_result as string;
+  const pages = ((await (await fetch(manifest)).json()) as { pages: { url: string }[] }).pages;
+  return {
+    manifest,
+    pages: doc.pages as number,
+    resolution: `${doc.width as number}x${doc.height as number}`,
+    pageUrls: pages.map((p) => p.url),
+  };
+}
+
+/** Two photos drawn in a browser, and a tone, in the object store. */
+async function putFixtures(page: Page): Promise<void> {
+  const photos = await page.evaluate(() =>
+    [20, 200].map((hue) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 800;
+      canvas.height = 600;
+      const ctx = canvas.getContext('2d')!;
+      const g = ctx.createLinearGradient(0, 0, 800, 600);
+      g.addColorStop(0, `hsl(${hue}, 70%, 70%)`);
+      g.addColorStop(1, `hsl(${hue + 60}, 70%, 40%)`);
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 800, 600);
+      ctx.fillStyle = 'rgba(255,255,255,0.7)';
+      ctx.beginPath();
+      ctx.arc(400, 300, 160, 0, Math.PI * 2);
+      ctx.fill();
+      return canvas.toDataURL('image/png').split(',')[1]!;
     }),
   );
-  images.photos.forEach((data, i) =>
-    fixtures.set(`/objects/photo${i + 1}.png`, {
-      type: 'image/png',
-      body: Buffer.from(data, 'base64'),
-    }),
-  );
-  const pages = [1, 2, 3].map((n) => ({
-    url: `${service.origin}/objects/deck/${n}.png`,
-    width: 1280,
-    height: 720,
-  }));
-  fixtures.set('/objects/deck/manifest.json', {
-    type: 'application/json',
-    body: Buffer.from(JSON.stringify({ pages })),
-  });
-  fixtures.set('/objects/tone.wav', { type: 'audio/wav', body: tone(3) });
+  for (const [i, data] of photos.entries()) {
+    objects.set(
+      `photo${i + 1}`,
+      await putObject(`e2e/photo${i + 1}.png`, Buffer.from(data, 'base64'), 'image/png'),
+    );
+  }
+  objects.set('tone', await putObject('e2e/tone.wav', tone(3), 'audio/wav'));
+  deck = await transcodedPdf();
 }
 
 const TYPES: Record<string, string> = {
@@ -158,7 +187,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
 };
 
-/** Serves the test page and the fixtures on the service's origin. */
+/** Serves the test page on the service's origin. */
 async function serve(context: BrowserContext): Promise<void> {
   await context.route(`${service.origin}/e2e/**`, (route) => {
     const path = new URL(route.request().url()).pathname.slice('/e2e/'.length);
@@ -168,12 +197,6 @@ async function serve(context: BrowserContext): Promise<void> {
       contentType: TYPES[extname(file)] ?? 'application/octet-stream',
       body: readFileSync(file),
     });
-  });
-  await context.route(`${service.origin}/objects/**`, (route) => {
-    const fixture = fixtures.get(new URL(route.request().url()).pathname);
-    return fixture
-      ? route.fulfill({ contentType: fixture.type, body: fixture.body })
-      : route.fulfill({ status: 404 });
   });
 }
 
@@ -193,14 +216,19 @@ test.beforeAll(async ({ browser }) => {
     },
   });
   service = await startClassroomService(
-    { ...loadServiceSettings({}), port: 0, distDir: resolve(import.meta.dirname, '..', 'dist') },
+    {
+      ...loadServiceSettings({}),
+      port: 0,
+      distDir: resolve(import.meta.dirname, '..', 'dist'),
+      transcodeDurationMs: 0,
+    },
     undefined,
     () => undefined,
   );
   const { teacher, students } = service.context.demo;
   for (const user of [teacher, ...students]) sigs.set(user.userId, await joinClass(user.token));
   const page = await browser.newPage();
-  await drawFixtures(page);
+  await putFixtures(page);
   await page.close();
 });
 
@@ -327,7 +355,7 @@ test('two boards fed each other’s sync data show the same pages, strokes and f
     [0.2, 0.2],
     [0.4, 0.6],
   ]);
-  const photos = [`${service.origin}/objects/photo1.png`, `${service.origin}/objects/photo2.png`];
+  const photos = [objects.get('photo1'), objects.get('photo2')];
   const imageFile = await call(page, 'a', 'addImagesFile', photos, 'Photos', true);
   await expect.poll(() => call(page, 'b', 'getCurrentFile')).toBe(imageFile);
   await call(page, 'b', 'setToolType', 1);
@@ -434,23 +462,23 @@ test('a transcoded document’s pages are the boards’ backgrounds, also in the
   await page.goto(`${service.origin}/e2e/whiteboardPair.html`);
   await startBoard(page, 'a', '1001');
   await startBoard(page, 'b', '2001', false);
-  const manifest = `${service.origin}/objects/deck/manifest.json`;
-  const deck = await call(page, 'a', 'addTranscodeFile', {
+  const deckId = await call(page, 'a', 'addTranscodeFile', {
     title: 'Photosynthesis',
-    pages: 3,
-    resolution: '1280x720',
-    url: manifest,
+    pages: deck.pages,
+    resolution: deck.resolution,
+    url: deck.manifest,
   });
-  await expect.poll(() => call(page, 'b', 'getCurrentFile')).toBe(deck);
+  await expect.poll(() => call(page, 'b', 'getCurrentFile')).toBe(deckId);
   await expect
     .poll(async () =>
       (
-        (await call(page, 'b', 'getFileInfo', deck)) as {
+        (await call(page, 'b', 'getFileInfo', deckId)) as {
           boardInfoList: { backgroundUrl: string }[];
         }
       ).boardInfoList.map((x) => x.backgroundUrl),
     )
-    .toEqual([1, 2, 3].map((n) => `${service.origin}/objects/deck/${n}.png`));
+    .toEqual(deck.pageUrls);
+  expect(deck.pageUrls).toHaveLength(3);
   await call(page, 'a', 'nextBoard');
   await drag(page, 'a', [
     [0.62, 0.5],
@@ -466,13 +494,13 @@ test('a transcoded document’s pages are the boards’ backgrounds, also in the
   await expectSameBoards(page, 'a', 'b');
   const snapshot = await page.evaluate(() => window.pair.snapshot('b'));
   expect(snapshot.code).toBe(0);
-  // The page's blue header band is in the picture.
+  // The page's blue box is in the picture.
   expect(
     await page.evaluate((image) => window.pair.inkedPixels(image), snapshot.image),
-  ).toBeGreaterThan(40_000);
+  ).toBeGreaterThan(20_000);
   await page.screenshot({ path: testInfo.outputPath('transcoded-document.png') });
 
-  const audio = `${service.origin}/objects/tone.wav`;
+  const audio = objects.get('tone')!;
   const element = await call(page, 'a', 'addElement', 5, audio, { title: 'Tone' });
   expect(element).toMatch(/^A_/);
   await call(page, 'a', 'playAudio', element);
@@ -529,11 +557,11 @@ test('where the browser blocks sound without a gesture, the board shows “tap f
   await startBoard(page, 'b', '2001');
   await call(page, 'b', 'addTranscodeFile', {
     title: 'Photosynthesis',
-    pages: 3,
-    resolution: '1280x720',
-    url: `${service.origin}/objects/deck/manifest.json`,
+    pages: deck.pages,
+    resolution: deck.resolution,
+    url: deck.manifest,
   });
-  const audio = `${service.origin}/objects/tone.wav`;
+  const audio = objects.get('tone')!;
   const element = await call(page, 'b', 'addElement', 5, audio, { title: 'Tone' });
   await call(page, 'b', 'playAudio', element);
   const hint = page

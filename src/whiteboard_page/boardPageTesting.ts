@@ -86,7 +86,7 @@ export const CLASSROOM_EVENTS = [
   'OVX_AUDIO_STATUS_CHANGED',
 ];
 
-export const STORE = 'http://127.0.0.1:8790/';
+export const STORE = 'http://127.0.0.1:8790/storage/';
 
 export function testBoard(
   options: {
@@ -108,7 +108,7 @@ export function testBoard(
       (() =>
         Promise.resolve({ status: 200, json: { code: 0, entries: [], next: 0, more: false } })),
     get: options.get ?? (() => Promise.resolve({ status: 404, json: null })),
-    settings: { historyUrl: `${STORE}whiteboard/history`, storePrefixes: [STORE] },
+    settings: { historyUrl: 'http://127.0.0.1:8790/whiteboard/history', storePrefixes: [STORE] },
     report: (eventKey, args) => events.push({ eventKey, args }),
     log: (level, text) => logs.push(`${level}: ${text}`),
     session: options.session,

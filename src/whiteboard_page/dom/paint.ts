@@ -28,8 +28,13 @@ function freehandPath(
   });
   const path = new Path2D();
   if (outline.length === 0) return path;
+  // Through the midpoints, each outline point a control point: a smooth edge at any scale.
   path.moveTo(outline[0]![0], outline[0]![1]);
-  for (let i = 1; i < outline.length; i++) path.lineTo(outline[i]![0], outline[i]![1]);
+  for (let i = 1; i < outline.length; i++) {
+    const [x0, y0] = outline[i - 1]!;
+    const [x1, y1] = outline[i]!;
+    path.quadraticCurveTo(x0, y0, (x0 + x1) / 2, (y0 + y1) / 2);
+  }
   path.closePath();
   return path;
 }
