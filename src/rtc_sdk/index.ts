@@ -39,3 +39,6 @@ export type {
   ZBMusicPlayObserver,
   ZBMusicPreloadObserver,
 } from './zb_device_manager/ZBAudioEffectManager';
+export { V2ZBLivePlayer } from './impl/live/play/V2ZBLivePlayer';
+export { V2ZBLivePlayerImpl, PLAYER_DESTROYED } from './impl/live/play/V2ZBLivePlayerImpl';
+export type { V2ZBLivePlayerListener } from './bindings/live/V2ZBLivePlayerObserverNative';

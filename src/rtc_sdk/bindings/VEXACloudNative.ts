@@ -15,6 +15,7 @@ import type {
   VEXAParams,
   VEXAVideoEncParam,
 } from '../vexa_cloud_def/VEXAParams';
+import { withCString } from './cStrings';
 import { FFIBindings } from './FFIBindings';
 import { loadNuvioSDK } from './LiveLoadDynamicLib';
 import {
@@ -278,15 +279,6 @@ registerProcessReset('VEXACloudNative', () => VEXACloudNative.resetForTests());
 function cloud<T>(call: (bindings: FFIBindings, handle: Pointer) => T): T {
   const bindings = VEXACloudNative.bindings;
   return call(bindings, VEXACloudNative.handle);
-}
-
-function withCString<T>(text: string, body: (pointer: Pointer) => T): T {
-  const pointer = nativeMemory.toCString(text);
-  try {
-    return body(pointer);
-  } finally {
-    nativeMemory.free(pointer);
-  }
 }
 
 function withEncParam<T>(param: VEXAVideoEncParam, body: (pointer: Pointer) => T): T {

@@ -228,12 +228,55 @@ const audioEffectManager = {
   ]),
 } as const;
 
+const PLAYER = ['player', 'pointer'] as const;
+
+/**
+ * The live player's entry points, over the handle its create function gives. Texts are copied
+ * by the library: the caller frees them when the call returns.
+ */
+const livePlayer = {
+  createByIdentifier: cFunction('pointer', 'create_v2zb_live_player_by_identifier', [
+    ['identifier', 'cstring'],
+  ]),
+  releasePlayer: cFunction('int32', 'release_v2zb_live_player', [PLAYER]),
+  startPlay: cFunction('int32', 'v2zb_live_player_start_play', [PLAYER, ['url', 'cstring']]),
+  stopPlay: cFunction('int32', 'v2zb_live_player_stop_play', [PLAYER]),
+  /** The view is a platform view's id, passed as a pointer-sized value. */
+  setRenderViewID: cFunction('int32', 'v2zb_live_player_set_render_view', [
+    PLAYER,
+    ['view', 'intptr'],
+  ]),
+  /** "setFramework" and "printLog" take a JSON text. */
+  setProperty: cFunction('int32', 'v2zb_live_player_set_property', [
+    PLAYER,
+    ['key', 'cstring'],
+    ['value', 'cstring'],
+  ]),
+  enableObserveVideoFrame: cFunction('int32', 'v2zb_live_player_enable_observer_video_frame', [
+    PLAYER,
+    ['enable', 'bool'],
+    ['pixel_format', 'int32'],
+    ['buffer_type', 'int32'],
+  ]),
+  /** The player's events go to this port as JSON texts {"type", "params"}. */
+  registerPlayerListener: cFunction('void', 'NuvioFFIRegisterPlayerListener', [
+    ['port', 'int64'],
+    PLAYER,
+  ]),
+  unRegisterPlayerListener: cFunction('void', 'NuvioFFIUnRegisterPlayerListener', [PLAYER]),
+  unRegisterPlayerVideoRenderListener: cFunction(
+    'void',
+    'NuvioFFIUnRegisterPlayerVideoRenderCallback',
+    [PLAYER],
+  ),
+  InitHostApiDL,
+} as const;
+
 export const nuvioSdkHeader = nativeHeader(NUVIO_SDK_LIBRARY, {
   cloud,
   deviceManager,
   audioEffectManager,
-  // The live player's entry points join here as a group of their own, `livePlayer`, with
-  // `InitHostApiDL` among them; its binding class extends `nativeBindings` of that group.
+  livePlayer,
 });
 
 /** What the library exports, symbol by symbol: the stand-in's type. */

@@ -15,7 +15,7 @@ import {
 } from '../../platform/ffi';
 import { nuvioSdkHeader } from '../header/nuvioSdkHeader';
 
-const { cloud, deviceManager, audioEffectManager } = nuvioSdkHeader.groups;
+const { cloud, deviceManager, audioEffectManager, livePlayer } = nuvioSdkHeader.groups;
 
 /**
  * A scriptable stand-in of the native media library for tests, registered under the library's
@@ -30,6 +30,7 @@ const { cloud, deviceManager, audioEffectManager } = nuvioSdkHeader.groups;
  * library.callsOf('vexa_cloud_enter_room')[0].args[1];   // the vexa_params_t, a RecordedStruct
  * library.setResult('vexa_cloud_enable_small_video_stream', -3);
  * library.postRoomEvent('onEnterRoom', { result: 120 });
+ * library.postPlayerEvent('onConnected', {});          // to every registered player
  * await settle();
  * library.uninstall();
  * ```
@@ -67,6 +68,13 @@ export interface NativeLogLine {
   readonly message: string;
 }
 
+/** A line a player was given through its "printLog" property. */
+export interface PlayerLogLine {
+  readonly player: Pointer;
+  readonly level: number;
+  readonly message: string;
+}
+
 export interface ScriptableNuvioOptions {
   /** Symbols the library does not export. */
   readonly missing?: readonly string[];
@@ -81,6 +89,8 @@ export const CLOUD_HANDLE: Pointer = 0x1_0000_0c10;
 export const CLOUD_CALLBACK_HANDLE: Pointer = 0x1_0000_0cb0;
 export const DEVICE_MANAGER_HANDLE: Pointer = 0x1_0000_0d30;
 export const AUDIO_EFFECT_MANAGER_HANDLE: Pointer = 0x1_0000_0ae0;
+/** The first player handle; each created player gets the next one, 0x100 further on. */
+export const FIRST_PLAYER_HANDLE: Pointer = 0x1_0000_1000;
 
 type Result = unknown | ((...args: unknown[]) => unknown);
 
@@ -91,6 +101,11 @@ export class ScriptableNuvioLibrary {
   readonly roomPorts: { port: bigint; cloud: Pointer }[] = [];
   readonly devicePorts: { port: bigint; deviceManager: Pointer }[] = [];
   readonly musicPreloadPorts: { port: bigint; audioEffectManager: Pointer }[] = [];
+  /** Players created, by handle, with the identifier they were created under. */
+  readonly players: { player: Pointer; identifier: string }[] = [];
+  /** Ports registered for player events and not unregistered yet. */
+  readonly playerPorts: { port: bigint; player: Pointer }[] = [];
+  readonly playerLog: PlayerLogLine[] = [];
   failLoad: boolean;
   cloudHandle: Pointer;
 
@@ -148,6 +163,13 @@ export class ScriptableNuvioLibrary {
     return this.nativeLog.map((line) => line.message);
   }
 
+  /** The messages the players' logs were given, of one player or of all. */
+  playerLogMessages(player?: Pointer): string[] {
+    return this.playerLog
+      .filter((line) => player === undefined || line.player === player)
+      .map((line) => line.message);
+  }
+
   /** How often a binding has looked the symbol up (not called it). */
   lookups(symbol: string): number {
     return this._lookups.get(symbol) ?? 0;
@@ -173,6 +195,20 @@ export class ScriptableNuvioLibrary {
     this._post(
       this.devicePorts.map((p) => p.port),
       JSON.stringify({ type, params }),
+    );
+  }
+
+  /** Posts a player event {"type", "params"} to the ports of one player, or of every player. */
+  postPlayerEvent(type: string, params?: unknown, player?: Pointer): void {
+    this.postPlayerText(JSON.stringify(params === undefined ? { type } : { type, params }), player);
+  }
+
+  postPlayerText(text: string, player?: Pointer): void {
+    this._post(
+      this.playerPorts
+        .filter((p) => player === undefined || p.player === player)
+        .map((p) => p.port),
+      text,
     );
   }
 
@@ -230,7 +266,7 @@ export class ScriptableNuvioLibrary {
         ? (result as (...a: unknown[]) => unknown)(...args)
         : result;
     }
-    return this._defaultResult(entry);
+    return this._defaultResult(entry, args);
   }
 
   private _effects(symbol: string, args: readonly unknown[]): void {
@@ -250,6 +286,20 @@ export class ScriptableNuvioLibrary {
           audioEffectManager: args[1] as Pointer,
         });
         break;
+      case livePlayer.registerPlayerListener.symbol:
+        this.playerPorts.push({ port: args[0] as bigint, player: args[1] as Pointer });
+        break;
+      case livePlayer.unRegisterPlayerListener.symbol: {
+        const index = this.playerPorts.findIndex((p) => p.player === args[0]);
+        if (index >= 0) this.playerPorts.splice(index, 1);
+        break;
+      }
+      case livePlayer.setProperty.symbol:
+        if (args[1] === 'printLog') {
+          const line = JSON.parse(args[2] as string) as { level: number; message: string };
+          this.playerLog.push({ player: args[0] as Pointer, ...line });
+        }
+        break;
       case cloud.write_log.symbol:
         this.nativeLog.push({
           level: args[0] as number,
@@ -261,7 +311,7 @@ export class ScriptableNuvioLibrary {
     }
   }
 
-  private _defaultResult(entry: NativeEntryPoint): unknown {
+  private _defaultResult(entry: NativeEntryPoint, args: readonly unknown[]): unknown {
     switch (entry.symbol) {
       case cloud.get_instance.symbol:
         return this.cloudHandle;
@@ -271,6 +321,11 @@ export class ScriptableNuvioLibrary {
         return DEVICE_MANAGER_HANDLE;
       case cloud.get_audio_effect_manager.symbol:
         return AUDIO_EFFECT_MANAGER_HANDLE;
+      case livePlayer.createByIdentifier.symbol: {
+        const player = FIRST_PLAYER_HANDLE + 0x100 * this.players.length;
+        this.players.push({ player, identifier: args[0] as string });
+        return player;
+      }
     }
     switch (entry.result) {
       case 'void':
