@@ -8,7 +8,6 @@ import type {
 import type { UserRecord } from '../../../../service/state/ClassroomState';
 import type { DemoClass } from '../../../../service/state/demo';
 import { MAVOController } from '../../controller/MAVOController';
-import { MAVOLog } from '../logs/MAVOLog';
 import { MAVOConfig } from '../model/MAVOConfig';
 import { RoleEnum } from '../model/RoleEnum';
 import { overrideBackendSettings } from './backendSettings';
@@ -102,24 +101,4 @@ export function backendForTests(): BackendForTests {
   };
 }
 
-export interface LogLine {
-  readonly level: 'info' | 'warn' | 'error';
-  readonly message: string;
-  readonly module: string;
-  readonly action: string;
-}
-
-/** Records every line given to `MAVOLog` from now on (the lines still go their way). */
-export function captureLogLines(): LogLine[] {
-  const lines: LogLine[] = [];
-  for (const level of ['info', 'warn', 'error'] as const) {
-    const original = MAVOLog[level].bind(MAVOLog);
-    vi.spyOn(MAVOLog, level).mockImplementation(
-      (message: string, module: string, action: string) => {
-        lines.push({ level, message, module, action });
-        original(message, module, action);
-      },
-    );
-  }
-  return lines;
-}
+export { captureLogLines, type LogLine } from '../logs/logLinesTesting';

@@ -1,0 +1,24 @@
+import { vi } from 'vitest';
+import { MAVOLog } from './MAVOLog';
+
+export interface LogLine {
+  readonly level: 'info' | 'warn' | 'error';
+  readonly message: string;
+  readonly module: string;
+  readonly action: string;
+}
+
+/** Records every line given to `MAVOLog` from now on (the lines still go their way). */
+export function captureLogLines(): LogLine[] {
+  const lines: LogLine[] = [];
+  for (const level of ['info', 'warn', 'error'] as const) {
+    const original = MAVOLog[level].bind(MAVOLog);
+    vi.spyOn(MAVOLog, level).mockImplementation(
+      (message: string, module: string, action: string) => {
+        lines.push({ level, message, module, action });
+        original(message, module, action);
+      },
+    );
+  }
+  return lines;
+}
