@@ -103,11 +103,7 @@ export class MAVOEventbus {
     handler: (record: T) => void,
     options: SubscribeOptions = {},
   ): EventSubscription {
-    const subscriber = new Subscriber(
-      type,
-      handler as (record: BusRecord) => void,
-      options.onDone,
-    );
+    const subscriber = new Subscriber(type, handler as (record: BusRecord) => void, options.onDone);
     const subscription: EventSubscription = {
       cancel: () => {
         subscriber.active = false;
