@@ -1,0 +1,7 @@
+export {
+  ManualFrames,
+  pageFrames,
+  runAfterFrame,
+  setFrameScheduler,
+  type FrameScheduler,
+} from './frames';

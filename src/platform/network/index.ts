@@ -1,0 +1,1 @@
+export { pingHost, PING_TIMEOUT_MS } from './pingHost';

@@ -1,0 +1,9 @@
+export {
+  BrowserPermissions,
+  Permission,
+  permissions,
+  ScriptablePermissions,
+  setPermissions,
+  type PermissionStatus,
+  type Permissions,
+} from './Permissions';

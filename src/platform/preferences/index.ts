@@ -1,0 +1,8 @@
+export {
+  loadPreferences,
+  LocalStoragePreferences,
+  MemoryPreferences,
+  setPreferences,
+  STORAGE_PREFIX,
+  type Preferences,
+} from './Preferences';
