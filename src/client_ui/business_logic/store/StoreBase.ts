@@ -1,4 +1,12 @@
-import { action, configure, createAtom, observable, type IAtom, type IObservableValue } from 'mobx';
+import {
+  action,
+  configure,
+  createAtom,
+  observable,
+  runInAction,
+  type IAtom,
+  type IObservableValue,
+} from 'mobx';
 import { valueEquals } from '../../../kit/equality';
 import type { RegistryHooks } from './StoreRegistry';
 
@@ -119,6 +127,11 @@ export abstract class StoreBase implements RegistryHooks {
       });
       this._fields.set(name, { kind, box, initial });
     }
+  }
+
+  /** Runs `change` as one action: observers hear of its field changes once, at its end. */
+  protected batch<T>(change: () => T): T {
+    return runInAction(change);
   }
 
   /** Tells the listeners of the whole store. */

@@ -82,7 +82,7 @@ export function backendForTests(): BackendForTests {
       return service().context.demo;
     },
     signIn(user, classId = service().context.demo.classRecord.classId) {
-      const controller = new MAVOController();
+      const controller = new MAVOController({ startUp: false });
       const known = 'userId' in user ? (user as UserRecord) : null;
       controller.config = new MAVOConfig({
         token: user.token,

@@ -1,0 +1,30 @@
+import type { ViewSize } from '../../../../platform/orientation';
+import type { Overlay, OverlayRoute } from './Overlay';
+
+/**
+ * A handle of a mounted view: where its dialogs, floating windows and toasts go (the overlay
+ * above it), the size of its screen, and whether it is still mounted. Views get theirs from
+ * `useBuildContext()`; the root view registers its own with the controller.
+ */
+export interface BuildContext {
+  /** False once the view has gone; nothing more is shown for it. */
+  readonly mounted: boolean;
+  readonly overlay: Overlay;
+  /** The route the view is the content of; null for a page's own views. */
+  readonly route: OverlayRoute | null;
+  screenSize(): ViewSize;
+}
+
+/** A build context that its view marks mounted and unmounted. */
+export class ViewContext implements BuildContext {
+  mounted = false;
+
+  constructor(
+    readonly overlay: Overlay,
+    readonly route: OverlayRoute | null = null,
+  ) {}
+
+  screenSize(): ViewSize {
+    return this.overlay.size();
+  }
+}
