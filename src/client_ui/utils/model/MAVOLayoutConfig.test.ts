@@ -1,42 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import { enumeration } from '../../../kit/enumeration';
+import {
+  ComponentConfig,
+  ComponentType,
+  CustomComponentConfig,
+  LayoutPosition as Place,
+} from '../../layout/configurable_layout/models';
 import {
   HeaderComponentConfig,
   LayoutComponentConfig,
   MemberListComponentConfig,
   SetttingComponentConfig,
 } from './MAVOComponentConfig';
-import {
-  LandscapeLayoutConfig,
-  MAVOLayoutConfig,
-  type LayoutPlace,
-  type PlacedComponent,
-} from './MAVOLayoutConfig';
+import { LandscapeLayoutConfig, MAVOLayoutConfig } from './MAVOLayoutConfig';
 import { TLayoutPosition } from './sharedEnums';
 
-// The layout engine's places, as far as these records see them.
-const Place = enumeration('LayoutPosition', [
-  'top',
-  'bottom',
-  'left',
-  'right',
-  'center',
-  'custom',
-  'custom1',
-  'custom2',
-]);
-
-const placed = (json: Record<string, number | string | null>): PlacedComponent => ({
-  toJson: () => ({ ...json }),
-});
+const switches = {
+  isFloating: false,
+  hasAnimation: false,
+  isCollapsible: false,
+  initiallyExpanded: true,
+  showToggleButton: false,
+};
 
 describe('MAVOLayoutConfig', () => {
   it('writes the landscape layout, the reserved portrait key and the switches', () => {
     const layout = new MAVOLayoutConfig({
       landscapeLayoutConfig: new LandscapeLayoutConfig({
-        componentConfig: new Map<LayoutPlace, PlacedComponent>([
-          [Place.top, placed({ type: 'header', height: 36 })],
-          [Place.custom2, placed({ type: 'custom', top: 45, right: 6 })],
+        componentConfig: new Map<Place, ComponentConfig>([
+          [Place.top, new ComponentConfig({ ...switches, type: ComponentType.header, height: 36 })],
+          [
+            Place.custom2,
+            new CustomComponentConfig({
+              ...switches,
+              type: ComponentType.custom,
+              top: 45,
+              right: 6,
+            }),
+          ],
         ]),
       }),
       enableFloatingAutoHide: false,
@@ -45,8 +45,8 @@ describe('MAVOLayoutConfig', () => {
       landscapeLayoutConfig: {
         memberListPosition: 'right',
         componentConfig: {
-          top: { type: 'header', height: 36 },
-          custom2: { type: 'custom', top: 45, right: 6 },
+          top: expect.objectContaining({ type: 'header', height: 36, width: null }),
+          custom2: expect.objectContaining({ type: 'custom', top: 45, right: 6, left: null }),
         },
       },
       portraitLayoutConfig: null,

@@ -1,22 +1,14 @@
-import type { EnumValue } from '../../../kit/enumeration';
 import { field } from '../../../kit/fields';
 import { handWrittenRecord } from '../../../kit/handWrittenRecord';
-import type { JsonObject } from '../../../kit/json';
+import type { ComponentConfig } from '../../layout/configurable_layout/models/ComponentConfig';
+import type { LayoutPosition } from '../../layout/configurable_layout/models/layoutEnums';
 import { reservedField } from './reservedField';
 import { TLayoutPosition } from './sharedEnums';
 
-/** A place of the layout engine (top, bottom, ..., custom2). */
-export type LayoutPlace = EnumValue;
-
-/** A component placed by the layout engine, as far as the layout record needs it. */
-export interface PlacedComponent {
-  /** Its JSON form; a freely placed one adds its offsets. */
-  toJson(): JsonObject;
-}
-
 /**
- * The configurable landscape layout: the side of the member list and which component stands
- * at which place, in insertion order. Its JSON form serves logs only.
+ * The configurable landscape layout: the side of the member list and the components the host
+ * places, by position in insertion order; the fixed layouts merge them over their own
+ * (`LayoutTools.mergeComponentConfig`). Its JSON form serves logs only.
  */
 export class LandscapeLayoutConfig extends handWrittenRecord('LandscapeLayoutConfig', {
   memberListPosition: field
@@ -24,7 +16,7 @@ export class LandscapeLayoutConfig extends handWrittenRecord('LandscapeLayoutCon
     .withDefault(TLayoutPosition.right)
     .mutable(),
   componentConfig: field
-    .custom<ReadonlyMap<LayoutPlace, PlacedComponent>>('componentConfig', {
+    .custom<ReadonlyMap<LayoutPosition, ComponentConfig>>('componentConfig', {
       decode: (_value, fail) => fail('is not read from JSON'),
       encode: (placed) =>
         placed.size === 0
