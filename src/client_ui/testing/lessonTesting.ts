@@ -6,7 +6,12 @@ import { MAVOController } from '../controller/MAVOController';
 import { ClassInfo } from '../utils/model/ClassInfo';
 import { MAVOConfig } from '../utils/model/MAVOConfig';
 import { RoleEnum } from '../utils/model/RoleEnum';
+import { setFrameScheduler } from '../../platform/frames';
+import { setScreenOrientation } from '../../platform/orientation';
+import { setPermissions } from '../../platform/permissions';
 import { MAVOFontManager } from '../utils/tools/MAVOFontManager';
+import { MAVOPermissionSerial } from '../utils/tools/MAVOPermissionSerial';
+import { Tools } from '../utils/tools/Tools';
 
 export interface LessonForTests {
   readonly controller: MAVOController;
@@ -64,11 +69,17 @@ export function startLessonForTests(setUp: LessonSetUp = {}): LessonForTests {
 
 /**
  * Puts the classroom's process-wide state back for the next test: the controller and its
- * statics, every registered store (whose timers stop), the font manager and the clock.
+ * statics, every registered store (whose timers stop), the dialog and floating bookkeeping,
+ * the permission queue, the font manager, and the clock, frames, view and permissions.
  */
 export function resetClassroomForTests(): void {
   StoreRegistry.reset();
   MAVOController.resetInstanceForTests();
+  Tools.resetForTests();
+  MAVOPermissionSerial.resetForTests();
   MAVOFontManager.resetForTests();
   setClock(null);
+  setFrameScheduler(null);
+  setScreenOrientation(null);
+  setPermissions(null);
 }

@@ -9,6 +9,7 @@ import { field } from '../../../kit/fields';
 import { handWrittenRecord } from '../../../kit/handWrittenRecord';
 import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { TranslateLangEnum } from '../model/TranslateLangEnum';
+import { captureToasts } from '../tools/toastTesting';
 import { captureLogLines, backendForTests } from './backendTesting';
 import { envelopeFields } from './envelope';
 import { HttpClient, withoutQueries } from './HttpClient';
@@ -128,6 +129,7 @@ describe('HttpClient.post: answers', () => {
   it('shows a 502 page in the toast and one line, and rejects when a decoder waits for it', async () => {
     StoreRegistry.put(new StringObs()).setLanguage(TranslateLangEnum.en);
     backend.signIn(backend.demo.teacher);
+    const toasts = captureToasts();
     const page = '<html><body>Bad Gateway</body></html>';
     await backend.arm({ path: '/v1/class/getInfo', status: 502, body: page, times: 2 });
     const lines = captureLogLines();
@@ -153,16 +155,24 @@ describe('HttpClient.post: answers', () => {
       },
     ]);
 
+    expect(toasts.map((t) => t.text)).toEqual([
+      `Request failed, please try again later, api: /v1/class/getInfo errorCode: 502 errorMsg: ${pageJson}`,
+    ]);
+
     // Without a decoder nobody reads the answer: nothing, after the same toast and line.
     await expect(HttpClient.post('/v1/class/getInfo', new EmptyBody())).resolves.toBeNull();
     expect(lines).toHaveLength(4);
+    expect(toasts).toHaveLength(2);
   });
 
   it('returns the record of a 401 envelope with its code, after the toast and one line', async () => {
     backend.signIn({ token: 'nobody-has-this-token' });
+    const toasts = captureToasts();
     const lines = captureLogLines();
     const answer = await HttpClient.post('/v1/user/info', new EmptyBody(), Answer);
     expect(answer.errorCode).toBe(20002);
+    expect(toasts).toHaveLength(1);
+    expect(JSON.stringify(toasts)).not.toContain('nobody-has-this-token');
     expect(lines).toHaveLength(2);
     expect(lines[0]!.message).toMatch(
       /^show toast: 请求失败，请稍后再试, api: \/v1\/user\/info errorCode: 401 errorMsg: \{"error_code":20002,/,

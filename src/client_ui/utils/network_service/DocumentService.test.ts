@@ -9,7 +9,7 @@ import type { DocumentInfo } from '../model/DocumentInfo';
 import { GetDocumentsParams } from '../model/GetDocumentsParams';
 import { jsonForm, readableForm } from '../../../kit/readableForm';
 import { TGetSorbTokenParam } from '../model/TGetSorbTokenParam';
-import { MAVOToast } from '../tools/MAVOToast';
+import { captureToasts } from '../tools/toastTesting';
 import { DocumentService } from './DocumentService';
 
 const backend = backendForTests();
@@ -177,8 +177,7 @@ describe('DocumentService.getSorbToken', () => {
     const { teacher } = backend.demo;
     backend.signIn(teacher);
     const lines = captureLogLines();
-    const toasts: string[] = [];
-    MAVOToast.setPresenter((text) => toasts.push(text));
+    const toasts = captureToasts();
 
     const answer = await documents.getSorbToken(
       new TGetSorbTokenParam({ schoolId: DEMO_SCHOOL_ID, duration: 60 }),
@@ -225,7 +224,7 @@ describe('DocumentService.getSorbToken', () => {
 
     expect(lines.filter((l) => l.module === 'httpClient')).toHaveLength(3);
     expect(toasts).toHaveLength(1);
-    const shown = [...lines.map((l) => l.message), ...toasts].join('\n');
+    const shown = [...lines.map((l) => l.message), ...toasts.map((t) => t.text)].join('\n');
     expect(shown).toContain(token.path);
     for (const secret of secrets) expect(shown).not.toContain(secret);
   });

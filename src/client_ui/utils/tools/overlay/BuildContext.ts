@@ -17,7 +17,16 @@ export interface BuildContext {
 
 /** A build context that its view marks mounted and unmounted. */
 export class ViewContext implements BuildContext {
-  mounted = false;
+  private _mounted = false;
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Called by the view when it mounts and when it goes. */
+  setMounted(mounted: boolean): void {
+    this._mounted = mounted;
+  }
 
   constructor(
     readonly overlay: Overlay,

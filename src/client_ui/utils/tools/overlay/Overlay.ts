@@ -14,7 +14,6 @@ export type RouteKind =
 
 export interface RouteSpec {
   readonly kind: RouteKind;
-  readonly content: ReactNode;
   /** CSS colour of the barrier behind the route. */
   readonly barrierColor: string;
   /** A tap on the barrier (or beside the panel), or the Escape key, closes the route. */
@@ -43,6 +42,8 @@ export class OverlayRoute {
   constructor(
     readonly overlay: Overlay,
     readonly spec: RouteSpec,
+    /** Makes the route's content; called by the view that draws the route. */
+    readonly build: (route: OverlayRoute) => ReactNode,
   ) {
     this.popped = new Promise((resolve) => (this._resolve = resolve));
     makeObservable(this, { phase: observable });
@@ -63,20 +64,23 @@ export class OverlayRoute {
   }
 }
 
-/** Anything the overlay shows above the page besides its routes. */
+/** Anything the overlay shows above the page besides its routes (floating windows). */
 export interface OverlayEntry {
   readonly id: number;
-  render(): ReactNode;
 }
 
 export type ToastPlacement = 'topCenter' | 'bottomCenter' | 'topRight';
 
 export interface ToastSpec {
+  /** What the toast says, as text (tests and assistive technology). */
+  readonly text: string;
   readonly content: ReactNode;
   readonly placement: ToastPlacement;
   readonly durationMs: number;
   /** Names the toast in the page (data-toast-kind). */
   readonly kind?: string;
+  /** Shows a button that closes the toast early. */
+  readonly closeButton?: boolean;
 }
 
 export interface ShownToast extends ToastSpec {
@@ -100,7 +104,7 @@ export class Overlay {
       routes: observableRef,
       entries: observableRef,
       toasts: observableRef,
-      push: action,
+      pushWith: action,
       removeRoute: action,
       insert: action,
       remove: action,
@@ -122,8 +126,9 @@ export class Overlay {
     return null;
   }
 
-  push(spec: RouteSpec): OverlayRoute {
-    const route = new OverlayRoute(this, spec);
+  /** Shows a route whose content `build` makes. */
+  pushWith(spec: RouteSpec, build: (route: OverlayRoute) => ReactNode): OverlayRoute {
+    const route = new OverlayRoute(this, spec, build);
     this.routes = [...this.routes, route];
     return route;
   }
