@@ -6,6 +6,7 @@ import {
   type CodecValue,
 } from '../../src/platform/channels';
 import type { DemoLesson, DemoInfo } from '../demoInfo';
+import { answerOrientation } from './answerOrientation';
 
 // The launcher plays the host app's native side: it embeds the classroom client the way a web
 // view would, hands it a lesson over the host bridge and shows what the client reports back.
@@ -59,6 +60,7 @@ form.append(enterButton);
 
 const demoList = el('ul', { 'data-testid': 'demo-links' });
 const answer = el('pre', { 'data-testid': 'enter-answer' });
+const orientation = el('pre', { 'data-testid': 'orientation' }, 'none asked');
 const reports = el('ul', { 'data-testid': 'host-reports' });
 const side = el(
   'div',
@@ -72,6 +74,8 @@ const side = el(
   answer,
   el('h2', {}, 'Reports from the classroom'),
   reports,
+  el('h2', {}, 'Orientation asked for'),
+  orientation,
 );
 const stage = el('div', { class: 'stage' });
 root.append(side, stage);
@@ -96,6 +100,8 @@ channel.setMethodCallHandler(({ method, arguments: args }) => {
   reports.append(el('li', { 'data-report': method }, `${method} ${JSON.stringify(args)}`));
   return null;
 });
+
+answerOrientation(transport, orientation);
 
 function lessonFromForm(): Record<string, string> {
   const lesson: Record<string, string> = {};
