@@ -1,3 +1,4 @@
+import { settle } from '../../testing/settle';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../../platform/debug/debugPrint';
 import { captureLogLines } from '../utils/logs/logLinesTesting';
@@ -13,7 +14,6 @@ afterEach(() => {
 
 const ev = (type: E, data: unknown = null) => new MainEvent(type, data);
 const kinds = (heard: MainEvent[]) => heard.map((event) => `${event.type.name}${event.data ?? ''}`);
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('EventTypeEnum', () => {
   it('keeps its holes, so every kind has its wire index', () => {
@@ -90,12 +90,12 @@ describe('MAVOEventbus: a late subscriber', () => {
     bus.on(MainEvent, (event) => heard.push(event), names ? { names } : {});
     // The replay ran inside `on`, before any live record.
     expect(kinds(heard)).toEqual(replayed);
-    await turn();
+    await settle();
     // ...and nothing fired before the subscription arrives a second time.
     expect(kinds(heard)).toEqual(replayed);
     bus.fire(ev(E.imKickedOffline));
     expect(heard).toHaveLength(replayed.length);
-    await turn();
+    await settle();
     // Names never filter live records.
     expect(kinds(heard).at(-1)).toBe('imKickedOffline');
   });
@@ -139,7 +139,7 @@ describe('MAVOEventbus: live delivery', () => {
     });
     bus.fire(ev(E.classStart));
     bus.fire(ev(E.classEnd));
-    await turn();
+    await settle();
     expect(log).toEqual(['classStart', 'classEnd', 'taskUpdate']);
   });
 
@@ -150,7 +150,7 @@ describe('MAVOEventbus: live delivery', () => {
     bus.fire(ev(E.classStart));
     sub.cancel();
     expect(sub.isDone).toBe(true);
-    await turn();
+    await settle();
     expect(heard).toEqual([]);
   });
 
@@ -164,7 +164,7 @@ describe('MAVOEventbus: live delivery', () => {
     bus.on(MainEvent, (event) => heard.push(event.type.name));
     bus.fire(ev(E.classStart));
     bus.fire(ev(E.classEnd));
-    await turn();
+    await settle();
     expect(heard).toEqual(['classStart', 'classEnd']);
     expect(lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
       'eventbus handler error: EventTypeEnum.classStart Error: view gone',
@@ -190,7 +190,7 @@ describe('MAVOEventbus.clear', () => {
     bus.fire(ev(E.classStart));
     expect(debug).toEqual(['EventBus is closed, cannot fire event']);
     expect(sub.isDone).toBe(false);
-    await turn();
+    await settle();
     expect(log).toEqual(['destroySuccess', 'afterExitedClass', 'done']);
     expect(sub.isDone).toBe(true);
     expect(lines.map((l) => `${l.action}:${l.message}`)).toEqual([
@@ -203,7 +203,7 @@ describe('MAVOEventbus.clear', () => {
     const after = bus.on(MainEvent, (event) => late.push(event));
     expect(after.isDone).toBe(true);
     bus.fire(ev(E.classEnd));
-    await turn();
+    await settle();
     expect(late).toEqual([]);
     expect(bus.isBusy).toBe(false);
   });

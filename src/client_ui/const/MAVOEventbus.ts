@@ -1,5 +1,6 @@
 import type { EnumValue } from '../../kit/enumeration';
 import { debugPrint } from '../../platform/debug/debugPrint';
+import { registerBusyProbe } from '../../platform/test_hooks';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import { EventTypeEnum } from './EventTypeEnum';
 import { MainEvent } from './MainEvent';
@@ -26,6 +27,10 @@ export interface SubscribeOptions {
   /** Called once when the bus ends the subscription (not on `cancel`). */
   readonly onDone?: () => void;
 }
+
+/** Buses with records waiting to be delivered. */
+const busyBuses = new Set<MAVOEventbus>();
+registerBusyProbe('event bus', () => busyBuses.size > 0);
 
 /** Kinds that say something only at the moment they are fired: never kept. */
 const NEVER_KEPT: ReadonlySet<EnumValue> = new Set([
@@ -152,6 +157,7 @@ export class MAVOEventbus {
 
   private _post(delivery: Delivery): void {
     this._queue.push(delivery);
+    busyBuses.add(this);
     if (this._flushScheduled) return;
     this._flushScheduled = true;
     queueMicrotask(() => this._flush());
@@ -167,6 +173,7 @@ export class MAVOEventbus {
       }
     }
     this._flushScheduled = false;
+    busyBuses.delete(this);
   }
 
   private _deliver(subscriber: Subscriber, record: BusRecord): void {

@@ -1,11 +1,9 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetClassroomForTests, startLessonForTests } from '../testing/lessonTesting';
+import { describe, expect, it } from 'vitest';
+import { startLessonForTests } from '../testing/lessonTesting';
 import { MAVOConfig } from '../utils/model/MAVOConfig';
 import { MAVOCommonState, useMAVOCommonState } from './MAVOCommonState';
 import { MAVOController } from './MAVOController';
-
-afterEach(() => resetClassroomForTests());
 
 class CountingState extends MAVOCommonState {
   readonly log: string[] = [];

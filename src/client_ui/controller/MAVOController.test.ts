@@ -13,12 +13,11 @@ import { ClassInfo } from '../utils/model/ClassInfo';
 import { RoleEnum } from '../utils/model/RoleEnum';
 import { Overlay } from '../utils/tools/overlay/Overlay';
 import { ViewContext } from '../utils/tools/overlay/BuildContext';
-import { resetClassroomForTests, startLessonForTests } from '../testing/lessonTesting';
+import { startLessonForTests } from '../testing/lessonTesting';
 import { MAVOController } from './MAVOController';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetClassroomForTests();
   setPreferences(null);
 });
 

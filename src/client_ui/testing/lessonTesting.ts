@@ -1,25 +1,17 @@
 import { setClock } from '../../platform/clock/clock';
 import { ManualClock } from '../../platform/clock/ManualClock';
-import { StoreRegistry } from '../business_logic/store/StoreRegistry';
+import { resetProcessState } from '../../platform/test_hooks';
 import { MainEvent } from '../const/MainEvent';
 import { MAVOController } from '../controller/MAVOController';
 import { ClassInfo } from '../utils/model/ClassInfo';
 import { MAVOConfig } from '../utils/model/MAVOConfig';
 import { RoleEnum } from '../utils/model/RoleEnum';
-import { setFrameScheduler } from '../../platform/frames';
-import { setScreenOrientation } from '../../platform/orientation';
-import { setPermissions } from '../../platform/permissions';
-import { MAVOFontManager } from '../utils/tools/MAVOFontManager';
-import { MAVOPermissionSerial } from '../utils/tools/MAVOPermissionSerial';
-import { Tools } from '../utils/tools/Tools';
 
 export interface LessonForTests {
   readonly controller: MAVOController;
   readonly clock: ManualClock;
-  /** Every MainEvent of the lesson's bus from now on (kept ones first). */
+  /** Every MainEvent of the lesson's bus from now on (kept ones first); `settle()` delivers. */
   readonly events: MainEvent[];
-  /** Lets the bus deliver what was fired. */
-  delivered(): Promise<void>;
 }
 
 export interface LessonSetUp {
@@ -36,7 +28,7 @@ export interface LessonSetUp {
  * ```ts
  * const lesson = startLessonForTests({ userId: 's1', room: { teacher_id: 't1' } });
  * lesson.controller.stores.membersInfo.updateIsSelfOnline(true, 'joinClassSuccess');
- * await lesson.delivered();
+ * await settle();
  * lesson.events.map((e) => e.type.name);
  * ```
  */
@@ -63,23 +55,14 @@ export function startLessonForTests(setUp: LessonSetUp = {}): LessonForTests {
     controller,
     clock,
     events,
-    delivered: () => new Promise<void>((resolve) => queueMicrotask(resolve)),
   };
 }
 
 /**
- * Puts the classroom's process-wide state back for the next test: the controller and its
- * statics, every registered store (whose timers stop), the dialog and floating bookkeeping,
- * the permission queue, the font manager, and the clock, frames, view and permissions.
+ * Puts the process-wide state back (every registered reset: the controller and its statics,
+ * the stores and their timers, the dialog bookkeeping, the permission queue, the clock, ...).
+ * The test setup runs it after every test; helpers that build a fresh stage run it first.
  */
 export function resetClassroomForTests(): void {
-  StoreRegistry.reset();
-  MAVOController.resetInstanceForTests();
-  Tools.resetForTests();
-  MAVOPermissionSerial.resetForTests();
-  MAVOFontManager.resetForTests();
-  setClock(null);
-  setFrameScheduler(null);
-  setScreenOrientation(null);
-  setPermissions(null);
+  resetProcessState();
 }

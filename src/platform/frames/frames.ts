@@ -1,4 +1,5 @@
 import { clock } from '../clock/clock';
+import { registerProcessReset } from '../test_hooks';
 
 /**
  * Runs callbacks once the current frame has been drawn: the page's animation frame where it has
@@ -52,3 +53,5 @@ export function runAfterFrame(callback: () => void): void {
 export function setFrameScheduler(next: FrameScheduler | null): void {
   current = next ?? pageFrames;
 }
+
+registerProcessReset('frames', () => setFrameScheduler(null));

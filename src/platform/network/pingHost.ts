@@ -19,7 +19,7 @@ export async function pingHost(host: string, timeoutMs = PING_TIMEOUT_MS): Promi
     typeof location !== 'undefined' && location.protocol === 'https:' ? 'https:' : 'http:';
   const abort = new AbortController();
   const timer = clock().setTimeout(() => abort.abort(), timeoutMs);
-  const started = performance.now();
+  const started = clock().monotonicMicros();
   try {
     await fetch(`${scheme}//${host}/`, {
       method: 'HEAD',
@@ -28,7 +28,7 @@ export async function pingHost(host: string, timeoutMs = PING_TIMEOUT_MS): Promi
       redirect: 'manual',
       signal: abort.signal,
     });
-    return Math.round((performance.now() - started) * 1000) / 1000;
+    return (clock().monotonicMicros() - started) / 1000;
   } catch (error) {
     debugPrint(`ping ${host}: ${String(error)}`);
     return -1;

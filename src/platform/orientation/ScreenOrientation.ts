@@ -1,6 +1,7 @@
 import { enumeration, type EnumValueOf } from '../../kit/enumeration';
 import { MethodChannel } from '../channels';
 import { debugPrint } from '../debug/debugPrint';
+import { registerProcessReset } from '../test_hooks';
 
 /** The orientations a device can be held in. */
 export const DeviceOrientation = enumeration('DeviceOrientation', [
@@ -134,3 +135,5 @@ export async function requestHostOrientation(
 ): Promise<void> {
   await channel.invokeMethod('setOrientation', orientation);
 }
+
+registerProcessReset('screen orientation', () => setScreenOrientation(null));

@@ -1,5 +1,6 @@
 import { debugPrint } from '../debug/debugPrint';
 import { enumeration, type EnumValueOf } from '../../kit/enumeration';
+import { registerProcessReset } from '../test_hooks';
 
 /** The runtime permissions the classroom asks for. */
 export const Permission = enumeration('Permission', [
@@ -135,3 +136,5 @@ export function permissions(): Permissions {
 export function setPermissions(next: Permissions | null): void {
   current = next;
 }
+
+registerProcessReset('permissions', () => setPermissions(null));

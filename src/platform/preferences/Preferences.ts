@@ -1,4 +1,5 @@
 import { debugPrint } from '../debug/debugPrint';
+import { registerProcessReset } from '../test_hooks';
 
 /**
  * The key-value preferences store: texts by key, kept across sessions. Loading is asynchronous
@@ -109,3 +110,5 @@ export function loadPreferences(): Promise<Preferences> {
 export function setPreferences(next: Preferences | null): void {
   loading = next ? Promise.resolve(next) : null;
 }
+
+registerProcessReset('preferences', () => setPreferences(null));

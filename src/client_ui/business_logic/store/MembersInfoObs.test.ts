@@ -1,3 +1,4 @@
+import { settle } from '../../../testing/settle';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClassInfo } from '../../utils/model/ClassInfo';
 import { MemberActionType } from '../../utils/model/MemberActionType';
@@ -6,11 +7,10 @@ import { MAVOSelfInfoModel } from '../../utils/model/MAVOSelfInfoModel';
 import { RoleEnum } from '../../utils/model/RoleEnum';
 import { VEXAViewScopeEnum } from '../../utils/model/sharedEnums';
 import { captureLogLines } from '../../utils/logs/logLinesTesting';
-import { resetClassroomForTests, startLessonForTests } from '../../testing/lessonTesting';
+import { startLessonForTests } from '../../testing/lessonTesting';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetClassroomForTests();
 });
 
 const TEACHER = 't1';
@@ -52,7 +52,7 @@ describe('MembersInfoObs.updateMembersInfo', () => {
     const store = lesson.controller.stores.membersInfo;
     const lines = captureLogLines();
     store.updateMembersInfo(list(member('s1', { stage: 1 })), 'initMembers');
-    await lesson.delivered();
+    await settle();
     expect(store.memberCount).toBe(0);
     expect(store.selfStageState).toBe(-1);
     expect(lesson.events).toEqual([]);
@@ -76,7 +76,7 @@ describe('MembersInfoObs.updateMembersInfo', () => {
       ),
       'initMembers',
     );
-    await lesson.delivered();
+    await settle();
     expect(heard(lesson)).toEqual([
       'memberListChanged {"oldMemberIds":"[]","newMemberIds":"[\\"t1\\",\\"s1\\"]"}',
     ]);
@@ -116,7 +116,7 @@ describe('MembersInfoObs.updateMembersInfo', () => {
         list(before.copyWith({ camera: 1, mic: 1, stage: 1 })),
         'handleUserPermission',
       );
-      await lesson.delivered();
+      await settle();
       const fired = heard(lesson).filter((e) => !e.startsWith('memberListChanged'));
       expect(fired).toEqual(
         told
@@ -139,7 +139,7 @@ describe('MembersInfoObs.updateMembersInfo', () => {
     const lesson = joined();
     lesson.store.updateMembersInfo(list(member('s1', { stage: 1, mic: 1 })), 'initMembers');
     lesson.store.updateMembersInfo(list(member(TEACHER, { role: 1 })), 'handleUserPermission');
-    await lesson.delivered();
+    await settle();
     expect(ownValues(lesson.store)).toEqual([0, 0, 0, 0, 0, 2, 2, 2]);
     expect(lesson.store.selfInfo).toBeNull();
     expect([...lesson.store.membersInfo.keys()]).toEqual([TEACHER]);
@@ -161,7 +161,7 @@ describe('MembersInfoObs.updateMembersInfo', () => {
       member('s2', { mic: 1, camera: 1 }),
     );
     lesson.store.updateMembersInfo(given, 'getPermissionList');
-    await lesson.delivered();
+    await settle();
     const held = [...lesson.store.membersInfo.values()].map((m) => [m.userId, m.mic, m.camera]);
     expect(held).toEqual([
       [TEACHER, 1, 1],
@@ -178,7 +178,7 @@ describe('MembersInfoObs.updateMembersInfo', () => {
     const lesson = joined();
     lesson.store.updateMembersInfo(list(member('s1'), member('s2')), 'initMembers');
     lesson.store.updateMembersInfo(list(member('s3'), member('s4')), 'handleUserPermission');
-    await lesson.delivered();
+    await settle();
     expect(heard(lesson).filter((e) => e.startsWith('memberListChanged'))).toHaveLength(1);
     expect(lesson.store.memberIds).toEqual(['s3', 's4']);
   });

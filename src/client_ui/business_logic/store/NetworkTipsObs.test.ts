@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VEXAQuality } from '../../../rtc_sdk/vexa_cloud_def/vexaEnums';
 import { VEXAQualityInfo } from '../../../rtc_sdk/vexa_cloud_def/VEXAQualityInfo';
-import { resetClassroomForTests, startLessonForTests } from '../../testing/lessonTesting';
+import { startLessonForTests } from '../../testing/lessonTesting';
 import { StringObs } from '../international/StringObs';
 import { NETWORK_TIPS, TIP_STEP_MS } from './NetworkTipsObs';
 import { StoreRegistry } from './StoreRegistry';
-
-afterEach(() => resetClassroomForTests());
 
 /** One 2 s step: the own quality index sampled, and the remote users' qualities when given. */
 type Step = number | readonly [number, readonly (readonly [string, number])[]];

@@ -4,11 +4,10 @@ import { captureLogLines } from '../../utils/logs/logLinesTesting';
 import { LiveStream } from '../../utils/model/LiveStream';
 import { VEXAStreamInfoUpdateType as Update } from '../../utils/model/sharedEnums';
 import { VEXARoomInfo } from '../../utils/model/VEXARoomInfo';
-import { resetClassroomForTests, startLessonForTests } from '../../testing/lessonTesting';
+import { startLessonForTests } from '../../testing/lessonTesting';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetClassroomForTests();
 });
 
 function room() {

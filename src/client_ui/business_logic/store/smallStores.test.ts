@@ -1,3 +1,4 @@
+import { settle } from '../../../testing/settle';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogLines } from '../../utils/logs/logLinesTesting';
 import { ClassInfo } from '../../utils/model/ClassInfo';
@@ -12,12 +13,11 @@ import { LayoutOrientation } from '../../utils/model/sharedEnums';
 import { UserHandUpInfo } from '../../utils/model/UserHandUpInfo';
 import { isPlatformAvailable } from '../../utils/network_service/isPlatformAvailable';
 import { MAVOFontManager } from '../../utils/tools/MAVOFontManager';
-import { resetClassroomForTests, startLessonForTests } from '../../testing/lessonTesting';
+import { startLessonForTests } from '../../testing/lessonTesting';
 import { colorVariable, darkTheme, themeCssVariables } from '../theme/MAVOTheme';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetClassroomForTests();
 });
 
 const stores = () => startLessonForTests().controller.stores;
@@ -170,7 +170,7 @@ describe('LoopStageObs', () => {
     loop.updateCurrentInterval(45);
     loop.updateIsLoopStage(true);
     loop.updateMemberNumber(5, { needEvent: false });
-    await lesson.delivered();
+    await settle();
     expect(lesson.events.map((e) => `${e.type.name} ${JSON.stringify(e.data)}`)).toEqual([
       'updateStageLoop {"memberNumber":4,"interval":60}',
       'updateStageLoop {"interval":45,"memberNumber":4}',

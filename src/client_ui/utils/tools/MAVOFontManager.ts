@@ -1,3 +1,5 @@
+import { registerProcessReset } from '../../../platform/test_hooks';
+
 /**
  * The process-wide font manager: the fonts loaded by family name. It exists once the theme has
  * been read; the classroom uses the browser's fonts and loads none of its own yet.
@@ -24,3 +26,5 @@ export class MAVOFontManager {
     MAVOFontManager._instance = null;
   }
 }
+
+registerProcessReset('font manager', () => MAVOFontManager.resetForTests());

@@ -1,4 +1,5 @@
 import { permissions, type Permission } from '../../../platform/permissions';
+import { registerProcessReset } from '../../../platform/test_hooks';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -106,3 +107,7 @@ export class MAVOPermissionSerial {
     if (at >= 0) this._queue.splice(at, 1);
   }
 }
+
+registerProcessReset('permission queue', () => MAVOPermissionSerial.resetForTests());
+
+registerProcessReset('permission queue', () => MAVOPermissionSerial.resetForTests());

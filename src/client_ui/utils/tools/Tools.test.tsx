@@ -4,7 +4,6 @@ import { setClock } from '../../../platform/clock/clock';
 import { ManualClock } from '../../../platform/clock/ManualClock';
 import { setDebugSink } from '../../../platform/debug/debugPrint';
 import { ManualFrames, setFrameScheduler } from '../../../platform/frames';
-import { resetClassroomForTests } from '../../testing/lessonTesting';
 import { captureLogLines } from '../logs/logLinesTesting';
 import { DialogReturnTypeEnum } from '../model/sharedEnums';
 import type { BuildContext } from './overlay/BuildContext';
@@ -83,7 +82,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetClassroomForTests();
   setDebugSink(null);
 });
 

@@ -11,6 +11,7 @@ import { Floating, FloatingSlideType, type FloatingPlacement } from './floating/
 import type { BuildContext } from './overlay/BuildContext';
 import { DialogPage } from './overlay/DialogPage';
 import type { OverlayRoute, RouteSpec } from './overlay/Overlay';
+import { registerProcessReset } from '../../../platform/test_hooks';
 
 const MODULE = 'tools';
 const DIALOG_ACTION = 'showModalDailog';
@@ -522,3 +523,5 @@ export const Tools = {
     throttleTimes.clear();
   },
 };
+
+registerProcessReset('tools', () => Tools.resetForTests());

@@ -1,4 +1,5 @@
 import { gzipSync } from 'fflate';
+import { settle } from '../../../testing/settle';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createInMemoryChannelPair,
@@ -16,7 +17,7 @@ import {
 import { Permission, ScriptablePermissions, setPermissions } from '../../../platform/permissions';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
-import { resetClassroomForTests, startLessonForTests } from '../../testing/lessonTesting';
+import { startLessonForTests } from '../../testing/lessonTesting';
 import { captureLogLines } from '../logs/logLinesTesting';
 import { MAVOToastConfig } from '../model/MAVOToastConfig';
 import { DevicePlatform } from './DevicePlatform';
@@ -31,7 +32,6 @@ import { Tools, UNZIP_LIMIT_BYTES } from './Tools';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetClassroomForTests();
   setDefaultChannelTransport(null);
 });
 
@@ -240,7 +240,6 @@ describe('MAVOPermissionSerial', () => {
     setPermissions(platform);
     return { platform, queue: MAVOPermissionSerial.instance };
   }
-  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('asks once for a request made twice, and not again for another reason once granted', async () => {
     const { platform, queue } = scripted();
@@ -252,7 +251,7 @@ describe('MAVOPermissionSerial', () => {
       'ensure:Permission.camera:checkCameraPermission',
       'ensure:Permission.camera:permission-dialog',
     ]);
-    await turn();
+    await settle();
     expect(platform.waiting).toEqual([Permission.camera]);
     platform.answer('granted');
     expect(await first).toBe(true);
@@ -265,12 +264,12 @@ describe('MAVOPermissionSerial', () => {
     const { platform, queue } = scripted();
     const mic = queue.ensureGranted(Permission.microphone, 'checkMicrophonePermission');
     const camera = queue.ensureGranted(Permission.camera, 'checkCameraPermission');
-    await turn();
+    await settle();
     // The camera waits for the microphone's answer.
     expect(platform.waiting).toEqual([Permission.microphone]);
     platform.answer(new Error('no microphone'));
     await expect(mic).rejects.toThrow('no microphone');
-    await turn();
+    await settle();
     expect(platform.waiting).toEqual([Permission.camera]);
     platform.answer('denied');
     expect(await camera).toBe(false);
@@ -288,7 +287,7 @@ describe('MAVOPermissionSerial', () => {
     let ran = false;
     const second = queue.add('second', async () => (ran = true));
     queue.remove('second');
-    await turn();
+    await settle();
     release();
     expect(await first).toBe('done');
     await expect(second).rejects.toThrow('Permission task removed: second');
