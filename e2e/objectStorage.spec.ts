@@ -1,31 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { build } from 'vite';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
 import { objectStoreSlot } from '../service/modules/storage/storageModule';
 import type { SorbUploadPage, UploadOptions, UploadOutcome } from './pages/sorbUpload';
+import { buildTestPages, type BuiltPages } from './testPages';
 
 // The test page is built on its own and served by a service of this test, so that the test
 // sees the object store from inside.
-let outDir = '';
+let pages: BuiltPages | null = null;
 let service: RunningService;
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'mavo-sorb-e2e-'));
-  const root = resolve(import.meta.dirname, 'pages');
-  await build({
-    root,
-    envDir: resolve(import.meta.dirname, '..'),
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'sorbUpload.html') } },
-  });
+  pages = await buildTestPages('sorbUpload.html');
   service = await startClassroomService(
-    { ...loadServiceSettings({}), port: 0, distDir: outDir },
+    { ...loadServiceSettings({}), port: 0, distDir: pages.dir },
     undefined,
     () => {},
   );
@@ -33,7 +22,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await service?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  pages?.remove();
 });
 
 const FIVE_MB = 5 * 1024 * 1024;
