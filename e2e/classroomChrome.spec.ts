@@ -1,17 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { serveTestPages, type TestPages } from './testPages';
+import { join, resolve } from 'node:path';
+import { servePage, type ServedPage } from '../scripts/pageServer';
 
 // The dialog host, side panels, floating windows, toasts, tips, the permission queue and the
 // orientation request in the browser, with plain stand-in views. Screenshots go to
 // test-results/screens for a person to look at.
-let pages: TestPages;
+let pages: ServedPage;
 const SCREENS = join(import.meta.dirname, '..', 'test-results', 'screens');
 
 test.beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true });
-  pages = await serveTestPages('classroomChrome.html', 'orientationHost.html');
+  pages = await servePage(resolve(import.meta.dirname, 'pages'), 'classroomChrome.html', [
+    'orientationHost.html',
+  ]);
 });
 
 test.afterAll(() => pages?.close());

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
 import { objectStoreSlot } from '../service/modules/storage/storageModule';
+import { buildPages, type BuiltPages } from '../scripts/pageServer';
 import type { SorbUploadPage, UploadOptions, UploadOutcome } from './pages/sorbUpload';
-import { buildTestPages, type BuiltPages } from './testPages';
 
 // The test page is built on its own and served by a service of this test, so that the test
 // sees the object store from inside.
@@ -12,7 +13,7 @@ let pages: BuiltPages | null = null;
 let service: RunningService;
 
 test.beforeAll(async () => {
-  pages = await buildTestPages('sorbUpload.html');
+  pages = await buildPages(resolve(import.meta.dirname, 'pages'), ['sorbUpload.html']);
   service = await startClassroomService(
     { ...loadServiceSettings({}), port: 0, distDir: pages.dir },
     undefined,

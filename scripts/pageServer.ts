@@ -2,48 +2,81 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { serveFile } from '../service/http/staticFiles';
 
-export interface ServedPage {
-  /** The page's address, e.g. "http://127.0.0.1:40123/logFiles.html". */
-  readonly url: string;
-  close(): Promise<void>;
+export interface BuiltPages {
+  /** The folder the pages were built into. */
+  readonly dir: string;
+  remove(): void;
 }
 
 /**
- * Builds one page of the browser tests or benchmarks on its own (it is no page of the client),
- * with the project's settings and its workers, and serves the build on loopback at a free port
- * (a file system of the origin and module workers need a page served over HTTP).
+ * Builds pages of the browser tests or benchmarks on their own (they are no pages of the
+ * client), with the project's settings, React views and CSS modules, and their workers.
  */
-export async function servePage(root: string, html: string): Promise<ServedPage> {
-  const outDir = mkdtempSync(join(tmpdir(), 'mavo-page-'));
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    void serveFile(res, outDir, path).then((found) => {
-      if (!found) res.writeHead(404).end();
-    });
-  });
+export async function buildPages(root: string, htmls: readonly string[]): Promise<BuiltPages> {
+  const dir = mkdtempSync(join(tmpdir(), 'mavo-page-'));
   try {
     await build({
       root,
       envDir: join(import.meta.dirname, '..'),
       configFile: false,
+      plugins: [react()],
+      css: { modules: { localsConvention: 'camelCaseOnly' } },
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, html) } },
+      build: {
+        outDir: dir,
+        emptyOutDir: true,
+        rollupOptions: { input: htmls.map((html) => join(root, html)) },
+      },
     });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export interface ServedPage {
+  /** The page's address, e.g. "http://127.0.0.1:40123/logFiles.html". */
+  readonly url: string;
+  /** Where the build is served; the other pages built with it lie there too. */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds a page (and `alsoBuild`, pages it opens) and serves the build on loopback at a free
+ * port (a file system of the origin and module workers need a page served over HTTP).
+ */
+export async function servePage(
+  root: string,
+  html: string,
+  alsoBuild: readonly string[] = [],
+): Promise<ServedPage> {
+  const built = await buildPages(root, [html, ...alsoBuild]);
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    void serveFile(res, built.dir, path).then((found) => {
+      if (!found) res.writeHead(404).end();
+    });
+  });
+  try {
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   } catch (error) {
-    rmSync(outDir, { recursive: true, force: true });
+    built.remove();
     throw error;
   }
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   return {
-    url: `http://127.0.0.1:${port}/${html}`,
+    url: `${origin}/${html}`,
+    origin,
     async close() {
       await new Promise((done) => server.close(done));
-      rmSync(outDir, { recursive: true, force: true });
+      built.remove();
     },
   };
 }

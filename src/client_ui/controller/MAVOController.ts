@@ -197,7 +197,7 @@ export class MAVOController {
       return null;
     }
     try {
-      await FileLogger.instance.init();
+      await FileLogger.instance.init(path);
     } catch (error) {
       MAVOLog.error(`FileLogger init failed: ${String(error)}`, MODULE, 'getSystemDocumentDir');
     }
