@@ -1,3 +1,6 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { loadServiceSettings, type ServiceSettings } from '../../settings';
 import { defaultModules, startClassroomService, type RunningService } from '../../server';
 import type { DemoClass } from '../../state/demo';
@@ -41,16 +44,36 @@ export interface TestService {
 }
 
 /**
+ * A stand-in of the built client: the pages the service serves, so that tests of the service
+ * never depend on whether `npm run build` ran before them.
+ */
+function fixtureClientFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'mavo-client-'));
+  mkdirSync(join(dir, 'whiteboard'));
+  for (const page of ['index.html', 'launcher.html', 'whiteboard/index.html']) {
+    writeFileSync(join(dir, page), `<!doctype html><title>${page}</title>`);
+  }
+  return dir;
+}
+
+/**
  * Starts the real service on a free port, with a clock the test moves and a recording sink;
- * `extraModules` come after the service's own.
+ * `extraModules` come after the service's own. Unless `overrides` names a `distDir`, it serves
+ * a small fixture in place of the built client.
  */
 export async function startTestService(
   overrides: Partial<ServiceSettings> = {},
   extraModules: readonly ServiceModule[] = [],
 ): Promise<TestService> {
   const logs: string[] = [];
+  const fixtureDir = overrides.distDir === undefined ? fixtureClientFolder() : null;
   const service: RunningService = await startClassroomService(
-    { ...loadServiceSettings({}), port: 0, ...overrides },
+    {
+      ...loadServiceSettings({}),
+      port: 0,
+      ...(fixtureDir ? { distDir: fixtureDir } : {}),
+      ...overrides,
+    },
     [...defaultModules, ...extraModules],
     (line) => logs.push(line),
   );
@@ -91,6 +114,9 @@ export async function startTestService(
           : [],
       );
     },
-    close: () => service.close(),
+    async close() {
+      await service.close();
+      if (fixtureDir) rmSync(fixtureDir, { recursive: true, force: true });
+    },
   };
 }
