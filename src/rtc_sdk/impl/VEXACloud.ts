@@ -34,7 +34,8 @@ export interface VEXACloud {
   /** The outcome arrives later as onEnterRoom. */
   enterRoom(params: VEXAParams, scene: VEXAAppScene): void;
   exitRoom(): void;
-  startLocalPreview(frontCamera: boolean, viewId: number): Promise<void>;
+  /** False, with nothing started, when no live view has the id. */
+  startLocalPreview(frontCamera: boolean, viewId: number): Promise<boolean>;
   updateLocalView(viewId: number): void;
   stopLocalPreview(): void;
   muteLocalVideo(streamType: VEXAVideoStreamType, mute: boolean): void;

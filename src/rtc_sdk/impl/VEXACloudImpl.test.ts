@@ -440,8 +440,14 @@ describe('room operations', () => {
     ]);
   });
 
+  it('tells whether the preview started', async () => {
+    expect(await cloud.startLocalPreview(true, 7)).toBe(false);
+    expect(await cloud.startLocalPreview(true, live)).toBe(true);
+    expect(bed.library.symbolsCalled()).toEqual(['vexa_cloud_start_local_preview']);
+  });
+
   it('refuses view id 0 for the preview, and captures the screen without a view', async () => {
-    await cloud.startLocalPreview(true, 0);
+    expect(await cloud.startLocalPreview(true, 0)).toBe(false);
     cloud.startScreenCapture(0, VEXAVideoStreamType.sub, encParam());
     expect(bed.library.symbolsCalled()).toEqual(['vexa_cloud_start_screen_capture']);
     expect(bed.library.callsOf('vexa_cloud_start_screen_capture')[0]!.args[1]).toBe(0);

@@ -143,13 +143,14 @@ export class VEXACloudImpl implements VEXACloud {
     VEXACloudNative.instance.exitRoom();
   }
 
-  async startLocalPreview(frontCamera: boolean, viewId: number): Promise<void> {
+  async startLocalPreview(frontCamera: boolean, viewId: number): Promise<boolean> {
     VEXACloudImpl.VEXALog(`startLocalPreview frontCamera: ${frontCamera} viewId: ${viewId}`);
     if (!liveViewIds.contains(viewId)) {
       VEXACloudImpl.VEXALog('startLocalPreview fail, viewId does not exist');
-      return;
+      return false;
     }
     VEXACloudNative.instance.startLocalPreview(frontCamera, viewId);
+    return true;
   }
 
   updateLocalView(viewId: number): void {
