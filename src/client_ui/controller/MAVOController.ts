@@ -11,6 +11,7 @@ import { RoleEnum } from '../utils/model/RoleEnum';
 import { NetworkService } from '../utils/network_service/NetworkService';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';
 import { registerLessonStores, type LessonStores } from './lessonStores';
+import { checkMicrophonePermission } from './mediaPermissions';
 import { roleOf } from './roleOf';
 
 const MODULE = 'mavoController';
@@ -166,6 +167,11 @@ export class MAVOController {
     return (
       this.stores.classInfo.classInfo.classId !== 0 && !this.isTeacher() && !this.isAssistant()
     );
+  }
+
+  /** Whether the microphone may be used; a refusal is written and shown as a toast. */
+  checkMicrophonePermission(): Promise<boolean> {
+    return checkMicrophonePermission();
   }
 
   /** The preferences once loaded; null when they could not be (or were not started). */
