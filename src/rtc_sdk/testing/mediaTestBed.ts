@@ -20,9 +20,15 @@ export interface MediaTestBed {
  * handle, no opened library or channel, no live view, no open port) over the scriptable library
  * and the plug-in fake, with debug lines and port errors captured. `dispose()` puts everything
  * back again. Wait for calls and events with `settle()` (src/testing/settle).
+ *
+ * `keepProcessState` installs the bed over what the test has set up already (a lesson, say),
+ * without the reset: the media layer then starts fresh only if nothing has used it yet.
  */
-export function installMediaTestBed(options: ScriptableNuvioOptions = {}): MediaTestBed {
-  resetProcessState();
+export function installMediaTestBed(
+  options: ScriptableNuvioOptions = {},
+  { keepProcessState = false }: { keepProcessState?: boolean } = {},
+): MediaTestBed {
+  if (!keepProcessState) resetProcessState();
   const library = ScriptableNuvioLibrary.install(options);
   const plugin = CorvaneRTCPluginFake.install();
   const debugLines: string[] = [];
