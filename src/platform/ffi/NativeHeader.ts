@@ -9,7 +9,7 @@ import type { NativeStruct } from './NativeStruct';
  *
  * An entry point is a C function: `cFunction(result, symbol, [[name, type], ...])`. Types are
  * C ones under the kit's names (`int32` is C's int, `int64` an int64_t such as a port number,
- * `intptr` a pointer-sized integer, `pointer` a handle or view, `cstring` a char* the caller
+ * `uint64` a uint64_t, `intptr` a pointer-sized integer, `pointer` a handle or view, `cstring` a char* the caller
  * owns); a structure goes `byValue` or `byPointer`, in both cases as the address of the
  * caller's allocation, valid for the call only. Entry points come in groups, one per binding
  * class; an entry point several bindings use (an init symbol) is one constant in each group.
@@ -42,7 +42,7 @@ import type { NativeStruct } from './NativeStruct';
  */
 
 export type NativeScalarType =
-  'bool' | 'int32' | 'uint32' | 'int64' | 'intptr' | 'pointer' | 'cstring';
+  'bool' | 'int32' | 'uint32' | 'int64' | 'uint64' | 'intptr' | 'pointer' | 'cstring';
 export type NativeResultType = NativeScalarType | 'void';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -81,12 +81,12 @@ export interface NativeHeader<
   readonly entryPoints: ReadonlyMap<string, NativeEntryPoint>;
 }
 
-/** The JS value of a C type: booleans, int64s as bigints, everything else as numbers. */
+/** The JS value of a C type: booleans, 64-bit integers as bigints, everything else as numbers. */
 export type NativeValueOf<T> = T extends 'void'
   ? void
   : T extends 'bool'
     ? boolean
-    : T extends 'int64'
+    : T extends 'int64' | 'uint64'
       ? bigint
       : number;
 

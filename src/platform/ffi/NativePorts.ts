@@ -100,6 +100,14 @@ export class NativePort {
   }
 }
 
+/**
+ * Reports an error of a port's work that its handler could not throw: one part of a message
+ * that failed while the rest went on, or work the message started that failed later.
+ */
+export function reportNativePortError(error: unknown, portId: number): void {
+  reportSafely(error, portId);
+}
+
 function reportSafely(error: unknown, portId: number): void {
   try {
     reporter(error, portId);

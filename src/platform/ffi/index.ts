@@ -24,6 +24,7 @@ export {
   nativeHostApiData,
   openNativePort,
   postToNativePort,
+  reportNativePortError,
   setNativePortErrorReporter,
   type NativeHostApi,
   type NativePortErrorReporter,
@@ -56,3 +57,4 @@ export {
   type NativeStructParam,
   type NativeValueOf,
 } from './NativeHeader';
+export { checkNativeScalar, zeroNativeResult } from './nativeArguments';

@@ -1,9 +1,11 @@
 import {
+  checkNativeScalar,
   hostApiFromData,
   nativeMemory,
   NULL,
   registerNativeLibrary,
   unregisterNativeLibrary,
+  zeroNativeResult,
   type NativeExports,
   type NativeFunction,
   type NativeEntryPoint,
@@ -327,19 +329,7 @@ export class ScriptableNuvioLibrary {
         return player;
       }
     }
-    switch (entry.result) {
-      case 'void':
-        return undefined;
-      case 'bool':
-        return false;
-      case 'int64':
-        return 0n;
-      case 'pointer':
-      case 'cstring':
-        return NULL;
-      default:
-        return 0;
-    }
+    return zeroNativeResult(entry.result);
   }
 }
 
@@ -349,38 +339,9 @@ function readArg(
   stringSizes: number[],
   at: string,
 ): unknown {
-  switch (type) {
-    case 'intptr':
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-        throw new TypeError(`${at}: not an intptr_t: ${String(value)}`);
-      }
-      return value;
-    case 'pointer':
-      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-        throw new TypeError(`${at}: not a pointer: ${String(value)}`);
-      }
-      return value;
-    case 'int64':
-      if (typeof value !== 'bigint') throw new TypeError(`${at}: an int64_t is a bigint`);
-      return value;
-    case 'int32':
-      if (typeof value !== 'number' || (value | 0) !== value) {
-        throw new TypeError(`${at}: not a 32-bit int: ${String(value)}`);
-      }
-      return value;
-    case 'uint32':
-      if (typeof value !== 'number' || value >>> 0 !== value) {
-        throw new TypeError(`${at}: not a uint32_t: ${String(value)}`);
-      }
-      return value;
-    case 'bool':
-      if (typeof value !== 'boolean') throw new TypeError(`${at}: not a C bool: ${String(value)}`);
-      return value;
-    case 'cstring':
-      return readString(value as Pointer, stringSizes);
-    default:
-      return readStruct(type.struct, value as Pointer);
-  }
+  if (type === 'cstring') return readString(value as Pointer, stringSizes);
+  if (typeof type === 'string') return checkNativeScalar(type, value, at);
+  return readStruct(type.struct, value as Pointer);
 }
 
 /** A C string the caller owns: it must be a live allocation of exactly its bytes and a NUL. */
