@@ -43,6 +43,19 @@ describe('native ports', () => {
     expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 3', 'end 3']);
   });
 
+  it('keeps the order of a long queue that the handler keeps feeding', async () => {
+    const seen: number[] = [];
+    const port = openNativePort((text) => {
+      const n = Number(text);
+      seen.push(n);
+      if (n < 10_000 && n % 2 === 0) postToNativePort(port.id, String(n + 20_000));
+    });
+    for (let n = 0; n < 10_000; n++) postToNativePort(port.id, String(n));
+    await settle();
+    const fed = Array.from({ length: 5_000 }, (_, i) => 20_000 + 2 * i);
+    expect(seen).toEqual([...Array.from({ length: 10_000 }, (_, n) => n), ...fed]);
+  });
+
   it('drops posts to a closed or unknown port', async () => {
     const seen: string[] = [];
     const port = openNativePort((text) => seen.push(text));

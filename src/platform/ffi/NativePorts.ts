@@ -42,10 +42,13 @@ export function setNativePortErrorReporter(
 }
 
 const ports = new Map<number, NativePort>();
+const COMPACT_AFTER = 4096;
 let nextPortId = 1;
 
 export class NativePort {
-  private readonly _queue: string[] = [];
+  // Delivered texts are passed by moving the head, so a long queue drains in linear time.
+  private _queue: (string | undefined)[] = [];
+  private _head = 0;
   private _scheduled = false;
   private _closed = false;
 
@@ -72,7 +75,8 @@ export class NativePort {
   /** Stops delivery; messages still waiting are dropped. */
   close(): void {
     this._closed = true;
-    this._queue.length = 0;
+    this._queue = [];
+    this._head = 0;
     ports.delete(this.id);
   }
 
@@ -85,8 +89,22 @@ export class NativePort {
     }
   }
 
+  private _take(): string | undefined {
+    const text = this._queue[this._head];
+    this._queue[this._head++] = undefined;
+    if (this._head === this._queue.length) {
+      this._queue = [];
+      this._head = 0;
+    } else if (this._head >= COMPACT_AFTER && this._head * 2 >= this._queue.length) {
+      // A queue that never runs dry drops its delivered half now and then.
+      this._queue = this._queue.slice(this._head);
+      this._head = 0;
+    }
+    return text;
+  }
+
   private _deliverOne(): void {
-    const text = this._queue.shift();
+    const text = this._take();
     if (text !== undefined && !this._closed) {
       try {
         this._handler(text);
@@ -95,7 +113,7 @@ export class NativePort {
       }
     }
     // The next message waits for a task of its own, after what this handler queued.
-    if (this._queue.length > 0 && !this._closed) queueMicrotask(() => this._deliverOne());
+    if (this._head < this._queue.length && !this._closed) queueMicrotask(() => this._deliverOne());
     else this._scheduled = false;
   }
 }

@@ -18,3 +18,5 @@ export {
 export { jsonList2Map, map2JsonList, type KeyValueType } from './jsonList2Map';
 export { localFileName, lookUpLocalFile } from './localFiles';
 export { serverTime, setServerTimeSource, type ServerTimeSource } from './serverTime';
+export { Tools, USER_DATA_ERROR } from './Tools';
+export { Utils } from './Utils';

@@ -13,7 +13,6 @@ import {
   type Pointer,
 } from '../../platform/ffi';
 import {
-  PARLO_SYMBOL_PREFIX,
   parloCallbackKinds,
   parloImHeader,
   type ParloCallbackRegistration,
@@ -80,9 +79,6 @@ export interface ScriptableParloOptions {
 type Script = unknown | ((...args: unknown[]) => unknown);
 
 const entries = parloImHeader.groups.parlo as Readonly<Record<ParloOperation, NativeEntryPoint>>;
-const operationBySymbol = new Map<string, ParloOperation>(
-  Object.entries(entries).map(([operation, entry]) => [entry.symbol, operation as ParloOperation]),
-);
 
 export class ScriptableParloLibrary {
   readonly calls: RecordedParloCall[] = [];
@@ -105,6 +101,7 @@ export class ScriptableParloLibrary {
   private readonly _registrations = new Map<ParloCallbackRegistration, string>();
   /** The texts the library returned and still owns, by symbol. */
   private readonly _returned = new Map<string, Pointer>();
+  private readonly _lookups = new Map<string, number>();
   private _host: NativeHostApi | null = null;
 
   private constructor(options: ScriptableParloOptions) {
@@ -180,6 +177,11 @@ export class ScriptableParloLibrary {
     return this._host !== null;
   }
 
+  /** How often a binding has looked the operation's symbol up (not called it). */
+  lookups(operation: ParloOperation): number {
+    return this._lookups.get(entries[operation].symbol) ?? 0;
+  }
+
   /** How many of the live native allocations are the library's own returned texts. */
   get ownAllocations(): number {
     return this._returned.size;
@@ -219,6 +221,7 @@ export class ScriptableParloLibrary {
         this._call(operation as ParloOperation, entry, args);
     }
     const missing = this._missing;
+    const lookups = this._lookups;
     return new Proxy(target, {
       getOwnPropertyDescriptor(t, symbol) {
         if (typeof symbol === 'string' && missing.has(symbol)) return undefined;
@@ -226,6 +229,7 @@ export class ScriptableParloLibrary {
       },
       get(t, symbol) {
         if (typeof symbol !== 'string' || missing.has(symbol)) return undefined;
+        lookups.set(symbol, (lookups.get(symbol) ?? 0) + 1);
         return Reflect.get(t, symbol) as unknown;
       },
     });
@@ -299,14 +303,4 @@ function readString(pointer: Pointer, sizes: number[], at: string): string {
   const text = nativeMemory.readCString(pointer);
   sizes.push(nativeMemory.sizeOf(pointer));
   return text;
-}
-
-/** The symbol of an operation ("ParloFFI" and its name). */
-export function parloSymbol(operation: ParloOperation): string {
-  return `${PARLO_SYMBOL_PREFIX}${operation}`;
-}
-
-/** The operation of a symbol, null for a symbol of no entry point. */
-export function parloOperation(symbol: string): ParloOperation | null {
-  return operationBySymbol.get(symbol) ?? null;
 }
