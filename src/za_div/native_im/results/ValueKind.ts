@@ -9,6 +9,7 @@ import {
 import { V2QomConversation } from '../../models/conversations';
 import { V2GroupMemberInfoSearchResult, V2QomGroupSearchResult } from '../../models/groups';
 import { V2QomGroupMessageReadMemberList } from '../../models/messageResults';
+import { readJson } from '../../models/readJson';
 import { V2QomUserSearchResult } from '../../models/users';
 
 /**
@@ -88,14 +89,16 @@ function kind<T>(
   });
 }
 
-function mapKind<V>(name: string, what: string, test: (value: unknown) => value is V) {
+/** An object read into a map, every value read by `read` (which refuses null too). */
+function mapKind<V>(name: string, read: (json: JsonInput, key: string) => V | null) {
   return kind<ReadonlyMap<string, V>>(
     name,
     (decoded) => {
+      const json = expectObject(decoded);
       const map = new Map<string, V>();
-      for (const [key, value] of Object.entries(expectObject(decoded))) {
-        if (!test(value)) fail(`expected ${what}, got ${describeJsonValue(value)}`, key);
-        map.set(key, value);
+      for (const key of Object.keys(json)) {
+        readJson.present(name, json, key);
+        map.set(key, read(json, key)!);
       }
       return map;
     },
@@ -135,13 +138,9 @@ export const ValueKind = {
     );
   },
 
-  textMap: mapKind('map of texts', 'a text', (v): v is string => typeof v === 'string'),
-  intMap: mapKind(
-    'map of integers',
-    'an integer',
-    (v): v is number => typeof v === 'number' && Number.isSafeInteger(v),
-  ),
-  boolMap: mapKind('map of flags', 'a flag', (v): v is boolean => typeof v === 'boolean'),
+  textMap: mapKind('map of texts', (json, key) => readJson.text('map of texts', json, key)),
+  intMap: mapKind('map of integers', (json, key) => readJson.int('map of integers', json, key)),
+  boolMap: mapKind('map of flags', (json, key) => readJson.flag('map of flags', json, key)),
 
   /** A list, each element as its text form. */
   texts: kind<readonly string[]>(
