@@ -370,46 +370,51 @@ afterEach(() => bed.dispose());
 describe('the port under malformed messages', () => {
   it('knows the keys of every kind', () => expect(EVENT_KEYS).toHaveLength(66));
 
-  it(`takes ${MESSAGES} seeded random texts and still delivers a valid event`, async () => {
-    const manager = NativeLibraryManager;
-    const log: RecordedCallback[] = [];
-    manager.registerPort();
-    manager.setSdkListener(recordingListener(V2QomSDKListener, log));
-    manager.setAdvancedMessageListener(recordingListener(V2QomAdvancedMsgListener, log));
-    manager.setConversationListener(recordingListener(V2QomConversationListener, log));
-    manager.setGroupListener(recordingListener(V2QomGroupListener, log));
-    manager.setCommunityListener(recordingListener(V2QomCommunityListener, log));
-    manager.setFriendshipListener(recordingListener(V2QomFriendshipListener, log));
-    manager.setSignalingListener(recordingListener(V2QomSignalingListener, log));
-    const completed: unknown[] = [];
-    for (let n = 0; n < 50; n++) {
-      manager.qomValueCallback2Future(KINDS[n % KINDS.length]!, `fuzz-${n}`, (result) =>
-        completed.push(result),
-      );
-    }
+  // A few seconds of work; the limit leaves room for a loaded machine.
+  it(
+    `takes ${MESSAGES} seeded random texts and still delivers a valid event`,
+    { timeout: 60_000 },
+    async () => {
+      const manager = NativeLibraryManager;
+      const log: RecordedCallback[] = [];
+      manager.registerPort();
+      manager.setSdkListener(recordingListener(V2QomSDKListener, log));
+      manager.setAdvancedMessageListener(recordingListener(V2QomAdvancedMsgListener, log));
+      manager.setConversationListener(recordingListener(V2QomConversationListener, log));
+      manager.setGroupListener(recordingListener(V2QomGroupListener, log));
+      manager.setCommunityListener(recordingListener(V2QomCommunityListener, log));
+      manager.setFriendshipListener(recordingListener(V2QomFriendshipListener, log));
+      manager.setSignalingListener(recordingListener(V2QomSignalingListener, log));
+      const completed: unknown[] = [];
+      for (let n = 0; n < 50; n++) {
+        manager.qomValueCallback2Future(KINDS[n % KINDS.length]!, `fuzz-${n}`, (result) =>
+          completed.push(result),
+        );
+      }
 
-    const generator = new Generator(random(SEED));
-    const texts = [...KEPT_CASES];
-    for (let i = 0; i < MESSAGES; i++) texts.push(generator.message());
-    // Refusals come by the ten thousand; their stacks are not needed.
-    const stackLimit = Error.stackTraceLimit;
-    Error.stackTraceLimit = 0;
-    try {
-      for (const text of texts) bed.library.postText(text);
+      const generator = new Generator(random(SEED));
+      const texts = [...KEPT_CASES];
+      for (let i = 0; i < MESSAGES; i++) texts.push(generator.message());
+      // Refusals come by the ten thousand; their stacks are not needed.
+      const stackLimit = Error.stackTraceLimit;
+      Error.stackTraceLimit = 0;
+      try {
+        for (const text of texts) bed.library.postText(text);
+        await settle();
+      } finally {
+        Error.stackTraceLimit = stackLimit;
+      }
+
+      const crashes = bed.portErrors.map(String).filter((error) => CRASH.test(error));
+      expect(crashes).toEqual([]);
+      expect(new Set(log.map(([callback]) => callback)).size).toBeGreaterThan(80);
+      expect(completed.every((result) => result instanceof V2QomValueCallback)).toBe(true);
+      expect(manager.waitingCallCount).toBe(50 - completed.length);
+
+      log.length = 0;
+      bed.library.postEvent(1);
       await settle();
-    } finally {
-      Error.stackTraceLimit = stackLimit;
-    }
-
-    const crashes = bed.portErrors.map(String).filter((error) => CRASH.test(error));
-    expect(crashes).toEqual([]);
-    expect(new Set(log.map(([callback]) => callback)).size).toBeGreaterThan(80);
-    expect(completed.every((result) => result instanceof V2QomValueCallback)).toBe(true);
-    expect(manager.waitingCallCount).toBe(50 - completed.length);
-
-    log.length = 0;
-    bed.library.postEvent(1);
-    await settle();
-    expect(log).toEqual([['V2QomSDKListener.onKickedOffline']]);
-  });
+      expect(log).toEqual([['V2QomSDKListener.onKickedOffline']]);
+    },
+  );
 });

@@ -290,6 +290,16 @@ describe('requests', () => {
     ]);
   });
 
+  it('ends an earlier call registered under the same call id rather than leave it waiting', async () => {
+    const results: number[] = [];
+    manager.qomCallback2Future('login-7', (r) => results.push(r.code));
+    manager.qomCallback2Future('login-7', (r) => results.push(r.code));
+    bed.library.postAnswer('login-7', { code: 0 });
+    await settle();
+    expect(results).toEqual([ImResultCode.ANSWER_UNREADABLE, 0]);
+    expect(bed.clock.pendingTimers).toBe(0);
+  });
+
   it('completes the two typed forms from their answers', async () => {
     const results: unknown[] = [];
     manager.qomCallback2Future('logout-5', (r) => results.push(r.toJson()));

@@ -927,6 +927,13 @@ describe('added contacts by id', () => {
     expect(calls()).toEqual([['friend.onAddFriend', ['friend:u1']]]);
   });
 
+  it('asks nothing and calls nothing for a list of neither entries nor ids', async () => {
+    bed.library.postEvent(Kind.AddFriend.index, { friend_info_array: '[1,null]' });
+    await settle();
+    expect(bed.services.requests).toEqual([]);
+    expect(log).toEqual([]);
+  });
+
   it('delivers an empty list for a failed answer, and nothing for a failed request', async () => {
     bed.services.friendsAnswer = new V2QomValueCallback(ValueKind.records(V2QomFriendInfoResult), {
       code: 6013,
