@@ -14,6 +14,7 @@ import { backendModule } from './modules/backend/backendModule';
 import { faultInjectionModule } from './modules/backend/faultInjection';
 import { storageModule } from './modules/storage/storageModule';
 import { whiteboardModule } from './modules/whiteboard/whiteboardModule';
+import { logServiceModule } from './modules/logService/logServiceModule';
 
 /** The modules of the service, in the order their routes are tried. */
 export const defaultModules: readonly ServiceModule[] = [
@@ -22,6 +23,7 @@ export const defaultModules: readonly ServiceModule[] = [
   storageModule,
   backendModule,
   whiteboardModule,
+  logServiceModule,
   clientModule,
 ];
 

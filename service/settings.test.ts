@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildSettings } from '../src/platform/settings/buildSettings';
 import { loadServiceSettings } from './settings';
 
 describe('service settings', () => {
@@ -43,9 +44,30 @@ describe('service settings', () => {
     ['MAVO_USER_SIG_KEY', '  '],
     ['MAVO_MAX_BODY_BYTES', '10'],
     ['MAVO_FAULT_INJECTION', 'true'],
+    ['MAVO_LOG_SERVICE_SECRET_KEY', ''],
+    ['MAVO_LOG_SERVICE_REQUESTS_PER_SECOND', '0'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadServiceSettings({ [name]: value })).toThrow(
       expect.objectContaining({ setting: name, message: expect.stringContaining(name) }),
+    );
+  });
+
+  it('shares the log service’s topic and key with the client build’s development values', () => {
+    const service = loadServiceSettings({});
+    const client = buildSettings();
+    expect(client.logServiceTopicId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
+    expect(client.logServiceAccessKeyId).toMatch(/^[A-Z]{4}[A-Za-z0-9]{32}$/);
+    expect(client.logServiceSecretKey).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(client.telemetryAppId).toMatch(/^\d{10}$/);
+    expect(service).toMatchObject({
+      logServiceTopicId: client.logServiceTopicId,
+      logServiceAccessKeyId: client.logServiceAccessKeyId,
+      logServiceSecretKey: client.logServiceSecretKey,
+    });
+    expect(loadServiceSettings({ MAVO_LOG_SERVICE_SECRET_KEY: 'own' }).logServiceSecretKey).toBe(
+      'own',
     );
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
+import { readDevelopmentEnv } from './developmentEnv';
 
 /** Settings of the local classroom service, read from the environment. */
 export interface ServiceSettings {
@@ -37,6 +38,14 @@ export interface ServiceSettings {
   readonly maxBodyBytes: number;
   /** The most bytes of board sync one class's whiteboard history keeps. */
   readonly whiteboardHistoryMaxBytes: number;
+  /** The log service's one topic, and the access key that may write to it. */
+  readonly logServiceTopicId: string;
+  readonly logServiceAccessKeyId: string;
+  readonly logServiceSecretKey: string;
+  /** Requests a topic takes per second; more are answered with 429. */
+  readonly logServiceRequestsPerSecond: number;
+  /** The most log rows the service keeps; beyond it the oldest go. */
+  readonly logServiceMaxRows: number;
 }
 
 /** A setting that cannot be used; the message names the variable to change. */
@@ -83,6 +92,21 @@ function switchSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new SettingError(name, `${name} must be 1 (on) or 0 (off), got "${raw}"`);
 }
 
+/**
+ * A value the service shares with the client build: the environment's `MAVO_<name>`, else the
+ * client's development value `VITE_MAVO_<name>` in the project's .env, else a random one (no
+ * client can then use it, which is safe).
+ */
+function sharedSetting(env: NodeJS.ProcessEnv, name: string): string {
+  const own = env[`MAVO_${name}`];
+  if (own !== undefined) {
+    if (own.trim() === '') throw new SettingError(`MAVO_${name}`, `MAVO_${name} is set but empty`);
+    return own;
+  }
+  const development = readDevelopmentEnv()[`VITE_MAVO_${name}`];
+  return development || randomBytes(24).toString('base64url');
+}
+
 export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   return {
     host: env.MAVO_HOST || '127.0.0.1',
@@ -127,5 +151,16 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       64 * 1024,
       1024 * 1024 * 1024,
     ),
+    logServiceTopicId: sharedSetting(env, 'LOG_SERVICE_TOPIC_ID'),
+    logServiceAccessKeyId: sharedSetting(env, 'LOG_SERVICE_ACCESS_KEY_ID'),
+    logServiceSecretKey: sharedSetting(env, 'LOG_SERVICE_SECRET_KEY'),
+    logServiceRequestsPerSecond: integerSetting(
+      env,
+      'MAVO_LOG_SERVICE_REQUESTS_PER_SECOND',
+      100,
+      1,
+      100000,
+    ),
+    logServiceMaxRows: integerSetting(env, 'MAVO_LOG_SERVICE_MAX_ROWS', 100000, 1, 10000000),
   };
 }

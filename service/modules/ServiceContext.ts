@@ -36,9 +36,9 @@ import type { DemoClass } from '../state/demo';
  * ```
  *
  * Slots in use: `controlMessageSinkSlot` (backend → messaging), `faultRegistrySlot`,
- * `whiteboardSlot` (the board sync rule and history, for messaging). Each coming server
- * (messaging, media rooms, object store, log service, customer backend) declares its own in
- * its folder in the same way.
+ * `whiteboardSlot` (the board sync rule and history, for messaging), `logStoreSlot` (the log
+ * service's rows). Each coming server (messaging, media rooms, object store, customer backend)
+ * declares its own in its folder in the same way.
  */
 export interface ServiceContext {
   readonly settings: ServiceSettings;

@@ -8,6 +8,23 @@ import { registerProcessReset } from '../test_hooks';
 export interface BuildSettings {
   /** Origin of the window allowed to act as the host app's native side; "" means this page's. */
   hostOrigin: string;
+  /** Origin of the log service telemetry goes to; "" means this page's (the local service). */
+  logServiceEndpoint: string;
+  /** The log topic that receives telemetry. */
+  logServiceTopicId: string;
+  /** Id of the access key that signs telemetry requests. */
+  logServiceAccessKeyId: string;
+  /**
+   * Secret half of that key. It travels in the client build, so anyone who loads the page can
+   * read it: a deployment gives a key that can only write to its topic. Never logged.
+   */
+  logServiceSecretKey: string;
+  /** The telemetry account's application id that every row carries. */
+  telemetryAppId: string;
+  /** The app's package name that every row carries. */
+  packageName: string;
+  /** The most telemetry rows kept for upload; beyond it the oldest go. */
+  telemetryCacheRows: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -25,8 +42,21 @@ export function readSetting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Reads a whole number of at least 1, falling back to `fallback` for anything else. */
+function readCount(name: string, fallback: number): number {
+  const value = Number(readSetting(name, String(fallback)));
+  return Number.isSafeInteger(value) && value >= 1 ? value : fallback;
+}
+
 const defaults: BuildSettings = {
   hostOrigin: readSetting('HOST_ORIGIN', ''),
+  logServiceEndpoint: readSetting('LOG_SERVICE_ENDPOINT', ''),
+  logServiceTopicId: readSetting('LOG_SERVICE_TOPIC_ID', ''),
+  logServiceAccessKeyId: readSetting('LOG_SERVICE_ACCESS_KEY_ID', ''),
+  logServiceSecretKey: readSetting('LOG_SERVICE_SECRET_KEY', ''),
+  telemetryAppId: readSetting('TELEMETRY_APP_ID', ''),
+  packageName: readSetting('PACKAGE_NAME', ''),
+  telemetryCacheRows: readCount('TELEMETRY_CACHE_ROWS', 5000),
 };
 
 let current: BuildSettings = { ...defaults };

@@ -1,0 +1,1 @@
+export { postBytes } from './postBytes';
