@@ -1,0 +1,8 @@
+export {
+  browserDeviceData,
+  deviceInfo,
+  setDeviceInfo,
+  type DeviceData,
+  type DeviceInfoSource,
+  type NavigatorLike,
+} from './deviceInfo';
