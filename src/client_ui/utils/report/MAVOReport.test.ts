@@ -125,7 +125,7 @@ describe('MAVOReport.updateCache', () => {
     MAVOLog.warn('slow answer', 'httpClient', 'onError');
     const [row] = MAVOReport.cachedRows();
     const { classId } = controller.config;
-    expect(row!.toJson()).toEqual({
+    const expected = {
       dev_platform: 'Android',
       dev_type: 'Pixel 8',
       dev_sys_version: '14',
@@ -168,7 +168,10 @@ describe('MAVOReport.updateCache', () => {
       report_life_id: String(cachedAt),
       sequence: MAVOLog.sequence,
       app_package_name: 'com.mavo.classroom',
-    });
+    };
+    expect(row!.toJson()).toEqual(expected);
+    // The 42 columns in their order.
+    expect(Object.keys(row!.toJson())).toEqual(Object.keys(expected));
 
     // At upload: the school, the own camera and microphone, the role the class tells.
     controller.stores.schoolInfo.updateSchoolInfo(

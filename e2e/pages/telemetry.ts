@@ -1,0 +1,48 @@
+// A page of the browser tests: a lesson's telemetry as the client sends it from the browser,
+// to the log service of the service that serves the page (the endpoint is the page's origin).
+import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
+import { MainEvent } from '../../src/client_ui/const/MainEvent';
+import { MAVOController } from '../../src/client_ui/controller/MAVOController';
+import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
+import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
+import { MAVOBasicConfig } from '../../src/client_ui/utils/model/MAVOBasicConfig';
+import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
+import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
+import { StartClassBody } from '../../src/client_ui/utils/network_service/classIdBodies';
+import { ClassService } from '../../src/client_ui/utils/network_service/ClassService';
+import { MAVOReport } from '../../src/client_ui/utils/report/MAVOReport';
+import { installNativeStandIns } from '../../src/native/installNativeStandIns';
+
+export interface TelemetryPage {
+  /** A student's lesson with full reporting: a few lines, a refused call, reporting started. */
+  start(token: string, userId: string, classId: string): Promise<void>;
+  /** The root view's disposal: the last batch. */
+  stop(): Promise<number>;
+}
+
+async function start(token: string, userId: string, classId: string): Promise<void> {
+  installNativeStandIns();
+  const controller = new MAVOController({ startUp: false });
+  controller.config = new MAVOConfig({
+    token,
+    userId,
+    classId,
+    role: RoleEnum.student,
+    basicConfig: new MAVOBasicConfig({ enableFullLogReport: true }),
+  });
+  MAVOLog.logFilePath = '/documents/telemetry-e2e';
+  await FileLogger.instance.init(MAVOLog.logFilePath);
+  await MAVOReport.init();
+  for (let i = 0; i < 60; i++) MAVOLog.info(`line ${i} ü 名`, 'e2e', 'run');
+  MAVOLog.warn('a warning', 'e2e', 'run');
+  // A student may not start the class: the backend refuses, and the client logs it.
+  await ClassService.startClass(new StartClassBody({ classId }));
+  controller.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess));
+}
+
+async function stop(): Promise<number> {
+  await MAVOReport.stopAndFlush();
+  return MAVOReport.cacheSize;
+}
+
+(window as unknown as { telemetry: TelemetryPage }).telemetry = { start, stop };
