@@ -1,10 +1,16 @@
-import type { JsonValue } from './json';
+import type { IntOptions, JsonValue } from './json';
+
+export type { IntOptions };
 import type { EnumValue, EnumerationLike } from './enumeration';
 
 /**
  * The field table of a record: one entry per field, built with `field.*`, compiled once per
  * record type by `generatedRecord` or `handWrittenRecord`. The table is the whole record: the
  * field's TypeScript type, its JSON key, how it decodes and encodes, its default.
+ *
+ * A field whose JSON key or name is a secret's (`MASKED_KEYS` in readableForm.ts) never shows
+ * its value: generated records leave it out of their text form, and the readable and JSON forms
+ * for logs blank it.
  *
  * Kinds (default in brackets):
  *   field.int(key)              number [0]; generated records truncate fractions toward zero,
@@ -36,7 +42,6 @@ import type { EnumValue, EnumerationLike } from './enumeration';
  *   .createdWith(v)    a record made by the constructor starts with v, fromJson keeps the
  *                      default; a function gives a fresh value for each record
  *   .mutable()         hand-written records only: assignable after construction
- *   .hiddenInText()    generated records only: left out of toString() (secrets)
  *   .notDecoded()      fromJson ignores the key; the field keeps its default
  *   .notEncoded()      toJson leaves the field out
  *   .encodeWith(fn)    toJson writes fn(value, record) instead
@@ -86,16 +91,6 @@ export interface CustomKind<T> {
   default: T | (() => T);
   /** The value in a generated record's text form; the readable form by default. */
   text?(value: T): string;
-}
-
-export interface IntOptions {
-  /** Also take a text holding a decimal integer ("1700000000"). */
-  readonly numericText?: boolean;
-  /**
-   * What a number with a fraction does: `truncate` toward zero (the generated records' rule) or
-   * `fail` (the hand-written records' rule). Left out, the record's kit decides.
-   */
-  readonly fraction?: 'truncate' | 'fail';
 }
 
 export interface EnumNameOptions<V> {
@@ -171,7 +166,13 @@ export class Field<T, R extends boolean = false, M extends boolean = false> {
     return new Field({ ...this.def, mutable: true });
   }
 
-  /** Generated records only: the field is left out of the text form (secrets). */
+  /**
+   * Generated records only: the field is left out of the text form.
+   *
+   * @deprecated A secret is hidden because of its key: a field whose JSON key or name is in
+   * `MASKED_KEYS` is left out of the text form and blanked in the readable and JSON forms with
+   * no mark. Add a new secret's key to `MASKED_KEYS` instead.
+   */
   hiddenInText(): Field<T, R, M> {
     return new Field({ ...this.def, hiddenInText: true });
   }

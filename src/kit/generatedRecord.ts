@@ -20,7 +20,7 @@
  *     docId: field.text('doc_id').required(),         // the constructor must be given it
  *     documents: field.records('documents', DocumentInfo), // readonly DocumentInfo[]
  *     stats: field.jsonList('stats'),                 // a JSON list taken whole
- *     secret: field.text('tmp_secret_key').hiddenInText(), // left out of toString()
+ *     secret: field.text('tmp_secret_key'),          // a secret's key: left out of toString()
  *   },
  *   { copyWith: 'all' },                              // or a list: ['total', 'pageCount']
  * ) {}
@@ -36,6 +36,7 @@
  * - `x.equals(other)` and `x.hashCode`: over the record type and every field (lists element by
  *   element);
  * - `String(x)`: `TaskInfo(seq: 0, taskId: , isSelfUpdate: false)`, reals with ".0" when whole;
+ *   a field whose key or name is a secret's (`MASKED_KEYS`) is left out;
  * - `x.copyWith({ ... })` when the options name fields for it: a new record, the named fields
  *   changed (undefined keeps a value, null clears an optional field);
  * - list fields as frozen arrays, typed `readonly T[]`.
@@ -129,7 +130,8 @@ export function generatedRecord<
   const shown = Object.keys(table).flatMap((name) => {
     const index = layout.slotByName.get(name)!;
     const plan = plans[index]!;
-    return plan.def.hiddenInText ? [] : [{ plan, index }];
+    // A secret (by its key or name) is left out.
+    return plan.secret ? [] : [{ plan, index }];
   });
   const typeHash = hashString(recordName);
   const afterWrite = options.afterWrite as WriteHook | undefined;

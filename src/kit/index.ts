@@ -1,5 +1,6 @@
 export { field, Field } from './fields';
-export { EMPTY_LIST, nestedRecord } from './compileFields';
+export { EMPTY_LIST } from './kinds';
+export { nestedRecord, readNested } from './nested';
 export type {
   AnyField,
   CustomKind,
@@ -26,7 +27,14 @@ export type {
 export { enumeration, isEnumValue } from './enumeration';
 export type { Enumeration, EnumerationLike, EnumValue, EnumValueOf } from './enumeration';
 export { JsonDecodeError } from './JsonDecodeError';
-export { describeJsonValue, isJsonObject } from './json';
+export {
+  describeJsonValue,
+  isJsonObject,
+  jsonInt,
+  jsonIntOrNull,
+  MAX_NESTING,
+  nestsWithin,
+} from './json';
 export type { JsonInput, JsonObject, JsonValue } from './json';
 export { jsonForm, MASKED_KEYS, readableForm } from './readableForm';
 export { valueEquals, hashValue } from './equality';
