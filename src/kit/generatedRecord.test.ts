@@ -20,7 +20,7 @@ class Doc extends generatedRecord(
 ) {}
 
 class Token extends generatedRecord('Token', {
-  tmpSecretKey: field.text('tmp_secret_key').hiddenInText(),
+  tmpSecretKey: field.text('tmp_secret_key'),
   expiredTime: field.int('expired_time'),
   errorCode: field.int('error_code').required(),
 }) {}
@@ -104,10 +104,19 @@ describe('generated records', () => {
     expect(String(error)).not.toContain('12345');
   });
 
-  it('leaves hidden fields out of the text form', () => {
+  it('leaves a secret out of the text form because of its key or name alone', () => {
     const token = new Token({ tmpSecretKey: 'k', expiredTime: 5, errorCode: 0 });
     expect(String(token)).toBe('Token(expiredTime: 5, errorCode: 0)');
     expect(token.toJson()).toEqual({ tmp_secret_key: 'k', expired_time: 5, error_code: 0 });
+    const Login = generatedRecord('Login', {
+      userSig: field.text('sig'),
+      password: field.text('log_password'),
+      legacy: field.text('x').hiddenInText(),
+      user: field.text('user'),
+    });
+    expect(String(new Login({ userSig: 's', password: 'p', legacy: 'l', user: 'u' }))).toBe(
+      'Login(user: u)',
+    );
   });
 
   it('writes reals with ".0" when whole and lists in brackets', () => {

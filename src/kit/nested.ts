@@ -12,17 +12,18 @@ import type { RecordType } from './fields';
  * Runs `read(argument)` as the reading of the place `at` of the record `record`.
  *
  * ```ts
- * const draft = readNested('V2QomConversation', 'conv_draft', V2QomConversationDraft.fromJson.bind(V2QomConversationDraft), json);
+ * readNested('V2QomConversation', 'conv_draft', () => V2QomConversationDraft.fromJson(draft));
+ * // fails as "V2QomConversation.conv_draft: V2QomConversationDraft.draft_edit_time: ..."
  * ```
  */
-export function readNested<A, T>(
+export function readNested<T, A = undefined>(
   record: string,
   at: string,
   read: (argument: A) => T,
-  argument: A,
+  argument?: A,
 ): T {
   try {
-    return read(argument);
+    return read(argument as A);
   } catch (error) {
     throw renamed(error, (reason) => new JsonDecodeError(record, at, reason, { cause: error }));
   }

@@ -7,8 +7,9 @@
  * - `jsonForm(value)`: the compact JSON text, records by their `toJson`.
  *
  * In both, the value under a secret key (user signatures, the callback key, storage credentials,
- * tokens; `MASKED_KEYS`), at any depth, is written as an empty text. The values themselves are
- * never changed.
+ * tokens, the log password; `MASKED_KEYS`), at any depth, is written as an empty text. A value
+ * nested deeper than `MAX_NESTING` lists and objects is cut short as "…", and a value that holds
+ * itself as "[circular]". The values themselves are never changed.
  *
  * ```ts
  * readableForm({ user_sig: 'abc', n: 1, list: ['x'] }); // "{user_sig: , n: 1, list: [x]}"
@@ -16,7 +17,12 @@
  * ```
  */
 
-/** Keys whose values never reach a log line or a toast, in the wire spelling and in camelCase. */
+import { MAX_NESTING } from './json';
+
+/**
+ * Keys whose values never reach a log line or a toast, in the wire spelling and in camelCase.
+ * A record field under one of these keys (or named so) is a secret with no mark of its own.
+ */
 export const MASKED_KEYS: ReadonlySet<string> = new Set([
   'user_sig',
   'sub_user_sig',
@@ -25,13 +31,18 @@ export const MASKED_KEYS: ReadonlySet<string> = new Set([
   'tmp_secret_key',
   'session_token',
   'token',
+  'log_password',
   'userSig',
   'subUserSig',
   'callbackKey',
   'tmpSecretId',
   'tmpSecretKey',
   'sessionToken',
+  'logPassword',
 ]);
+
+/** What stands for a value nested too deep to be shown. */
+const CUT = '…';
 
 const objectToString = Object.prototype.toString;
 
@@ -82,6 +93,7 @@ function readable(value: unknown, path: object[]): string {
   }
   if (value === null) return 'null';
   const object = value as object;
+  if (path.length === MAX_NESTING) return CUT;
   if (path.includes(object)) return '[circular]';
   path.push(object);
   try {
@@ -140,6 +152,7 @@ function json(value: unknown, path: object[]): string | undefined {
   }
   if (value === null) return 'null';
   const object = value as object;
+  if (path.length === MAX_NESTING) return `"${CUT}"`;
   if (path.includes(object)) return '"[circular]"';
   path.push(object);
   try {

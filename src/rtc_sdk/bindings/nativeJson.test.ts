@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonDecodeError, MAX_NESTING } from '../../kit';
 import { parseNativeJson, writtenAsReal } from './nativeJson';
 
 describe('parseNativeJson', () => {
@@ -52,5 +53,16 @@ describe('parseNativeJson', () => {
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.hasOwn(value, '__proto__')).toBe(true);
     expect(writtenAsReal(value, '__proto__')).toBe(true);
+  });
+
+  it('stops at the nesting limit with a decode error, never a stack overflow', () => {
+    const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+    expect(parseNativeJson(nested(MAX_NESTING))).toStrictEqual(JSON.parse(nested(MAX_NESTING)));
+    for (const levels of [MAX_NESTING + 1, 10_000]) {
+      expect(() => parseNativeJson(nested(levels))).toThrow(JsonDecodeError);
+    }
+    expect(() => parseNativeJson('{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000))).toThrow(
+      `JSON: nested deeper than ${MAX_NESTING} levels at position ${MAX_NESTING * 5}`,
+    );
   });
 });

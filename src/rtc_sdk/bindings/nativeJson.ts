@@ -1,3 +1,5 @@
+import { JsonDecodeError, MAX_NESTING } from '../../kit';
+
 /**
  * The JSON reader of the texts the native media library posts.
  *
@@ -23,7 +25,10 @@ export function writtenAsReal(container: object, key: string | number): boolean 
   return realKeys.get(container)?.has(String(key)) ?? false;
 }
 
-/** Parses a JSON text as `JSON.parse` does; an invalid text throws a `SyntaxError`. */
+/**
+ * Parses a JSON text as `JSON.parse` does; an invalid text throws a `SyntaxError`, lists and
+ * objects nested deeper than `MAX_NESTING` a `JsonDecodeError`.
+ */
 export function parseNativeJson(text: string): unknown {
   const reader = new Reader(text);
   const value = reader.value();
@@ -36,6 +41,8 @@ const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
 class Reader {
   position = 0;
+  /** How many lists and objects hold the value being read. */
+  private _depth = 0;
   /** Set by `value()`: whether the value it read was a number written as a real. */
   private _lastWasReal = false;
 
@@ -62,9 +69,19 @@ class Reader {
     const c = this._text[this.position];
     switch (c) {
       case '{':
-        return this._object();
-      case '[':
-        return this._array();
+      case '[': {
+        if (this._depth === MAX_NESTING) {
+          throw new JsonDecodeError(
+            'JSON',
+            '',
+            `nested deeper than ${MAX_NESTING} levels at position ${this.position}`,
+          );
+        }
+        this._depth++;
+        const value = c === '{' ? this._object() : this._array();
+        this._depth--;
+        return value;
+      }
       case '"':
         return this._string();
       case 't':

@@ -1,18 +1,18 @@
-import { describeJsonValue, isJsonObject, type JsonInput } from '../../kit';
+import { describeJsonValue, isJsonObject, jsonInt, type JsonInput } from '../../kit';
 import { parseNativeJson, writtenAsReal } from './nativeJson';
 
 /**
  * Reading the members of a posted event. Each reader needs the key present, not null and of its
  * JSON kind, and fails with a `TypeError` naming the key otherwise; an integer must be written
- * without fraction or exponent and be exact.
+ * without fraction or exponent, and is read by the kit's integer rule (`jsonInt`).
  */
 
 export function readInt(params: JsonInput, key: string): number {
   const value = params[key];
-  if (typeof value !== 'number' || writtenAsReal(params, key) || !Number.isSafeInteger(value)) {
-    throw kindError(params, key, 'an integer');
-  }
-  return value;
+  if (writtenAsReal(params, key)) throw kindError(params, key, 'an integer');
+  return jsonInt(value, (reason) => {
+    throw new TypeError(`"${key}": ${reason}`);
+  });
 }
 
 export function readText(params: JsonInput, key: string): string {

@@ -3,9 +3,11 @@ import {
   field,
   hashValue,
   isJsonObject,
+  jsonInt,
   nestedRecord,
   type JsonInput,
   type RecordType,
+  readNested,
 } from '../../kit';
 import type { V2QOMElem } from './elemTypeField';
 import { V2QomGroupMemberInfo } from './groups';
@@ -24,7 +26,7 @@ import {
 import { nativeField } from './nativeField';
 import { nativeRecord, readOr } from './nativeRecord';
 import { OfflinePushInfo } from './OfflinePushInfo';
-import { readJson, readNested } from './readJson';
+import { readJson } from './readJson';
 import { serverTime } from './serverTime';
 import { V2QomUserFullInfo, V2QomUserInfo } from './users';
 
@@ -70,11 +72,7 @@ const ELEMENTS = 'message_elem_array';
 function nativeKindOf(element: JsonInput, index: number, fail: Fail): number {
   const kind = element.elem_type;
   if (kind == null) return -1;
-  if (typeof kind === 'number' && Number.isInteger(kind)) return kind;
-  return fail(
-    `expected an integer, got ${describeJsonValue(kind)}`,
-    `${ELEMENTS}[${index}].elem_type`,
-  );
+  return jsonInt(kind, (reason) => fail(reason, `${ELEMENTS}[${index}].elem_type`));
 }
 
 /** The element array: each entry read by the reader of its kind; kinds without one are skipped. */

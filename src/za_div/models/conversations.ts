@@ -1,10 +1,10 @@
-import { field, type JsonObject } from '../../kit';
+import { field, readNested, type JsonObject } from '../../kit';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { ReceiveMsgOptEnum } from '../enum/ReceiveMsgOptEnum';
 import { groupTypeName } from './groups';
 import { nativeField } from './nativeField';
 import { nativeRecord, readOr } from './nativeRecord';
-import { readJson, readNested } from './readJson';
+import { readJson } from './readJson';
 import { V2QomMessage } from './V2QomMessage';
 import { V2QomTextElem as WebTextElem } from './web/compatible_models/V2QomTextElem';
 

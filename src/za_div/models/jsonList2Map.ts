@@ -1,4 +1,10 @@
-import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from '../../kit';
+import {
+  describeJsonValue,
+  isJsonObject,
+  jsonIntOrNull,
+  type JsonObject,
+  type JsonValue,
+} from '../../kit';
 
 /**
  * The messaging library's key/value lists (`[{key_name: k, value_name: v}, ...]`) as maps and
@@ -27,17 +33,15 @@ export function jsonList2Map<V extends KeyValueType>(
     const key = entry[keyName];
     const value = entry[valueName];
     if (typeof key !== 'string' || value == null) return;
-    const ok =
-      valueType === 'text'
-        ? typeof value === 'string'
-        : typeof value === 'number' && Number.isSafeInteger(value);
-    if (!ok) {
+    const kept =
+      valueType === 'text' ? (typeof value === 'string' ? value : null) : jsonIntOrNull(value);
+    if (kept === null) {
       throw new TypeError(
         `entry ${index}: ${valueName}: expected ${valueType === 'text' ? 'a text' : 'an integer'}, ` +
           `got ${describeJsonValue(value)}`,
       );
     }
-    map.set(key, value as ValueOf<V>);
+    map.set(key, kept as ValueOf<V>);
   });
   return map;
 }

@@ -3,7 +3,11 @@ import {
   EMPTY_LIST,
   field,
   isJsonObject,
+  jsonInt,
+  jsonIntOrNull,
+  MAX_NESTING,
   nestedRecord,
+  nestsWithin,
   type Field,
   type JsonInput,
   type JsonValue,
@@ -22,10 +26,7 @@ function expected(what: string, value: unknown): string {
 }
 
 function intValue(value: unknown, fail: Fail): number {
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    return fail(expected('an integer', value));
-  if (!Number.isSafeInteger(value)) return fail(`${value} is outside the exact integer range`);
-  return value === 0 ? 0 : value;
+  return jsonInt(value, fail);
 }
 
 function listValue(value: unknown, fail: Fail): readonly unknown[] {
@@ -46,13 +47,9 @@ export function jsonListText(value: unknown, fail: Fail): readonly unknown[] {
     : fail(`expected a text holding a JSON list, got ${describeJsonValue(list)}`);
 }
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
 /** A text holding a whole number as that number, else null. */
 export function wholeNumber(text: string | null): number | null {
-  if (text === null || !WHOLE_NUMBER.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : null;
+  return jsonIntOrNull(text, { numericText: true });
 }
 
 export interface StringMapOptions {
@@ -93,10 +90,17 @@ export const nativeField = {
       .optional();
   },
 
-  /** The text form of whatever the key holds; "null" when it holds nothing. */
+  /**
+   * The text form of whatever the key holds; "null" when it holds nothing. A list or object
+   * nested deeper than a record may be fails.
+   */
   anyText(key: string): Field<string> {
     return field.custom<string>(key, {
-      decode: (value) => (typeof value === 'object' ? JSON.stringify(value) : String(value)),
+      decode: (value, fail) => {
+        if (typeof value !== 'object') return String(value);
+        if (!nestsWithin(value)) return fail(`nested deeper than ${MAX_NESTING} levels`);
+        return JSON.stringify(value);
+      },
       encode: (value) => value,
       default: 'null',
     });
@@ -117,12 +121,7 @@ export const nativeField = {
   lenientInt(key: string): Field<number | null> {
     return field
       .custom<number | null>(key, {
-        decode: (value) =>
-          typeof value === 'number' && Number.isSafeInteger(value)
-            ? value === 0
-              ? 0
-              : value
-            : null,
+        decode: (value) => jsonIntOrNull(value),
         encode: (value) => value,
         default: null,
       })
@@ -137,12 +136,10 @@ export const nativeField = {
   id64(key: string): Field<number | null> {
     return field
       .custom<number | null>(key, {
-        decode: (value, fail) => {
-          if (typeof value !== 'number' || !Number.isInteger(value)) {
-            return fail(expected('an integer', value));
-          }
-          return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : null;
-        },
+        decode: (value, fail) =>
+          typeof value === 'number' && Number.isInteger(value)
+            ? jsonIntOrNull(value)
+            : fail(expected('an integer', value)),
         encode: (value) => value,
         default: null,
       })

@@ -1,4 +1,10 @@
-import { describeJsonValue, isJsonObject, JsonDecodeError, type JsonInput } from '../../kit';
+import {
+  describeJsonValue,
+  isJsonObject,
+  jsonInt,
+  JsonDecodeError,
+  type JsonInput,
+} from '../../kit';
 
 /**
  * Typed reads of single keys for the reading rules that involve more than one key, with the
@@ -12,13 +18,9 @@ function kindError(record: string, key: string, expected: string, value: unknown
 function int(record: string, json: JsonInput, key: string): number | null {
   const value = json[key];
   if (value == null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    return kindError(record, key, 'an integer', value);
-  }
-  if (!Number.isSafeInteger(value)) {
-    throw new JsonDecodeError(record, key, `${value} is outside the exact integer range`);
-  }
-  return value === 0 ? 0 : value;
+  return jsonInt(value, (reason) => {
+    throw new JsonDecodeError(record, key, reason);
+  });
 }
 
 export const readJson = {
@@ -74,23 +76,3 @@ export const readJson = {
     }
   },
 };
-
-/**
- * Runs a nested read and names the outer key when it fails, the way the kits name a nested
- * record: `Outer.key: Inner.inner_key: ...`.
- */
-export function readNested<T, A = undefined>(
-  record: string,
-  key: string,
-  read: (argument: A) => T,
-  argument?: A,
-): T {
-  try {
-    return read(argument as A);
-  } catch (error) {
-    if (error instanceof JsonDecodeError) {
-      throw new JsonDecodeError(record, key, error.message, { cause: error });
-    }
-    throw error;
-  }
-}

@@ -8,9 +8,9 @@ import { generatedRecord } from '../../../kit/generatedRecord';
  * both set, the file goes to `path` + `docName` + "." + its extension.
  */
 export class TGetSorbTokenResult extends generatedRecord('TGetSorbTokenResult', {
-  tmpSecretId: field.text('tmp_secret_id').hiddenInText(),
-  tmpSecretKey: field.text('tmp_secret_key').hiddenInText(),
-  sessionToken: field.text('session_token').hiddenInText(),
+  tmpSecretId: field.text('tmp_secret_id'),
+  tmpSecretKey: field.text('tmp_secret_key'),
+  sessionToken: field.text('session_token'),
   expiredTime: field.int('expired_time'),
   bucketName: field.text('bucket_name'),
   region: field.text('region'),

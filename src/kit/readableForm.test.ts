@@ -1,10 +1,16 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { Member } from './Member';
-import { RoleEnum } from './RoleEnum';
-import { field } from '../../../kit/fields';
-import { handWrittenRecord } from '../../../kit/handWrittenRecord';
-import { jsonForm, readableForm } from '../../../kit/readableForm';
+import { enumeration } from './enumeration';
+import { field } from './fields';
+import { generatedRecord } from './generatedRecord';
+import { handWrittenRecord } from './handWrittenRecord';
+import { jsonForm, readableForm } from './readableForm';
+
+class Member extends generatedRecord('Member', {
+  camera: field.int('camera'),
+  userId: field.text('user_id'),
+}) {}
+const RoleEnum = enumeration('RoleEnum', ['student', 'teacher']);
 
 const answer = {
   error_code: 0,
@@ -34,9 +40,7 @@ describe('readableForm', () => {
 
   it('shows a generated record and an enumeration value by their text forms', () => {
     const text = readableForm({ member: new Member({ userId: 'u1' }), role: RoleEnum.teacher });
-    expect(text).toMatch(
-      /^\{member: Member\(camera: 0, .*userId: u1, .*\), role: RoleEnum\.teacher\}$/,
-    );
+    expect(text).toBe('{member: Member(camera: 0, userId: u1), role: RoleEnum.teacher}');
   });
 
   it('shows a hand-written record through its JSON map, masked', () => {

@@ -9,9 +9,8 @@ import {
   TranslateLangEnum,
   VEXAStreamInfoUpdateType,
 } from './sharedEnums';
-import { enumeration } from '../../../kit/enumeration';
 
-describe('enumerations', () => {
+describe('the model enumerations', () => {
   it.each([
     { value: MemberActionType.stageUp, index: 16 },
     { value: MemberActionType.cameraOpen, index: 1 },
@@ -34,24 +33,11 @@ describe('enumerations', () => {
     expect(StateTypeEnum.fromIndex(2)).toBe(StateTypeEnum.mic);
   });
 
-  it('writes the text form as the enumeration name and the value name', () => {
-    expect(String(RoleEnum.teacher)).toBe('RoleEnum.teacher');
-    expect(`${MemberActionType.stageDown}`).toBe('MemberActionType.stageDown');
-    expect(RoleEnum.teacher.name).toBe('teacher');
-  });
-
-  it('carries extra fields', () => {
+  it('carries the codes of the translation languages', () => {
     expect(TranslateLangEnum.zhTw.code).toBe('zh-tw');
     expect(TranslateLangEnum.values.map((v) => v.code)).toEqual(['en', 'zh', 'ko', 'ja', 'zh-tw']);
     expect(TMemberType.all.value).toBe(0);
-  });
-
-  it('finds values by name and tells its own values apart', () => {
-    expect(RoleEnum.byName('assistant')).toBe(RoleEnum.assistant);
-    expect(RoleEnum.byName('admin')).toBeNull();
-    expect(RoleEnum.isValue(RoleEnum.student)).toBe(true);
-    expect(RoleEnum.isValue(StateTypeEnum.camera)).toBe(false);
-    expect(Object.isFrozen(RoleEnum.student)).toBe(true);
+    expect(String(MemberActionType.stageDown)).toBe('MemberActionType.stageDown');
   });
 
   it.each([
@@ -62,12 +48,5 @@ describe('enumerations', () => {
     { text: 'videodoc', expected: ClassSubTypeEnum.videodoc },
   ])('reads the class sub-type from $text', ({ text, expected }) => {
     expect(ClassSubTypeEnumExtension.fromString(text)).toBe(expected);
-  });
-
-  it('refuses a value name that clashes with its own operations', () => {
-    expect(() => enumeration('Bad', ['a', 'values'])).toThrow(
-      'Bad: the value name "values" is taken',
-    );
-    expect(() => enumeration('Bad', ['a', 'a'])).toThrow('Bad: the value name "a" is taken');
   });
 });

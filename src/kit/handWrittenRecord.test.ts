@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ClassSubTypeEnum, ClassSubTypeEnumExtension } from './ClassSubTypeEnum';
-import { Member } from './Member';
-import { RoleEnum } from './RoleEnum';
-import { field } from '../../../kit/fields';
-import { generatedRecord } from '../../../kit/generatedRecord';
-import { handWrittenRecord } from '../../../kit/handWrittenRecord';
+import { enumeration } from './enumeration';
+import { field } from './fields';
+import { generatedRecord } from './generatedRecord';
+import { handWrittenRecord } from './handWrittenRecord';
+
+const SubType = enumeration('SubType', ['videodoc', 'video']);
+/** Any text reads: "video" in any case is video, anything else videodoc. */
+const subTypeFromText = (text: string) =>
+  text.toLowerCase() === 'video' ? SubType.video : SubType.videodoc;
+const Role = enumeration('Role', ['student', 'teacher', 'assistant']);
+
+class Member extends generatedRecord('Member', { userId: field.text('user_id') }) {}
 
 class Task extends generatedRecord('Task', {
   seq: field.int('seq'),
@@ -21,10 +27,8 @@ class Room extends handWrittenRecord('Room', {
 
 class Info extends handWrittenRecord('Info', {
   classId: field.int('class_id'),
-  subType: field.enumName('class_sub_type', ClassSubTypeEnum, {
-    fromText: ClassSubTypeEnumExtension.fromString,
-  }),
-  role: field.enumIndex('role', RoleEnum),
+  subType: field.enumName('class_sub_type', SubType, { fromText: subTypeFromText }),
+  role: field.enumIndex('role', Role),
   rtc: field.json('rtc_class_info'),
   feature: field.jsonMap('features'),
   room: field.record('room_info', Room),
@@ -39,8 +43,8 @@ describe('hand-written records', () => {
     const info = Info.fromJson({});
     expect(info).toMatchObject({
       classId: 0,
-      subType: ClassSubTypeEnum.videodoc,
-      role: RoleEnum.student,
+      subType: SubType.videodoc,
+      role: Role.student,
     });
     expect(info.rtc).toEqual({});
     expect(info.room).toBeInstanceOf(Room);
@@ -141,7 +145,7 @@ describe('hand-written records', () => {
   });
 
   it('refuses an unknown enumeration index', () => {
-    expect(() => Info.fromJson({ role: 9 })).toThrow('Info.role: RoleEnum has no value at index 9');
+    expect(() => Info.fromJson({ role: 9 })).toThrow('Info.role: Role has no value at index 9');
   });
 
   it('lets a mutable field be assigned, and only that one', () => {
