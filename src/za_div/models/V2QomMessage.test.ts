@@ -506,3 +506,40 @@ describe('V2QomMessage equality', () => {
     expect(sending.equals({ msgID: null, id: 'created_temp_id-1', status: 2 })).toBe(false);
   });
 });
+
+describe('V2QomMessage of hostile depth', () => {
+  /** A message forwarding a message forwarding ... `levels` messages in all. */
+  function merged(levels: number): Record<string, unknown> {
+    let message: Record<string, unknown> = { message_risk_type_identified: 0 };
+    for (let i = 1; i < levels; i++) {
+      message = {
+        message_risk_type_identified: 0,
+        message_elem_array: [{ elem_type: 12, merge_elem_message_array: [message] }],
+      };
+    }
+    return message;
+  }
+
+  it('reads merged messages as deep as a record may nest', () => {
+    let message: V2QomMessage | undefined = V2QomMessage.fromJson(merged(40));
+    let levels = 0;
+    for (; message; levels++) {
+      message = (message.elemList[0] as { mergedMessageList?: V2QomMessage[] } | undefined)
+        ?.mergedMessageList?.[0];
+    }
+    expect(levels).toBe(40);
+  });
+
+  it('refuses merged messages 1,000 deep with the decode error, never a stack overflow', () => {
+    let error: unknown;
+    try {
+      V2QomMessage.fromJson(merged(1000));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonDecodeError);
+    expect(String(error)).toMatch(
+      /^JsonDecodeError: V2QomMessage\.message_elem_array\[0\]: V2QomMergerElem\.merge_elem_message_array\[0\]: V2QomMessage\..*: nested deeper than 100 records$/,
+    );
+  });
+});

@@ -321,3 +321,20 @@ describe('join requests', () => {
     ]);
   });
 });
+
+describe('group member pages of hostile depth', () => {
+  it('refuses a next sequence nested 10,000 deep with the decode error', () => {
+    let seq: unknown = 1;
+    for (let i = 0; i < 10_000; i++) seq = { next: [seq] };
+    expect(() =>
+      V2QomGroupMemberInfoResult.fromJson({ group_get_member_info_list_result_next_seq: seq }),
+    ).toThrow(
+      'V2QomGroupMemberInfoResult.group_get_member_info_list_result_next_seq: nested deeper than 100 levels',
+    );
+    expect(
+      V2QomGroupMemberInfoResult.fromJson({
+        group_get_member_info_list_result_next_seq: { next: [1] },
+      }).nextSeq,
+    ).toBe('{"next":[1]}');
+  });
+});
