@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { field } from './fields';
+import { field, type FieldTable } from './fields';
 import { generatedRecord } from './generatedRecord';
 import { handWrittenRecord } from './handWrittenRecord';
 import { MAX_NESTING, type JsonValue } from './json';
@@ -14,10 +14,15 @@ function nested(levels: number, inner: unknown = 1): unknown {
   return value;
 }
 
-const kits = [
-  ['generated', generatedRecord],
-  ['hand-written', handWrittenRecord],
-] as const;
+interface AnyRecordClass {
+  fromJson(json: object): { toJson(): object } & Record<string, unknown>;
+}
+type Kit = (name: string, table: FieldTable) => AnyRecordClass;
+
+const kits: [string, Kit][] = [
+  ['generated', generatedRecord as unknown as Kit],
+  ['hand-written', handWrittenRecord as unknown as Kit],
+];
 
 describe.each(kits)('hostile JSON in %s records', (_, kit) => {
   const Free = kit('Free', {

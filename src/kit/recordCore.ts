@@ -1,7 +1,14 @@
 import { compileDecoder } from './compileDecoder';
 import type { FieldPlan, KitRules } from './compileFields';
 import { setMember, type JsonObject } from './json';
-import { KIT, type DecodeHook, type ReadHook, type RecordClass, type RecordKit } from './recordKit';
+import {
+  declareRecordType,
+  KIT,
+  type DecodeHook,
+  type ReadHook,
+  type RecordClass,
+  type RecordKit,
+} from './recordKit';
 
 export { buildRecord, decodeRecord, takeHandedValues } from './recordKit';
 export type { DecodeHook, RecordKit } from './recordKit';
@@ -90,6 +97,7 @@ export function installKit(
   } satisfies RecordKit as { -readonly [K in keyof RecordKit]: RecordKit[K] };
   Object.defineProperty(base, KIT, { value: kit });
   installAccessors(base.prototype, layout);
+  declareRecordType(base);
   return kit;
 }
 

@@ -50,6 +50,18 @@ export function decoderOf(type: RecordType<unknown>): (json: JsonInput) => unkno
   return (json) => decodeRecord(kit, type as unknown as RecordClass, json);
 }
 
+const declared: RecordClass[] = [];
+
+/** Notes a record type that a kit has made (see `declaredRecordTypes`). */
+export function declareRecordType(base: RecordClass): void {
+  declared.push(base);
+}
+
+/** Every record type the kits have made so far, in the order they were made. */
+export function declaredRecordTypes(): readonly RecordClass[] {
+  return declared;
+}
+
 /** How many records are being decoded inside each other right now. */
 let nesting = 0;
 
