@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compileDecoder, readValuesByLoop } from './compileDecoder';
-import { compileTable, GENERATED_RULES, HAND_WRITTEN_RULES, type KitRules } from './compileFields';
+import { recordDecoder } from './compileDecoder';
 import { enumeration } from './enumeration';
 import { field, type FieldTable } from './fields';
 import { generatedRecord } from './generatedRecord';
+import { handWrittenRecord } from './handWrittenRecord';
 import type { JsonInput } from './json';
-import { makeLayout } from './recordCore';
+import { valuesOf } from './recordCore';
+import { decodeRecord, KIT, type RecordClass, type RecordKit } from './recordKit';
 
 const Role = enumeration('Role', ['student', 'teacher']);
 class Inner extends generatedRecord('Inner', { n: field.int('n') }) {}
@@ -54,27 +55,33 @@ const inputs: JsonInput[] = [
   { text: 't', int: 2 ** 60 },
 ]; // prettier-ignore
 
-function outcome(read: () => unknown[]): unknown {
+function outcome(read: () => object): unknown {
   try {
-    return { values: read() };
+    const record = read();
+    return { type: record.constructor, values: valuesOf(record) };
   } catch (error) {
     return { error: String(error) };
   }
 }
 
 describe('the generated decoder', () => {
-  it.each<[string, KitRules]>([
-    ['generated', GENERATED_RULES],
-    ['hand-written', HAND_WRITTEN_RULES],
-  ])('reads every kind as the loop over the readers does (%s records)', (_, rules) => {
-    const { plans } = makeLayout('All', compileTable('All', table, rules), rules);
-    const decode = compileDecoder(plans);
-    for (const json of inputs) {
+  it.each([
+    ['generated', generatedRecord],
+    ['hand-written', handWrittenRecord],
+  ] as const)('reads every kind as the field plans do (%s records)', (_, kit) => {
+    class All extends (kit as unknown as (name: string, table: FieldTable) => RecordClass)(
+      'All',
+      table,
+    ) {}
+    const allKit = (All as unknown as { [KIT]: RecordKit })[KIT];
+    const decode = recordDecoder(allKit, All);
+    for (const json of [...inputs, [] as never, null as never]) {
       expect(
         outcome(() => decode(json)),
         JSON.stringify(json),
-      ).toEqual(outcome(() => readValuesByLoop(plans, json)));
+      ).toEqual(outcome(() => decodeRecord(allKit, All, json)));
     }
+    expect(decode({ text: 't' })).toBeInstanceOf(All);
   });
 
   it('counts keys that every object inherits only when the map has them', () => {

@@ -1,68 +1,103 @@
-import { NO_CONSTANT, type FieldPlan } from './compileFields';
-import type { JsonInput } from './json';
+import type { RecordType } from './fields';
+import { MAX_NESTING, type JsonInput } from './json';
+import { decodable, renamedIn } from './nested';
+import {
+  decodeRecord,
+  kitOf,
+  nestedTooDeep,
+  nesting,
+  NO_CONSTANT,
+  notAnObject,
+  VALUES,
+  type RecordClass,
+  type RecordKit,
+} from './recordKit';
 
 /**
- * The reading of a record type's field values from its map, in storage order.
+ * The decoders of the record classes.
  *
- * Each record type gets a decoder of its own, written from its field plans when it first
- * decodes. Its reads name the keys (`json["user_id"]`), so every read sees only the maps of its
- * own record type, and the common kinds are taken without a call (`Kind.inline`): this is what
- * keeps decoding a long member or message list close to the cost of `JSON.parse` itself (see
- * bench/memberDecode.bench.ts and bench/messageDecode.bench.ts). One generic loop over every
- * field of every record would see all keys and all kinds at each of its reads, and costs
- * several times more.
+ * Each record class gets a decoder of its own, written from its field plans when it first
+ * decodes: it reads the keys by name (`json["user_id"]`), takes the common kinds without a call
+ * (`Kind.inline`), decodes nested records through their own decoders, and builds the record at
+ * once. Every read then sees only the maps of its own record type, which is what keeps decoding
+ * a long member or message list close to the cost of `JSON.parse` itself (see
+ * bench/memberDecode.bench.ts and bench/messageDecode.bench.ts); the same decoding through the
+ * plans (`decodeRecord`), shared by every record type, costs several times more.
  *
  * The source is put together from the plans alone: keys as JSON string literals, positions as
  * numbers, tests from the kind table; no outside text reaches it. Where the page forbids
- * compiling code (a content security policy without 'unsafe-eval'), `readValuesByLoop` does
- * the same reading.
+ * compiling code (a content security policy without 'unsafe-eval'), every class decodes
+ * through its plans.
  *
- * For a text field at position 3 the decoder reads:
+ * For a text field at position 3 and a nested record at position 4 the decoder reads:
  *
  * ```js
  * var v3 = json["user_id"];
  * if (!(typeof v3 === 'string')) v3 = v3 == null ? C[3] : P[3](v3);
+ * var v4 = json["room_info"];
+ * if (typeof v4 === 'object' && v4 !== null && !Array.isArray(v4)) {
+ *   try { v4 = D[4](v4); } catch (e) { throw X(e, "room_info"); }
+ * } else v4 = v4 == null ? C[4] : P[4](v4);
  * ```
  *
  * (`C` the constant absent values, `P` the readers of present values, `R` the readers of any
- * value, absent included.)
+ * value, absent included, `D` the decoders of nested records.)
  */
-export type ValuesDecoder = (json: JsonInput) => unknown[];
 
-/** Whether this page lets us compile code; set when the first attempt fails. */
+/** A record class's decoding: a map in, a record out, or a `JsonDecodeError`. */
+export type RecordDecoder = (json: unknown) => object;
+
+const DECODER: unique symbol = Symbol('decoder');
+
+interface HoldsDecoder {
+  [DECODER]?: RecordDecoder;
+}
+
+/** Whether this page lets us compile code; cleared when the first attempt is refused. */
 let compiling = true;
 
-export function compileDecoder(plans: readonly FieldPlan[]): ValuesDecoder {
-  if (compiling) {
-    try {
-      return generatedDecoder(plans);
-    } catch (error) {
-      if (!(error instanceof EvalError)) throw error;
-      compiling = false;
-    }
-  }
-  return (json) => readValuesByLoop(plans, json);
+/** The decoder of `type`, the kit's base class or a subclass of it. */
+export function recordDecoder(kit: RecordKit, type: RecordClass): RecordDecoder {
+  if (Object.hasOwn(type, DECODER)) return (type as HoldsDecoder)[DECODER]!;
+  // Holds while the decoder is written, for a record type nested in itself.
+  const byPlans: RecordDecoder = (json) => decodeRecord(kit, type, json);
+  Object.defineProperty(type, DECODER, { value: byPlans, writable: true });
+  const written = compiling ? writeDecoder(kit, type) : null;
+  if (written === null) return byPlans;
+  (type as HoldsDecoder)[DECODER] = written;
+  return written;
 }
 
-/** The reading without compiled code, field by field through the plans' readers. */
-export function readValuesByLoop(plans: readonly FieldPlan[], json: JsonInput): unknown[] {
-  const values = new Array<unknown>(plans.length);
-  for (let i = 0; i < plans.length; i++) {
-    const plan = plans[i]!;
-    const key = plan.key;
-    values[i] = plan.read(
-      plan.decoded && key !== null && Object.hasOwn(json, key) ? json[key] : undefined,
-    );
-  }
-  return values;
+/**
+ * The decoder of a nested record type: the kit's decoder for a kit's type, else the type's own
+ * `fromJson`. A type without `fromJson` is refused at once; the decoder is found at first use.
+ */
+export function nestedDecoder(type: RecordType<unknown>): RecordDecoder {
+  decodable(type);
+  let decoder: RecordDecoder | undefined;
+  return (json) => (decoder ??= decoderOf(type))(json);
 }
 
-function generatedDecoder(plans: readonly FieldPlan[]): ValuesDecoder {
+function decoderOf(type: RecordType<unknown>): RecordDecoder {
+  const kit = kitOf(type);
+  if (kit !== null) return recordDecoder(kit, type as unknown as RecordClass);
+  const decoded = decodable(type);
+  return (json) => decoded.fromJson(json as JsonInput) as object;
+}
+
+function writeDecoder(kit: RecordKit, type: RecordClass): RecordDecoder | null {
+  const plans = kit.plans;
   const lines: string[] = [];
   const names: string[] = [];
+  const nested: (RecordDecoder | null)[] = [];
   plans.forEach((plan, i) => {
     const v = `v${i}`;
     names.push(v);
+    nested.push(
+      plan.nested && plan.decoded && kitOf(plan.def.recordType!) !== null
+        ? decoderOf(plan.def.recordType!)
+        : null,
+    );
     const absent = plan.constant !== NO_CONSTANT ? `C[${i}]` : `R[${i}](${v})`;
     if (!plan.decoded || plan.key === null) {
       lines.push(plan.constant !== NO_CONSTANT ? `var ${v} = C[${i}];` : `var ${v} = R[${i}]();`);
@@ -75,9 +110,18 @@ function generatedDecoder(plans: readonly FieldPlan[]): ValuesDecoder {
         ? `var ${v} = hasOwn(json, ${key}) ? json[${key}] : undefined;`
         : `var ${v} = json[${key}];`,
     );
-    const other = `${v} == null ? ${absent} : P[${i}](${v})`;
+    const other =
+      plan.decodeWith === null
+        ? `${v} == null ? ${absent} : P[${i}](${v})`
+        : `${v} == null ? ${absent} : U[${i}](${v}, F[${i}])`;
     const inline = plan.inline;
-    if (inline === null) {
+    if (nested[i] !== null) {
+      lines.push(
+        `if (typeof ${v} === 'object' && ${v} !== null && !Array.isArray(${v})) {`,
+        `  try { ${v} = D[${i}](${v}); } catch (e) { throw X(e, ${key}); }`,
+        `} else ${v} = ${other};`,
+      );
+    } else if (inline === null) {
       lines.push(`${v} = ${other};`);
     } else if (inline.take === undefined) {
       lines.push(`if (!(${inline.test(v)})) ${v} = ${other};`);
@@ -85,17 +129,52 @@ function generatedDecoder(plans: readonly FieldPlan[]): ValuesDecoder {
       lines.push(`${v} = ${inline.test(v)} ? ${inline.take(v)} : ${other};`);
     }
   });
-  const source = `'use strict';\nreturn function decodeValues(json) {\n${lines.join('\n')}\nreturn [${names.join(', ')}];\n};`;
-  const make = new Function('C', 'P', 'R', 'hasOwn', source) as (
-    constants: readonly unknown[],
-    presents: readonly ((value: unknown) => unknown)[],
-    readers: readonly ((value?: unknown) => unknown)[],
-    hasOwn: typeof Object.hasOwn,
-  ) => ValuesDecoder;
-  return make(
-    plans.map((plan) => plan.constant),
-    plans.map((plan) => plan.present),
-    plans.map((plan) => plan.read),
-    Object.hasOwn,
-  );
+  const source = [
+    "'use strict';",
+    // Records built at once around their values, with the class's prototype.
+    `function Shell(values) { this[${JSON.stringify(VALUES)}] = values; }`,
+    'Shell.prototype = PROTO;',
+    'return function decode(json) {',
+    kit.beforeDecode === undefined ? '' : 'B(json);',
+    "if (typeof json !== 'object' || json === null || Array.isArray(json)) return notAnObject(NAME, json);",
+    'if (nesting.depth >= MAX) return nestedTooDeep(NAME);',
+    'nesting.depth++;',
+    'try {',
+    ...lines,
+    `var record = new Shell([${names.join(', ')}]);`,
+    kit.afterRead === undefined ? '' : 'A(record, json);',
+    'return record;',
+    '} finally {',
+    'nesting.depth--;',
+    '}',
+    '};',
+  ].join('\n');
+  const recordName = kit.recordName;
+  const parts = {
+    C: plans.map((plan) => plan.constant),
+    P: plans.map((plan) => plan.present),
+    R: plans.map((plan) => plan.read),
+    U: plans.map((plan) => plan.decodeWith),
+    F: plans.map((plan) => plan.fail),
+    D: nested,
+    X: (error: unknown, key: string) => renamedIn(recordName, key, error),
+    B: kit.beforeDecode,
+    A: kit.afterRead,
+    PROTO: type.prototype as object,
+    NAME: recordName,
+    MAX: MAX_NESTING,
+    nesting,
+    notAnObject,
+    nestedTooDeep,
+    hasOwn: Object.hasOwn,
+  };
+  let make: (...values: unknown[]) => RecordDecoder;
+  try {
+    make = new Function(...Object.keys(parts), source) as typeof make;
+  } catch (error) {
+    if (!(error instanceof EvalError)) throw error;
+    compiling = false;
+    return null;
+  }
+  return make(...Object.values(parts));
 }

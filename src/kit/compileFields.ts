@@ -12,8 +12,9 @@ import {
   type Reader,
 } from './kinds';
 import { MASKED_KEYS } from './readableForm';
+import { NO_CONSTANT } from './recordKit';
 
-export { EMPTY_LIST, type KitRules };
+export { EMPTY_LIST, NO_CONSTANT, type KitRules };
 
 /**
  * Turns a field table into per-field plans, once per record type: the kind's entry of the kind
@@ -32,9 +33,6 @@ export const HAND_WRITTEN_RULES: KitRules = {
   immutable: false,
 };
 
-/** The absent value of a field whose default is not one value shared by every record. */
-export const NO_CONSTANT: unique symbol = Symbol('no constant');
-
 export interface FieldPlan {
   readonly name: string;
   /** The JSON key; null for a keyless field. */
@@ -44,6 +42,12 @@ export interface FieldPlan {
   readonly decoded: boolean;
   /** See `Kind.inline`: the present values taken without a call. */
   readonly inline: Inline | null;
+  /** See `Kind.nested`: the field holds a record of `def.recordType`. */
+  readonly nested: boolean;
+  /** See `Kind.decodeWith`, and the failure it is given. */
+  readonly decodeWith:
+    ((value: unknown, fail: (reason: string, at?: string) => never) => unknown) | null;
+  readonly fail: (reason: string, at?: string) => never;
   /** The value of an absent or null key, or `NO_CONSTANT` when `read` gives it. */
   readonly constant: unknown;
   /** Reads the JSON value under the key (undefined when absent). */
@@ -162,6 +166,9 @@ function compileField(
     def,
     decoded: def.decoded,
     inline: def.decoded ? (kind.inline ?? null) : null,
+    nested: kind.nested === true,
+    decodeWith: def.decoded && kind.decodeWith ? kind.decodeWith(def) : null,
+    fail,
     constant,
     read,
     present,

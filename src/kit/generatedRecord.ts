@@ -45,6 +45,7 @@
  * by hand. Per-field exceptions are modifiers in the table (`field.int(key, { numericText: true
  * })`, `.notEncoded()`, `.encodeWith(fn)`, `field.custom(...)`); see `fields.ts`.
  */
+import { recordDecoder } from './compileDecoder';
 import { compileTable, GENERATED_RULES } from './compileFields';
 import type { FieldTable, FieldValue, RecordCtorParams, RecordValues } from './fields';
 import { combineHash, hashString } from './equality';
@@ -52,7 +53,6 @@ import type { JsonInput, JsonObject } from './json';
 import {
   buildRecord,
   copiedValues,
-  decodeRecord,
   takeHandedValues,
   encodeValues,
   installKit,
@@ -154,7 +154,7 @@ export function generatedRecord<
     }
 
     static fromJson(this: new () => object, json: JsonInput): unknown {
-      return decodeRecord(kit, this, json);
+      return recordDecoder(kit, this)(json);
     }
 
     toJson(): JsonObject {

@@ -32,11 +32,11 @@
  * whole decode with a `JsonDecodeError` naming the record and the key. No equality, hash, copy or
  * text form: logs show these records through `toJson` (`readableForm` does it by itself).
  */
+import { recordDecoder } from './compileDecoder';
 import { compileTable, HAND_WRITTEN_RULES } from './compileFields';
 import type { FieldTable, FieldValue, MutableFieldNames, RecordCtorParams } from './fields';
 import type { JsonInput, JsonObject } from './json';
 import {
-  decodeRecord,
   takeHandedValues,
   encodeValues,
   installKit,
@@ -106,7 +106,7 @@ export function handWrittenRecord<F extends FieldTable>(
     }
 
     static fromJson(this: new () => object, json: JsonInput): unknown {
-      return decodeRecord(kit, this, json);
+      return recordDecoder(kit, this)(json);
     }
 
     toJson(): JsonObject {

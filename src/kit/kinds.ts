@@ -14,7 +14,7 @@ import {
 } from './json';
 import { readNested } from './nested';
 import { readableForm } from './readableForm';
-import { decoderOf } from './recordKit';
+import { nestedDecoder } from './compileDecoder';
 
 /**
  * The field kinds: one entry per kind holds everything the kits do with a field of that kind,
@@ -72,6 +72,16 @@ export interface Kind {
   readonly inline?: Inline;
   /** Read-only lists: frozen copies in immutable records, one shared empty list. */
   readonly list?: boolean;
+  /**
+   * The field holds a record of `def.recordType`: the generated decoder decodes an object
+   * through that record type's own decoder at once, anything else through the reader.
+   */
+  readonly nested?: boolean;
+  /**
+   * What the generated decoder calls at once with a present value and the field's failure, in
+   * place of the reader (which would call it through a closure every field of the kind shares).
+   */
+  decodeWith?(def: FieldSpec): (value: unknown, fail: Fail) => unknown;
   /** The value when the table gives no default. */
   default(context: FieldContext): Default;
   read(context: FieldContext): Reader;
@@ -263,7 +273,7 @@ export const KINDS: { readonly [K in FieldKind]: Kind } = {
     default: () => fixed(EMPTY_LIST),
     read(context) {
       const { recordName, def, failKind } = context;
-      const decode = decoderOf(def.recordType!);
+      const decode = nestedDecoder(def.recordType!);
       return listReader(context, (e, at) =>
         isJsonObject(e) ? readNested(recordName, at, decode, e) : failKind('an object', e, at),
       );
@@ -275,15 +285,16 @@ export const KINDS: { readonly [K in FieldKind]: Kind } = {
   },
 
   record: {
+    nested: true,
     default({ def, rules }) {
-      const decode = decoderOf(def.recordType!);
+      const decode = nestedDecoder(def.recordType!);
       if (!rules.immutable) return { fallback: () => decode({}), shared: false };
       // Decoded from an empty map on first use, then kept.
       let kept: unknown;
       return { fallback: () => (kept ??= decode({})), shared: false };
     },
     read({ recordName, def, failKind }) {
-      const decode = decoderOf(def.recordType!);
+      const decode = nestedDecoder(def.recordType!);
       const key = def.key;
       return (v) =>
         isJsonObject(v) ? readNested(recordName, key, decode, v) : failKind('an object', v);
@@ -378,6 +389,7 @@ export const KINDS: { readonly [K in FieldKind]: Kind } = {
       const custom = def.custom!;
       return (v) => custom.decode(v, fail);
     },
+    decodeWith: (def) => def.custom!.decode,
     write(def) {
       const custom = def.custom!;
       return (v) => custom.encode(v);

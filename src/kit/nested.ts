@@ -25,7 +25,7 @@ export function readNested<T, A = undefined>(
   try {
     return read(argument as A);
   } catch (error) {
-    throw renamed(error, (reason) => new JsonDecodeError(record, at, reason, { cause: error }));
+    throw renamedIn(record, at, error);
   }
 }
 
@@ -50,6 +50,14 @@ export function nestedRecord<T>(
   } catch (error) {
     throw renamed(error, (reason) => fail(reason, placeOf(at, index)));
   }
+}
+
+/**
+ * What a failure inside the place `at` of the record `record` comes out as: a decode error
+ * under the outer name, any other error as it was.
+ */
+export function renamedIn(record: string, at: string, error: unknown): unknown {
+  return renamed(error, (reason) => new JsonDecodeError(record, at, reason, { cause: error }));
 }
 
 /** A decode error under the outer name `rename` gives it; any other error as it was. */

@@ -1,9 +1,9 @@
-import { compileDecoder } from './compileDecoder';
 import type { FieldPlan, KitRules } from './compileFields';
 import { setMember, type JsonObject } from './json';
 import {
   declareRecordType,
   KIT,
+  VALUES,
   type DecodeHook,
   type ReadHook,
   type RecordClass,
@@ -21,8 +21,7 @@ export type { DecodeHook, RecordKit } from './recordKit';
  * is an ordinary property read.
  */
 
-/** Where a record keeps its values. */
-export const VALUES = '_values';
+export { VALUES };
 
 /** Turns the map the table wrote into the record's JSON. */
 export type WriteHook = (record: object, json: JsonObject) => JsonObject;
@@ -87,14 +86,10 @@ export function installKit(
     recordName: layout.recordName,
     base,
     fromJson: base.fromJson,
-    // Written at the first decode, when every nested record type exists.
-    decodeValues(json) {
-      kit.decodeValues = compileDecoder(layout.plans);
-      return kit.decodeValues(json);
-    },
+    plans: layout.plans,
     beforeDecode: hooks.beforeDecode,
     afterRead: hooks.afterRead as ReadHook | undefined,
-  } satisfies RecordKit as { -readonly [K in keyof RecordKit]: RecordKit[K] };
+  };
   Object.defineProperty(base, KIT, { value: kit });
   installAccessors(base.prototype, layout);
   declareRecordType(base);

@@ -1,12 +1,13 @@
+import type { FieldPlan } from './compileFields';
 import type { RecordType } from './fields';
 import { describeJsonValue, MAX_NESTING, type JsonInput } from './json';
 import { JsonDecodeError } from './JsonDecodeError';
-import { decodable } from './nested';
 
 /**
- * What decoding a record type of a kit takes, and the decoding itself: the check of the map,
- * the depth limit, the hooks, and building the record around its values without running the
- * constructor of a subclass (that one is for the records the app makes).
+ * What decoding a record type of a kit takes, and the decoding by the field plans: the check of
+ * the map, the depth limit, the hooks, and building the record around its values without
+ * running the constructor of a subclass (that one is for the records the app makes).
+ * compileDecoder.ts writes the same decoding out for each record class.
  */
 
 export type RecordClass = new (...args: never[]) => object;
@@ -21,8 +22,8 @@ export interface RecordKit {
   readonly base: RecordClass;
   /** The kit's `fromJson` (a type with another one of its own is decoded by that). */
   readonly fromJson: unknown;
-  /** The field values of a map, in storage order. */
-  readonly decodeValues: (json: JsonInput) => unknown[];
+  /** In storage order: the fields with a JSON key in table order, then the keyless ones. */
+  readonly plans: readonly FieldPlan[];
   readonly beforeDecode: DecodeHook | undefined;
   readonly afterRead: ReadHook | undefined;
 }
@@ -30,25 +31,18 @@ export interface RecordKit {
 export const KIT: unique symbol = Symbol('record kit');
 
 /** The kit of a record type that decodes by the kit's `fromJson`, else null. */
-function kitOf(type: RecordType<unknown>): RecordKit | null {
+export function kitOf(type: RecordType<unknown>): RecordKit | null {
   const kit = (type as { [KIT]?: RecordKit })[KIT];
   return kit !== undefined && (type as { fromJson?: unknown }).fromJson === kit.fromJson
     ? kit
     : null;
 }
 
-/**
- * The decoder of a nested record type: the kit's decoding at once for a kit's type, else the
- * type's own `fromJson`.
- */
-export function decoderOf(type: RecordType<unknown>): (json: JsonInput) => unknown {
-  const kit = kitOf(type);
-  if (kit === null) {
-    const decoded = decodable(type);
-    return (json) => decoded.fromJson(json);
-  }
-  return (json) => decodeRecord(kit, type as unknown as RecordClass, json);
-}
+/** Where a record keeps its values. */
+export const VALUES = '_values';
+
+/** The absent value of a field whose default is not one value shared by every record. */
+export const NO_CONSTANT: unique symbol = Symbol('no constant');
 
 const declared: RecordClass[] = [];
 
@@ -63,29 +57,46 @@ export function declaredRecordTypes(): readonly RecordClass[] {
 }
 
 /** How many records are being decoded inside each other right now. */
-let nesting = 0;
+export const nesting = { depth: 0 };
 
-/** Decodes a record of `type` (the kit's base class or a subclass). */
+/** The failure of a map that is not an object. */
+export function notAnObject(recordName: string, json: unknown): never {
+  throw new JsonDecodeError(recordName, '', `expected an object, got ${describeJsonValue(json)}`);
+}
+
+/** The failure of a record nested deeper than records may be. */
+export function nestedTooDeep(recordName: string): never {
+  throw new JsonDecodeError(recordName, '', `nested deeper than ${MAX_NESTING} records`);
+}
+
+/** Decodes a record of `type` (the kit's base class or a subclass) through its field plans. */
 export function decodeRecord(kit: RecordKit, type: RecordClass, json: unknown): object {
   if (kit.beforeDecode !== undefined) kit.beforeDecode(json as JsonInput);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new JsonDecodeError(
-      kit.recordName,
-      '',
-      `expected an object, got ${describeJsonValue(json)}`,
-    );
+    return notAnObject(kit.recordName, json);
   }
-  if (nesting >= MAX_NESTING) {
-    throw new JsonDecodeError(kit.recordName, '', `nested deeper than ${MAX_NESTING} records`);
-  }
-  nesting++;
+  if (nesting.depth >= MAX_NESTING) return nestedTooDeep(kit.recordName);
+  nesting.depth++;
   try {
-    const record = buildRecord(kit.base, type, kit.decodeValues(json as JsonInput));
+    const record = buildRecord(kit.base, type, readValues(kit.plans, json as JsonInput));
     if (kit.afterRead !== undefined) kit.afterRead(record, json as JsonInput);
     return record;
   } finally {
-    nesting--;
+    nesting.depth--;
   }
+}
+
+/** The field values of a map, field by field through the plans' readers. */
+export function readValues(plans: readonly FieldPlan[], json: JsonInput): unknown[] {
+  const values = new Array<unknown>(plans.length);
+  for (let i = 0; i < plans.length; i++) {
+    const plan = plans[i]!;
+    const key = plan.key;
+    values[i] = plan.read(
+      plan.decoded && key !== null && Object.hasOwn(json, key) ? json[key] : undefined,
+    );
+  }
+  return values;
 }
 
 let handedValues: unknown[] | null = null;
