@@ -7,7 +7,7 @@ import { measureDecodeRatio } from './decodeRatio';
 
 const MEMBERS = 10_000;
 
-export function memberListText(): string {
+function memberListText(): string {
   const members = [];
   for (let i = 0; i < MEMBERS; i++) {
     const onStage = i % 7 === 0;

@@ -91,7 +91,7 @@ function receivedMessage(i: number): Record<string, unknown> {
   };
 }
 
-export function messageListText(): string {
+function messageListText(): string {
   const messages = [];
   for (let i = 0; i < MESSAGES; i++) messages.push(receivedMessage(i));
   return JSON.stringify(messages);
