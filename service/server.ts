@@ -15,6 +15,7 @@ import { faultInjectionModule } from './modules/backend/faultInjection';
 import { storageModule } from './modules/storage/storageModule';
 import { whiteboardModule } from './modules/whiteboard/whiteboardModule';
 import { logServiceModule } from './modules/logService/logServiceModule';
+import { mediaModule } from './modules/media/mediaModule';
 
 /** The modules of the service, in the order their routes are tried. */
 export const defaultModules: readonly ServiceModule[] = [
@@ -24,6 +25,7 @@ export const defaultModules: readonly ServiceModule[] = [
   backendModule,
   whiteboardModule,
   logServiceModule,
+  mediaModule,
   clientModule,
 ];
 

@@ -13,7 +13,10 @@ describe('service settings', () => {
       storageCredentialMaxSeconds: 1800,
       faultInjection: false,
       maxBodyBytes: 1048576,
+      mediaHeartbeatTimeoutMs: 10000,
+      mediaLoopbackOnly: true,
     });
+    expect(loadServiceSettings({ MAVO_MEDIA_LOOPBACK_ONLY: '0' }).mediaLoopbackOnly).toBe(false);
     expect(settings.userSigKey.length).toBeGreaterThanOrEqual(32);
     expect(loadServiceSettings({}).userSigKey).not.toBe(settings.userSigKey);
   });
@@ -46,6 +49,8 @@ describe('service settings', () => {
     ['MAVO_FAULT_INJECTION', 'true'],
     ['MAVO_LOG_SERVICE_SECRET_KEY', ''],
     ['MAVO_LOG_SERVICE_REQUESTS_PER_SECOND', '0'],
+    ['MAVO_MEDIA_LOOPBACK_ONLY', 'yes'],
+    ['MAVO_MEDIA_HEARTBEAT_TIMEOUT_MS', '100'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadServiceSettings({ [name]: value })).toThrow(
       expect.objectContaining({ setting: name, message: expect.stringContaining(name) }),

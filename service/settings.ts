@@ -46,6 +46,10 @@ export interface ServiceSettings {
   readonly logServiceRequestsPerSecond: number;
   /** The most log rows the service keeps; beyond it the oldest go. */
   readonly logServiceMaxRows: number;
+  /** A media room member silent for this long leaves the room, in milliseconds. */
+  readonly mediaHeartbeatTimeoutMs: number;
+  /** The media room server relays only loopback network candidates (local use and tests). */
+  readonly mediaLoopbackOnly: boolean;
 }
 
 /** A setting that cannot be used; the message names the variable to change. */
@@ -85,9 +89,10 @@ function userSigKey(env: NodeJS.ProcessEnv): string {
   return key;
 }
 
-function switchSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+function switchSetting(env: NodeJS.ProcessEnv, name: string, fallback = false): boolean {
   const raw = env[name];
-  if (raw === undefined || raw === '' || raw === '0') return false;
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '0') return false;
   if (raw === '1') return true;
   throw new SettingError(name, `${name} must be 1 (on) or 0 (off), got "${raw}"`);
 }
@@ -162,5 +167,13 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       100000,
     ),
     logServiceMaxRows: integerSetting(env, 'MAVO_LOG_SERVICE_MAX_ROWS', 100000, 1, 10000000),
+    mediaHeartbeatTimeoutMs: integerSetting(
+      env,
+      'MAVO_MEDIA_HEARTBEAT_TIMEOUT_MS',
+      10000,
+      1000,
+      600000,
+    ),
+    mediaLoopbackOnly: switchSetting(env, 'MAVO_MEDIA_LOOPBACK_ONLY', true),
   };
 }

@@ -37,8 +37,8 @@ import type { DemoClass } from '../state/demo';
  *
  * Slots in use: `controlMessageSinkSlot` (backend → messaging), `faultRegistrySlot`,
  * `whiteboardSlot` (the board sync rule and history, for messaging), `logStoreSlot` (the log
- * service's rows). Each coming server (messaging, media rooms, object store, customer backend)
- * declares its own in its folder in the same way.
+ * service's rows), `mediaRoomServerSlot` (the media rooms). Each coming server (messaging,
+ * object store, customer backend) declares its own in its folder in the same way.
  */
 export interface ServiceContext {
   readonly settings: ServiceSettings;
