@@ -291,7 +291,7 @@ describe('the media room server', () => {
   it('serves hidden viewers of a live address, whom no member sees', async () => {
     const { client: lin } = await enter(teacher, { video: true, audio: true });
     const { client: adaClient } = await enter(ada);
-    const [[main]] = streamCommands() as [[{ url: string }]];
+    const main = streamCommands()[0]![0]!;
 
     const viewer = await connect();
     viewer.send({ op: 'watch', url: main.url });
