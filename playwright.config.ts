@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CLOSED_NETWORK_ARGS, findChromium } from './scripts/chromium';
+import { CLOSED_NETWORK_ARGS, FAKE_MEDIA_ARGS, findChromium } from './scripts/chromium';
 import { freePort } from './scripts/freePort';
 
 // The service for the browser tests listens on a free port (MAVO_E2E_PORT names one instead).
@@ -9,7 +9,8 @@ const port = Number(process.env.MAVO_E2E_PORT);
 const chromium = findChromium();
 
 // The system's Chromium, never a downloaded one; fake camera and microphone; and the flags
-// that keep it from reaching out to a network this machine does not have.
+// that keep it from reaching out to a network this machine does not have (its pages reach
+// each other's media over loopback).
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -24,12 +25,7 @@ export default defineConfig({
     permissions: ['camera', 'microphone'],
     launchOptions: {
       executablePath: chromium ?? undefined,
-      args: [
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        '--autoplay-policy=no-user-gesture-required',
-        ...CLOSED_NETWORK_ARGS,
-      ],
+      args: [...FAKE_MEDIA_ARGS, ...CLOSED_NETWORK_ARGS],
     },
     trace: 'retain-on-failure',
   },

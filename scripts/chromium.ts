@@ -28,7 +28,12 @@ function isExecutable(path: string): boolean {
 
 export const INSTALL_COMMAND = 'sudo apt-get install -y chromium';
 
-/** Flags that keep Chromium from reaching out to a network this machine does not have. */
+/**
+ * Flags that keep Chromium from reaching out to a network this machine does not have. Peer
+ * connections between pages offer their loopback addresses as plain host candidates (no mDNS
+ * names), so two pages of this machine connect over loopback. Only one --disable-features flag
+ * counts: add further features to that one.
+ */
 export const CLOSED_NETWORK_ARGS: readonly string[] = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -36,6 +41,15 @@ export const CLOSED_NETWORK_ARGS: readonly string[] = [
   '--disable-quic',
   '--disable-gpu',
   '--no-first-run',
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+];
+
+/** A fake camera and microphone, allowed without asking, and media that plays unasked. */
+export const FAKE_MEDIA_ARGS: readonly string[] = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /**

@@ -1,6 +1,7 @@
 import { registerNativeFileLogger } from './file_logger/registerNativeFileLogger';
 import { installWorkerLogWriter } from './file_logger/WorkerLogWriter';
 import { registerObjectStorageHost } from './object_storage/registerObjectStorageHost';
+import { registerNativeMedia } from './media/registerNativeMedia';
 
 /**
  * Puts our stand-ins of the native libraries and their plug-ins in place of the platform's,
@@ -10,4 +11,5 @@ export function installNativeStandIns(): void {
   registerNativeFileLogger();
   installWorkerLogWriter();
   registerObjectStorageHost();
+  registerNativeMedia();
 }

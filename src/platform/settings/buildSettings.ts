@@ -25,6 +25,10 @@ export interface BuildSettings {
   packageName: string;
   /** The most telemetry rows kept for upload; beyond it the oldest go. */
   telemetryCacheRows: number;
+  /** The media room server (an http(s) or ws(s) origin); "" means this page's origin. */
+  mediaRoomServer: string;
+  /** Media without peer connections: presence, flags and volumes flow, remote video does not. */
+  mediaPresenceOnly: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -57,6 +61,8 @@ const defaults: BuildSettings = {
   telemetryAppId: readSetting('TELEMETRY_APP_ID', ''),
   packageName: readSetting('PACKAGE_NAME', ''),
   telemetryCacheRows: readCount('TELEMETRY_CACHE_ROWS', 5000),
+  mediaRoomServer: readSetting('MEDIA_ROOM_SERVER', ''),
+  mediaPresenceOnly: readSetting('MEDIA_PRESENCE_ONLY', '0') === '1',
 };
 
 let current: BuildSettings = { ...defaults };

@@ -1,0 +1,258 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { servePage, type ServedPage } from '../scripts/pageServer';
+import type { MediaEvent, MediaPage } from './pages/mediaRoom';
+
+// Two (or three) browser contexts in one media room over real WebRTC on loopback, each driving
+// the media layer's cloud instance over our media library against the local service.
+
+interface DemoInfo {
+  classId: string;
+  lessons: { label: string; params: { userId: string; token: string } }[];
+}
+
+const APP_ID = 1400000001;
+/** How long the room server waits for a silent member (the service's default). */
+const HEARTBEAT_TIMEOUT_MS = 10_000;
+const ICE_WARNING = 2201;
+
+let served: ServedPage;
+test.beforeAll(async () => {
+  served = await servePage(resolve(import.meta.dirname, 'pages'), 'mediaRoom.html');
+});
+test.afterAll(() => served?.close());
+
+type Window = { media: MediaPage };
+
+interface Member {
+  readonly page: Page;
+  readonly userId: string;
+  readonly userSig: string;
+  readonly errors: string[];
+}
+
+async function demo(baseURL: string, page: Page): Promise<DemoInfo> {
+  return (await (await page.request.get(`${baseURL}/launcher/demo.json`)).json()) as DemoInfo;
+}
+
+/** A context of its own for one member of the demo class, joined at the backend. */
+async function member(browser: Browser, baseURL: string, label: string): Promise<Member> {
+  const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const info = await demo(baseURL, page);
+  const { userId, token } = info.lessons.find((l) => l.label === label)!.params;
+  const join = await page.request.post(`${baseURL}/v1/member/join?token=${token}`, {
+    data: { class_id: info.classId, platform: 3, device: 4, role: 0, version: 'e2e' },
+  });
+  const answer = (await join.json()) as { error_code: number; user_sig: string };
+  expect(answer.error_code).toBe(0);
+  await page.goto(`${served.url}?server=${encodeURIComponent(baseURL)}`);
+  await page.evaluate(() => (window as unknown as Window).media.ready);
+  return { page, userId, userSig: answer.user_sig, errors };
+}
+
+function enter(who: Member, userSig = who.userSig): Promise<void> {
+  return who.page.evaluate(
+    ({ userId, sig, appId }) =>
+      (window as unknown as Window).media.enter({ appId, roomId: 30001, userId, userSig: sig }),
+    { userId: who.userId, sig: userSig, appId: APP_ID },
+  );
+}
+
+/** The first event of the type whose first argument is `first` (any, when not given). */
+async function nextEvent(
+  page: Page,
+  type: string,
+  first?: unknown,
+  timeout = 15_000,
+): Promise<MediaEvent> {
+  const handle = await page.waitForFunction(
+    ({ type, first, hasFirst }) =>
+      (window as unknown as Window).media.events.find(
+        (e) => e.type === type && (!hasFirst || e.args[0] === first),
+      ),
+    { type, first, hasFirst: first !== undefined },
+    { timeout },
+  );
+  return (await handle.jsonValue()) as MediaEvent;
+}
+
+const eventsOf = (page: Page, type: string) =>
+  page.evaluate(
+    (type) => (window as unknown as Window).media.events.filter((e) => e.type === type),
+    type,
+  );
+
+/**
+ * Waits until the tile plays `userId`'s video, or the library says the media connection will
+ * not come: a failure that names ICE, not a time-out.
+ */
+async function expectVideoFrom(viewer: Member, userId: string): Promise<MediaEvent> {
+  const outcome = await viewer.page.waitForFunction(
+    ({ userId, code }) =>
+      (window as unknown as Window).media.events.find(
+        (e) =>
+          (e.type === 'onFirstVideoFrame' && e.args[0] === userId) ||
+          (e.type === 'onWarning' && e.args[0] === code),
+      ),
+    { userId, code: ICE_WARNING },
+    { timeout: 30_000 },
+  );
+  const event = (await outcome.jsonValue()) as MediaEvent;
+  expect(
+    event.type,
+    `ICE could not connect ${viewer.userId} with ${userId} over loopback: ${String(event.args[1])}`,
+  ).toBe('onFirstVideoFrame');
+  return event;
+}
+
+test('two members see and hear each other, get reports, and see each other leave', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const teacher = await member(browser, baseURL!, 'teacher');
+  const student = await member(browser, baseURL!, 'student-2');
+
+  await enter(teacher);
+  const entered = await nextEvent(teacher.page, 'onEnterRoom');
+  expect(entered.args[0]).toBeGreaterThanOrEqual(0);
+  await enter(student);
+  expect((await nextEvent(student.page, 'onEnterRoom')).args[0]).toBeGreaterThanOrEqual(0);
+  await nextEvent(teacher.page, 'onRemoteUserEnterRoom', student.userId);
+  await nextEvent(student.page, 'onRemoteUserEnterRoom', teacher.userId);
+
+  // Cameras: each sees the other's.
+  await student.page.evaluate(() => (window as unknown as Window).media.startCamera());
+  await teacher.page.evaluate(() => (window as unknown as Window).media.startCamera());
+  await nextEvent(student.page, 'onCameraDidReady');
+  const available = await nextEvent(teacher.page, 'onUserVideoAvailable', student.userId);
+  expect(available.args).toEqual([student.userId, true]);
+  await nextEvent(student.page, 'onSendFirstLocalVideoFrame');
+  await teacher.page.evaluate(
+    (id) => (window as unknown as Window).media.watch(id, 'big'),
+    student.userId,
+  );
+  await student.page.evaluate(
+    (id) => (window as unknown as Window).media.watch(id, 'big'),
+    teacher.userId,
+  );
+  const frame = await expectVideoFrom(teacher, student.userId);
+  expect(frame.args).toEqual([student.userId, 'big', expect.any(Number), expect.any(Number)]);
+  expect(frame.args[2]).toBeGreaterThan(0);
+  await expectVideoFrom(student, teacher.userId);
+  for (const [viewer, shown] of [
+    [teacher, student],
+    [student, teacher],
+  ] as const) {
+    const video = await viewer.page.evaluate(
+      (tile) => (window as unknown as Window).media.video(tile),
+      `${shown.userId}-big`,
+    );
+    expect(video?.width).toBeGreaterThan(0);
+    expect(video?.playing).toBe(true);
+  }
+
+  // Microphone: heard only once unmuted; volumes come from the room, 0 once muted again.
+  await teacher.page.evaluate(() => (window as unknown as Window).media.volumes(300));
+  await student.page.evaluate(() => (window as unknown as Window).media.startMic());
+  await nextEvent(student.page, 'onMicDidReady');
+  expect(await eventsOf(teacher.page, 'onUserAudioAvailable')).toEqual([]);
+  await student.page.evaluate(() => (window as unknown as Window).media.muteMic(false));
+  await nextEvent(teacher.page, 'onUserAudioAvailable', student.userId);
+  await nextEvent(student.page, 'onSendFirstLocalAudioFrame');
+  await teacher.page.waitForFunction(
+    (id) =>
+      (window as unknown as Window).media.events.some(
+        (e) =>
+          e.type === 'onUserVoiceVolume' &&
+          (e.args[0] as { userId: string; volume: number }[]).some(
+            (v) => v.userId === id && v.volume > 0,
+          ),
+      ),
+    student.userId,
+  );
+  const before = (await eventsOf(teacher.page, 'onUserAudioAvailable')).length;
+  await student.page.evaluate(() => (window as unknown as Window).media.muteMic(true));
+  await teacher.page.waitForFunction(
+    (count) =>
+      (window as unknown as Window).media.events.filter((e) => e.type === 'onUserAudioAvailable')
+        .length > count,
+    before,
+  );
+  expect((await eventsOf(teacher.page, 'onUserAudioAvailable')).at(-1)?.args).toEqual([
+    student.userId,
+    false,
+  ]);
+  const mutedAt = await teacher.page.evaluate(() => performance.now());
+  await teacher.page.waitForFunction(
+    (at) =>
+      (window as unknown as Window).media.events.some(
+        (e) => e.type === 'onUserVoiceVolume' && e.at > at,
+      ),
+    mutedAt,
+  );
+  const volumes = (await eventsOf(teacher.page, 'onUserVoiceVolume')).filter((e) => e.at > mutedAt);
+  for (const report of volumes) {
+    expect(report.args[0]).toContainEqual(
+      expect.objectContaining({ userId: student.userId, volume: 0 }),
+    );
+  }
+
+  // Quality and statistics from the connections.
+  const quality = await nextEvent(teacher.page, 'onNetworkQuality');
+  expect(quality.args[1]).toContainEqual({ userId: student.userId, quality: expect.any(Number) });
+  await teacher.page.waitForFunction(
+    (id) =>
+      (window as unknown as Window).media.events.some(
+        (e) =>
+          e.type === 'onStatistics' &&
+          (
+            (e.args[0] as { remoteStatisticsArray?: { userId: string; width: number }[] })
+              .remoteStatisticsArray ?? []
+          ).some((s) => s.userId === id && s.width > 0),
+      ),
+    student.userId,
+  );
+
+  await teacher.page.screenshot({ path: test.info().outputPath('teacher.png') });
+  await student.page.screenshot({ path: test.info().outputPath('student.png') });
+
+  // Closing the student's page: the teacher sees the student leave within the time-out.
+  const closedAt = Date.now();
+  await student.page.context().close();
+  await nextEvent(
+    teacher.page,
+    'onRemoteUserLeaveRoom',
+    student.userId,
+    HEARTBEAT_TIMEOUT_MS + 3000,
+  );
+  expect(Date.now() - closedAt).toBeLessThan(HEARTBEAT_TIMEOUT_MS + 3000);
+  expect(teacher.errors).toEqual([]);
+  expect(student.errors).toEqual([]);
+  await teacher.page.context().close();
+});
+
+test('a forged signature is refused with its code, and the room never sees that member', async ({
+  browser,
+  baseURL,
+}) => {
+  const teacher = await member(browser, baseURL!, 'teacher');
+  const forger = await member(browser, baseURL!, 'student-3');
+  const witness = await member(browser, baseURL!, 'student-2');
+  await enter(teacher);
+  await nextEvent(teacher.page, 'onEnterRoom');
+
+  await enter(forger, `${forger.userSig.slice(0, -2)}xx`);
+  expect((await nextEvent(forger.page, 'onEnterRoom')).args).toEqual([-100018]);
+  expect((await nextEvent(forger.page, 'onError')).args[0]).toBe(-100018);
+
+  // The room's next news is the witness, and the forger came before it, if at all.
+  await enter(witness);
+  await nextEvent(teacher.page, 'onRemoteUserEnterRoom', witness.userId);
+  const entries = await eventsOf(teacher.page, 'onRemoteUserEnterRoom');
+  expect(entries.map((e) => e.args[0])).toEqual([witness.userId]);
+  for (const who of [teacher, forger, witness]) await who.page.context().close();
+});

@@ -1,0 +1,170 @@
+// A page of the browser tests: the media layer's cloud instance over our media library, in one
+// browser context, driven by the test through `window.media`. Each video view is a tile.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installNativeStandIns } from '../../src/native/installNativeStandIns';
+import { overrideBuildSettings } from '../../src/platform/settings/buildSettings';
+import {
+  VEXA_CLOUD_EVENT_NAMES,
+  VEXAAppScene,
+  VEXAAudioQuality,
+  VEXAAudioVolumeEvaluateParams,
+  VEXACloudImpl,
+  VEXACloudVideoView,
+  VEXAParams,
+  VEXARoleType,
+  VEXAVideoStreamType,
+  type VEXACloudListener,
+} from '../../src/rtc_sdk';
+
+export interface MediaEvent {
+  readonly type: string;
+  readonly args: unknown[];
+  /** performance.now() at delivery. */
+  readonly at: number;
+}
+
+export interface VideoState {
+  readonly width: number;
+  readonly height: number;
+  readonly playing: boolean;
+  readonly time: number;
+}
+
+export interface MediaPage {
+  readonly ready: Promise<void>;
+  readonly events: MediaEvent[];
+  enter(entry: { appId: number; roomId: number; userId: string; userSig: string }): void;
+  exit(): void;
+  startCamera(): Promise<void>;
+  muteCamera(mute: boolean): void;
+  startMic(): void;
+  muteMic(mute: boolean): void;
+  volumes(intervalMs: number): void;
+  /** Shows a member's stream in a tile of its own. */
+  watch(userId: string, type: 'big' | 'small' | 'sub'): Promise<void>;
+  /** The video element of a tile. */
+  video(tile: string): VideoState | null;
+}
+
+const params = new URLSearchParams(window.location.search);
+overrideBuildSettings({
+  mediaRoomServer: params.get('server') ?? '',
+  mediaPresenceOnly: params.get('presenceOnly') === '1',
+});
+installNativeStandIns();
+
+const events: MediaEvent[] = [];
+const toPlain = (value: unknown): unknown => {
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (value && typeof value === 'object') {
+    const withJson = value as { toJson?: () => unknown; name?: string };
+    if (typeof withJson.toJson === 'function') return withJson.toJson();
+    if (typeof withJson.name === 'string') return withJson.name;
+  }
+  return value;
+};
+const listener = Object.fromEntries(
+  VEXA_CLOUD_EVENT_NAMES.map((type) => [
+    type,
+    (...args: unknown[]) => events.push({ type, args: args.map(toPlain), at: performance.now() }),
+  ]),
+) as VEXACloudListener;
+
+interface Tile {
+  readonly key: string;
+  readonly label: string;
+  readonly onView: (viewId: number) => void;
+}
+
+let addTile: (tile: Tile) => void = () => undefined;
+
+function Tiles() {
+  const [tiles, setTiles] = useState<Tile[]>([]);
+  useEffect(() => {
+    addTile = (tile) => setTiles((all) => [...all, tile]);
+  }, []);
+  return (
+    <div id="tiles">
+      {tiles.map((tile) => (
+        <div className="tile" key={tile.key} data-tile={tile.key}>
+          <VEXACloudVideoView onViewCreated={tile.onView} />
+          <div className="label">{tile.label}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const tileView = (key: string, label: string) =>
+  new Promise<number>((resolve) => addTile({ key, label, onView: resolve }));
+
+const ready = (async () => {
+  createRoot(document.getElementById('root')!).render(<Tiles />);
+  const cloud = await VEXACloudImpl.sharedInstance();
+  cloud.registerListener(listener);
+  return cloud;
+})();
+
+const STREAM = {
+  big: VEXAVideoStreamType.big,
+  small: VEXAVideoStreamType.small,
+  sub: VEXAVideoStreamType.sub,
+};
+
+const page: MediaPage = {
+  ready: ready.then(() => undefined),
+  events,
+  enter(entry) {
+    void ready.then((cloud) =>
+      cloud.enterRoom(
+        new VEXAParams({
+          sdkAppId: entry.appId,
+          roomId: entry.roomId,
+          userId: entry.userId,
+          userSig: entry.userSig,
+          strRoomId: '',
+          role: VEXARoleType.anchor,
+        }),
+        VEXAAppScene.videoCall,
+      ),
+    );
+  },
+  exit: () => void ready.then((cloud) => cloud.exitRoom()),
+  async startCamera() {
+    const cloud = await ready;
+    await cloud.startLocalPreview(true, await tileView('local', 'me'));
+  },
+  muteCamera: (mute) => void ready.then((c) => c.muteLocalVideo(VEXAVideoStreamType.big, mute)),
+  startMic: () => void ready.then((c) => c.startLocalAudio(VEXAAudioQuality.speech)),
+  muteMic: (mute) => void ready.then((c) => c.muteLocalAudio(mute)),
+  volumes(interval) {
+    void ready.then((c) =>
+      c.enableAudioVolumeEvaluation(
+        true,
+        new VEXAAudioVolumeEvaluateParams({
+          interval,
+          evalFlag1: false,
+          evalFlag2: false,
+          evalFlag3: false,
+        }),
+      ),
+    );
+  },
+  async watch(userId, type) {
+    const cloud = await ready;
+    const viewId = await tileView(`${userId}-${type}`, `${userId} ${type}`);
+    await cloud.startRemoteView(userId, STREAM[type], viewId);
+  },
+  video(tile) {
+    const video = document.querySelector<HTMLVideoElement>(`[data-tile="${tile}"] video`);
+    if (!video) return null;
+    return {
+      width: video.videoWidth,
+      height: video.videoHeight,
+      playing: !video.paused && video.readyState >= 2,
+      time: video.currentTime,
+    };
+  },
+};
+(window as unknown as { media: MediaPage }).media = page;

@@ -1,0 +1,159 @@
+import { nativeViews } from '../../platform/native_views';
+import { buildSettings } from '../../platform/settings/buildSettings';
+import { MEDIA_ROOM_PATH } from '../../../service/modules/media/roomProtocol';
+
+/**
+ * What the media library needs of the page, in one place so that tests in Node can give their
+ * own: timers, the signalling socket, capture devices, peer connections and the settings.
+ */
+
+/** The part of a WebSocket the library uses; the browser's and `ws`'s both fit. */
+export interface MediaSocket {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export const SOCKET_OPEN = 1;
+
+export interface MediaTimers {
+  /** Milliseconds on a monotonic clock. */
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** Capture: the browser's media devices, or a stand-in in tests. */
+export interface MediaCapture {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  getDisplayMedia?(constraints: DisplayMediaStreamOptions): Promise<MediaStream>;
+  enumerateDevices(): Promise<MediaDeviceInfo[]>;
+  addEventListener?(type: 'devicechange', listener: () => void): void;
+}
+
+export interface MediaPlatform {
+  readonly timers: MediaTimers;
+  openSocket(url: string): MediaSocket;
+  /** Null where the page has no capture (then camera and microphone report failures). */
+  readonly capture: MediaCapture | null;
+  /** Null in presence-only mode or where the page has no WebRTC. */
+  createPeerConnection(): RTCPeerConnection | null;
+  /** The room server's WebSocket address. */
+  roomServerUrl(): string;
+  /** Where no peer connection can be made: events flow and remote views show a placeholder. */
+  readonly presenceOnly: boolean;
+  /** The element of a live native view, or null (no such view, or no document). */
+  viewElement(viewId: number): HTMLElement | null;
+  /** An audio level meter of a track, 0 to 100, or null where the page cannot measure. */
+  meter(track: MediaStreamTrack): AudioMeter | null;
+}
+
+/** Measures a microphone and carries it on with a gain. */
+export interface AudioMeter {
+  /** The track to send: the microphone after the gain. */
+  readonly output: MediaStreamTrack;
+  setGain(gain: number): void;
+  /** The level now, 0 to 100. */
+  level(): number;
+  close(): void;
+}
+
+/**
+ * The WebSocket address of a room server: `setting` (an http(s) or ws(s) origin; empty means
+ * the page's own origin) with the room path.
+ */
+export function roomServerUrl(setting: string, pageOrigin: string): string {
+  const base = new URL(setting || pageOrigin);
+  const scheme = base.protocol === 'https:' || base.protocol === 'wss:' ? 'wss:' : 'ws:';
+  return `${scheme}//${base.host}${MEDIA_ROOM_PATH}`;
+}
+
+/** The room server that serves a live address ("webrtc://host/live/..."). */
+export function liveServerUrl(address: string, pageOrigin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'webrtc:' || url.host === '') return null;
+  const secure = new URL(pageOrigin).protocol === 'https:';
+  return `${secure ? 'wss:' : 'ws:'}//${url.host}${MEDIA_ROOM_PATH}`;
+}
+
+class WebAudioMeter implements AudioMeter {
+  readonly output: MediaStreamTrack;
+  private readonly gain: GainNode;
+  private readonly analyser: AnalyserNode;
+  private readonly samples: Float32Array<ArrayBuffer>;
+
+  constructor(
+    private readonly context: AudioContext,
+    track: MediaStreamTrack,
+  ) {
+    const source = context.createMediaStreamSource(new MediaStream([track]));
+    this.gain = context.createGain();
+    this.analyser = context.createAnalyser();
+    this.analyser.fftSize = 1024;
+    this.samples = new Float32Array(this.analyser.fftSize);
+    const destination = context.createMediaStreamDestination();
+    source.connect(this.gain);
+    this.gain.connect(this.analyser);
+    this.gain.connect(destination);
+    this.output = destination.stream.getAudioTracks()[0]!;
+    // A page without a user gesture starts its audio suspended; try, and measure 0 meanwhile.
+    if (context.state === 'suspended') void context.resume().catch(() => undefined);
+  }
+
+  setGain(gain: number): void {
+    this.gain.gain.value = gain;
+  }
+
+  level(): number {
+    this.analyser.getFloatTimeDomainData(this.samples);
+    let sum = 0;
+    for (const sample of this.samples) sum += sample * sample;
+    const rms = Math.sqrt(sum / this.samples.length);
+    if (rms <= 0) return 0;
+    // -60 dBFS and below is silence, 0 dBFS is 100.
+    const db = 20 * Math.log10(rms);
+    return Math.max(0, Math.min(100, Math.round(((db + 60) / 60) * 100)));
+  }
+
+  close(): void {
+    this.output.stop();
+    void this.context.close().catch(() => undefined);
+  }
+}
+
+/** The page's own platform. */
+export function browserMediaPlatform(): MediaPlatform {
+  const settings = buildSettings();
+  const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
+  const presenceOnly = settings.mediaPresenceOnly || typeof RTCPeerConnection === 'undefined';
+  return {
+    timers: {
+      now: () => performance.now(),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    openSocket: (url) => new WebSocket(url) as unknown as MediaSocket,
+    capture: devices ?? null,
+    // No servers: members reach each other on the addresses of their own machines.
+    createPeerConnection: () =>
+      presenceOnly ? null : new RTCPeerConnection({ iceServers: [], bundlePolicy: 'max-bundle' }),
+    roomServerUrl: () => roomServerUrl(buildSettings().mediaRoomServer, window.location.origin),
+    presenceOnly,
+    viewElement: (viewId) => {
+      if (viewId === 0) return null;
+      const element = nativeViews().elementOf(viewId);
+      return element instanceof HTMLElement ? element : null;
+    },
+    meter: (track) =>
+      typeof AudioContext === 'undefined' ? null : new WebAudioMeter(new AudioContext(), track),
+  };
+}

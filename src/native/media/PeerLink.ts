@@ -1,0 +1,191 @@
+import { debugPrint } from '../../platform/debug/debugPrint';
+import type { SignalData } from '../../../service/modules/media/roomProtocol';
+import type { MediaTimers } from './MediaPlatform';
+
+/**
+ * One peer connection to one other party, over which each side sends a fixed row of tracks
+ * (the senders are made once by the side that offers, and only their tracks change), so a
+ * change of what a member publishes needs no new negotiation.
+ *
+ * - to a member: audio, camera, its small copy, screen; both ways;
+ * - to a hidden viewer: audio and one video (camera or screen); this side sends only;
+ * - from a publisher, as a viewer: the same two, received only.
+ */
+export type LinkKind = 'member' | 'serve' | 'watch';
+
+const KINDS: Record<LinkKind, readonly ('audio' | 'video')[]> = {
+  member: ['audio', 'video', 'video', 'video'],
+  serve: ['audio', 'video'],
+  watch: ['audio', 'video'],
+};
+
+/** How long a connection may take before it counts as failed. */
+export const CONNECT_TIMEOUT_MS = 12_000;
+
+export interface PeerLinkHost {
+  readonly timers: MediaTimers;
+  send(data: SignalData): void;
+  /** The connection works, or (with a reason) will not. */
+  connected(): void;
+  failed(reason: string): void;
+}
+
+export class PeerLink {
+  private readonly pending: RTCIceCandidateInit[] = [];
+  private transceivers: RTCRtpTransceiver[] = [];
+  private remoteSet = false;
+  private connectTimer: unknown = null;
+  private isClosed = false;
+  private wasConnected = false;
+  private tracks: readonly (MediaStreamTrack | null)[] = [];
+  private bitrates: readonly number[] = [];
+
+  constructor(
+    readonly peerId: string,
+    readonly kind: LinkKind,
+    readonly pc: RTCPeerConnection,
+    private readonly host: PeerLinkHost,
+  ) {
+    pc.onicecandidate = (event) => {
+      const c = event.candidate;
+      host.send({
+        kind: 'candidate',
+        candidate: c?.candidate ?? '',
+        sdpMid: c?.sdpMid ?? null,
+        sdpMLineIndex: c?.sdpMLineIndex ?? null,
+      });
+    };
+    pc.onconnectionstatechange = () => this.stateChanged();
+    this.connectTimer = host.timers.setTimeout(() => {
+      this.connectTimer = null;
+      if (!this.wasConnected && !this.isClosed) {
+        host.failed(
+          `no connection after ${CONNECT_TIMEOUT_MS / 1000} s (${pc.iceConnectionState})`,
+        );
+      }
+    }, CONNECT_TIMEOUT_MS);
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  get isConnected(): boolean {
+    return this.pc.connectionState === 'connected';
+  }
+
+  /** Whether this side offered and has no answer yet. */
+  get awaitingAnswer(): boolean {
+    return this.pc.signalingState === 'have-local-offer';
+  }
+
+  /** The track received in row `index`, once there is one. */
+  received(index: number): MediaStreamTrack | null {
+    return this.transceivers[index]?.receiver.track ?? null;
+  }
+
+  /** The offering side: makes the senders and sends the offer. */
+  async offer(): Promise<void> {
+    const direction = this.kind === 'serve' ? 'sendonly' : 'sendrecv';
+    this.transceivers = KINDS[this.kind].map((kind, i) =>
+      this.pc.addTransceiver(this.tracks[i] ?? kind, { direction }),
+    );
+    const offer = await this.pc.createOffer();
+    await this.pc.setLocalDescription(offer);
+    if (this.isClosed) return;
+    this.host.send({ kind: 'offer', sdp: offer.sdp ?? '' });
+  }
+
+  /** A signal of the other side. */
+  async signal(data: SignalData): Promise<void> {
+    if (this.isClosed) return;
+    if (data.kind === 'candidate') {
+      const candidate: RTCIceCandidateInit = {
+        candidate: data.candidate,
+        sdpMid: data.sdpMid,
+        sdpMLineIndex: data.sdpMLineIndex,
+      };
+      if (!this.remoteSet) this.pending.push(candidate);
+      else await this.addCandidate(candidate);
+      return;
+    }
+    if (data.kind === 'answer') {
+      if (!this.awaitingAnswer) return;
+      await this.pc.setRemoteDescription({ type: 'answer', sdp: data.sdp });
+    } else {
+      await this.pc.setRemoteDescription({ type: 'offer', sdp: data.sdp });
+      this.transceivers = this.pc.getTransceivers();
+      const direction = this.kind === 'watch' ? 'recvonly' : 'sendrecv';
+      this.transceivers.forEach((transceiver) => {
+        transceiver.direction = direction;
+      });
+      await this.applyTracks();
+      const answer = await this.pc.createAnswer();
+      await this.pc.setLocalDescription(answer);
+      if (this.isClosed) return;
+      this.host.send({ kind: 'answer', sdp: answer.sdp ?? '' });
+    }
+    this.remoteSet = true;
+    for (const candidate of this.pending.splice(0)) await this.addCandidate(candidate);
+  }
+
+  /** What this side sends, in the row's order, with the bitrates (kbps, 0 unset). */
+  setTracks(tracks: readonly (MediaStreamTrack | null)[], bitrates: readonly number[]): void {
+    this.tracks = tracks;
+    this.bitrates = bitrates;
+    if (this.transceivers.length > 0) void this.applyTracks();
+  }
+
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    if (this.connectTimer !== null) this.host.timers.clearTimeout(this.connectTimer);
+    this.pc.onicecandidate = null;
+    this.pc.onconnectionstatechange = null;
+    this.pc.close();
+  }
+
+  private async applyTracks(): Promise<void> {
+    if (this.kind === 'watch') return;
+    const work = this.transceivers.map(async (transceiver, i) => {
+      const track = this.tracks[i] ?? null;
+      if (transceiver.sender.track !== track) await transceiver.sender.replaceTrack(track);
+      const kbps = this.bitrates[i] ?? 0;
+      if (kbps > 0 && track?.kind === 'video') await this.limit(transceiver.sender, kbps);
+    });
+    try {
+      await Promise.all(work);
+    } catch (error) {
+      if (!this.isClosed) debugPrint(`libnuviosdk: tracks to ${this.peerId}: ${String(error)}`);
+    }
+  }
+
+  private async limit(sender: RTCRtpSender, kbps: number): Promise<void> {
+    const parameters = sender.getParameters();
+    const [encoding] = parameters.encodings ?? [];
+    if (!encoding || encoding.maxBitrate === kbps * 1000) return;
+    encoding.maxBitrate = kbps * 1000;
+    await sender.setParameters(parameters);
+  }
+
+  private async addCandidate(candidate: RTCIceCandidateInit): Promise<void> {
+    try {
+      await this.pc.addIceCandidate(candidate.candidate === '' ? undefined : candidate);
+    } catch (error) {
+      debugPrint(`libnuviosdk: a candidate of ${this.peerId} was not taken: ${String(error)}`);
+    }
+  }
+
+  private stateChanged(): void {
+    const state = this.pc.connectionState;
+    if (state === 'connected' && !this.wasConnected) {
+      this.wasConnected = true;
+      if (this.connectTimer !== null) this.host.timers.clearTimeout(this.connectTimer);
+      this.connectTimer = null;
+      this.host.connected();
+      void this.applyTracks();
+    } else if (state === 'failed') {
+      this.host.failed(`the connection failed (${this.pc.iceConnectionState})`);
+    }
+  }
+}

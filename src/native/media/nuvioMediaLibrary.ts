@@ -1,0 +1,181 @@
+import { debugPrint } from '../../platform/debug/debugPrint';
+import { nativeMemory, type Pointer } from '../../platform/ffi';
+import {
+  vexaAudioVolumeEvaluateParamsLayout,
+  vexaLogParamLayout,
+  vexaParamsLayout,
+  vexaVideoEncParamLayout,
+  type NuvioSdkExports,
+} from '../../rtc_sdk/header/nuvioSdkHeader';
+import { DeviceWatch } from './DeviceWatch';
+import type { MediaPlatform } from './MediaPlatform';
+import { MediaPorts } from './MediaPorts';
+import { MediaRoom } from './MediaRoom';
+import { DEFAULT_RENDER } from './videoElements';
+import {
+  DEFAULT_CAMERA,
+  DEFAULT_SCREEN,
+  DEFAULT_SMALL,
+  videoTarget,
+  type VideoTarget,
+} from './videoSizes';
+
+/** The library's handles: opaque to the program, outside its heap. */
+export const CLOUD: Pointer = 0x2_0000_1000;
+export const CLOUD_CALLBACK: Pointer = 0x2_0000_1100;
+export const DEVICE_MANAGER: Pointer = 0x2_0000_1200;
+export const AUDIO_EFFECT_MANAGER: Pointer = 0x2_0000_1300;
+
+/** Results: done; a call on a handle that is not the library's; a value it cannot use. */
+const OK = 0;
+const REFUSED = -3;
+const INVALID = -2;
+
+/** The library's log level "none": nothing is written. */
+const LOG_NONE = 6;
+
+/**
+ * Our media library, "libnuviosdk.so", for the browser: one room over WebRTC and the room
+ * server, posting the room, device and player events the media layer parses. Structures are
+ * read from native memory at their offsets during the call and what is kept is copied, since
+ * the caller frees them when the call returns. Every call answers at once; what takes time
+ * (capture, the room server, connections) reports by events.
+ */
+export class NuvioMedia {
+  readonly ports = new MediaPorts();
+  readonly room: MediaRoom;
+  private readonly devices: DeviceWatch;
+  private logLevel = 0;
+  private cameraTarget: VideoTarget | null = null;
+
+  constructor(readonly platform: MediaPlatform) {
+    this.room = new MediaRoom(platform, (type, params) => this.ports.post('room', type, params));
+    this.devices = new DeviceWatch(platform.capture, (deviceId, type, state) =>
+      this.ports.post('device', 'onDeviceChanged', { deviceId, type, state }),
+    );
+  }
+
+  /** A line of the library's own log, on the debug console. */
+  log(module: string, tag: string, message: string): void {
+    if (this.logLevel < LOG_NONE) debugPrint(`[${module}][${tag}] ${message}`);
+  }
+
+  readonly exports: NuvioSdkExports = this.makeExports();
+
+  private makeExports(): NuvioSdkExports {
+    const room = () => this.room;
+    const local = () => this.room.local;
+    const text = (pointer: Pointer) => nativeMemory.readCString(pointer);
+    /** Runs a cloud call on the library's own handle only. */
+    const onCloud =
+      <A extends unknown[]>(run: (...args: A) => number | void) =>
+      (cloud: Pointer, ...args: A): number => {
+        if (cloud !== CLOUD) return REFUSED;
+        return run(...args) ?? OK;
+      };
+    return {
+      NuvioFFIInitApiDL: (apiData) => {
+        this.ports.init(apiData);
+        return OK;
+      },
+      NuvioFFIRegisterVEXACloudObserver: (port, cloud) => {
+        if (cloud === CLOUD) this.ports.register('room', port);
+      },
+      vexa_cloud_get_instance: () => CLOUD,
+      vexa_cloud_create_cloud_callback: (cloud) => (cloud === CLOUD ? CLOUD_CALLBACK : 0),
+      vexa_cloud_enter_room: onCloud((params: Pointer, _scene: number) => {
+        const entry = vexaParamsLayout.read(params);
+        room().enter({
+          appId: entry.sdk_app_id,
+          roomId: entry.room_id !== 0 ? String(entry.room_id) : entry.str_room_id,
+          userId: entry.user_id,
+          userSig: entry.user_sig,
+        });
+      }),
+      vexa_cloud_exit_room: onCloud(() => room().exit()),
+      vexa_cloud_start_local_preview: onCloud((front: boolean, view: Pointer) =>
+        local().startPreview(front, view),
+      ),
+      vexa_cloud_update_local_view: onCloud((view: Pointer) => local().updateView(view)),
+      vexa_cloud_stop_local_preview: onCloud(() => local().stopPreview()),
+      vexa_cloud_mute_local_video: onCloud((streamType: number, mute: boolean) => {
+        if (streamType === 0) local().muteVideo(mute);
+      }),
+      vexa_cloud_start_remote_view: onCloud((user: Pointer, type: number, view: Pointer) => {
+        if (type < 0 || type > 2) return INVALID;
+        room().startRemoteView(text(user), type, view);
+        return OK;
+      }),
+      vexa_cloud_stop_remote_view: onCloud((user: Pointer, type: number) =>
+        room().stopRemoteView(text(user), type),
+      ),
+      vexa_cloud_set_video_encoder_param: onCloud((param: Pointer) => {
+        const fields = vexaVideoEncParamLayout.read(param);
+        const target = videoTarget(fields, this.cameraTarget ?? DEFAULT_CAMERA);
+        this.cameraTarget = target;
+        local().setEncoder(target);
+      }),
+      vexa_cloud_set_local_render_params: onCloud(
+        (rotation: number, fillMode: number, mirrorType: number) =>
+          local().setRender({ ...DEFAULT_RENDER, rotation, fillMode, mirrorType }),
+      ),
+      vexa_cloud_enable_small_video_stream: onCloud((enable: boolean, param: Pointer) =>
+        local().enableSmall(
+          enable,
+          videoTarget(vexaVideoEncParamLayout.read(param), DEFAULT_SMALL),
+        ),
+      ),
+      vexa_cloud_start_local_audio: onCloud((quality: number) => local().startAudio(quality)),
+      vexa_cloud_stop_local_audio: onCloud(() => local().stopAudio()),
+      vexa_cloud_mute_local_audio: onCloud((mute: boolean) => local().muteAudio(mute)),
+      vexa_cloud_mute_remote_audio: onCloud((user: Pointer, mute: boolean) =>
+        room().muteRemoteAudio(text(user), mute),
+      ),
+      vexa_cloud_set_audio_capture_volume: onCloud((volume: number) =>
+        local().setCaptureVolume(volume),
+      ),
+      vexa_cloud_enable_audio_volume_evaluation: onCloud((enable: boolean, params: Pointer) =>
+        room().reports.enableVolumes(
+          enable,
+          vexaAudioVolumeEvaluateParamsLayout.read(params).interval_ms,
+        ),
+      ),
+      vexa_cloud_get_device_manager: (cloud) => (cloud === CLOUD ? DEVICE_MANAGER : 0),
+      // No beauty filter in the browser: the style is taken and the picture stays as it is.
+      vexa_cloud_set_beauty_style: onCloud(() => OK),
+      vexa_cloud_get_audio_effect_manager: (cloud) => (cloud === CLOUD ? AUDIO_EFFECT_MANAGER : 0),
+      vexa_cloud_start_screen_capture: onCloud((view: Pointer, _type: number, param: Pointer) =>
+        local().startScreen(view, videoTarget(vexaVideoEncParamLayout.read(param), DEFAULT_SCREEN)),
+      ),
+      vexa_cloud_stop_screen_capture: onCloud(() => local().stopScreen(0)),
+      vexa_cloud_pause_screen_capture: onCloud(() => local().pauseScreen()),
+      vexa_cloud_resume_screen_capture: onCloud(() => local().resumeScreen()),
+      vexa_cloud_set_log_param: onCloud((param: Pointer) => {
+        this.logLevel = vexaLogParamLayout.read(param).log_level;
+      }),
+      vexa_cloud_call_experimental_api: onCloud((json: Pointer) => {
+        try {
+          JSON.parse(text(json));
+          return OK;
+        } catch {
+          return INVALID;
+        }
+      }),
+      vexa_cloud_write_log: (_level, module, tag, message) => {
+        this.log(text(module), text(tag), text(message));
+        return 0;
+      },
+      zb_device_manager_set_audio_route: (deviceManager) =>
+        // The browser plays where the system sends it.
+        deviceManager === DEVICE_MANAGER ? OK : REFUSED,
+      NuvioFFIRegisterDeviceChangeObserver: (port, deviceManager) => {
+        if (deviceManager !== DEVICE_MANAGER) return;
+        this.ports.register('device', port);
+        this.devices.start();
+      },
+      NuvioFFIRegisterMusicPreloadObserver: (port, audioEffectManager) => {
+        if (audioEffectManager === AUDIO_EFFECT_MANAGER) this.ports.register('musicPreload', port);
+      },
+    };
+  }
+}

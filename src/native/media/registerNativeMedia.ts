@@ -1,0 +1,16 @@
+import { registerNativeLibrary } from '../../platform/ffi';
+import { NUVIO_SDK_LIBRARY } from '../../rtc_sdk/header/nuvioSdkHeader';
+import { registerCorvaneRTCPlugin } from './CorvaneRTCPlugin';
+import { browserMediaPlatform, type MediaPlatform } from './MediaPlatform';
+import { NuvioMedia } from './nuvioMediaLibrary';
+
+/**
+ * Puts our media library in place: "libnuviosdk.so", the media plug-in's host side and the
+ * host of its video views. The library is made at its first use, with the settings of then.
+ */
+export function registerNativeMedia(platform: () => MediaPlatform = browserMediaPlatform): void {
+  let media: NuvioMedia | null = null;
+  const get = () => (media ??= new NuvioMedia(platform()));
+  registerNativeLibrary(NUVIO_SDK_LIBRARY, () => get().exports);
+  registerCorvaneRTCPlugin(get);
+}

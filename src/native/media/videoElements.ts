@@ -1,0 +1,98 @@
+/**
+ * Video in view elements: a video element that fills the view, a placeholder where no video
+ * can come, and frame watching for the first frame and size changes.
+ */
+
+export interface LocalRender {
+  /** Native rotation 0 to 3, clockwise quarter turns. */
+  readonly rotation: number;
+  /** 0 fill (crop), 1 fit, 2 stretch. */
+  readonly fillMode: number;
+  /** 0 auto (the front camera mirrored), 1 always, 2 never. */
+  readonly mirrorType: number;
+}
+
+export const DEFAULT_RENDER: LocalRender = { rotation: 0, fillMode: 0, mirrorType: 0 };
+
+const FIT = ['cover', 'contain', 'fill'] as const;
+
+export function createVideo(stream: MediaStream, muted: boolean): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.autoplay = true;
+  video.playsInline = true;
+  video.muted = muted;
+  video.srcObject = stream;
+  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover;background:#000';
+  return video;
+}
+
+/** Puts `child` into `parent` as its only media content. */
+export function place(parent: HTMLElement | null, child: HTMLElement): void {
+  if (!parent) {
+    child.remove();
+    return;
+  }
+  if (child.parentElement !== parent) parent.appendChild(child);
+}
+
+export function applyRender(video: HTMLVideoElement, render: LocalRender, frontCamera: boolean) {
+  const mirrored = render.mirrorType === 1 || (render.mirrorType === 0 && frontCamera);
+  video.style.objectFit = FIT[render.fillMode] ?? 'cover';
+  const turn = ((render.rotation % 4) + 4) % 4;
+  video.style.transform = `${mirrored ? 'scaleX(-1) ' : ''}rotate(${turn * 90}deg)`;
+}
+
+/** Starts playing; a refused start (autoplay rules) is reported, the element stays. */
+export function play(video: HTMLMediaElement, onRefused: (error: unknown) => void): void {
+  // Older engines answer play() with nothing instead of a promise.
+  const started = video.play() as Promise<void> | undefined;
+  started?.catch(onRefused);
+}
+
+/** A panel that stands where remote video cannot come. */
+export function createPlaceholder(text: string): HTMLElement {
+  const panel = document.createElement('div');
+  panel.textContent = text;
+  panel.style.cssText =
+    'display:flex;align-items:center;justify-content:center;width:100%;height:100%;' +
+    'background:#2b2f36;color:#c8ccd4;font:12px sans-serif;text-align:center';
+  return panel;
+}
+
+/**
+ * Calls `frame(width, height)` for each frame the element shows with a size (from the next
+ * one on), until the returned function is called.
+ */
+export function watchFrames(
+  video: HTMLVideoElement,
+  frame: (width: number, height: number) => void,
+): () => void {
+  let stopped = false;
+  const withCallback = video as HTMLVideoElement & {
+    requestVideoFrameCallback?: (callback: () => void) => number;
+    cancelVideoFrameCallback?: (handle: number) => void;
+  };
+  if (typeof withCallback.requestVideoFrameCallback === 'function') {
+    let handle = 0;
+    const next = () => {
+      if (stopped) return;
+      if (video.videoWidth > 0) frame(video.videoWidth, video.videoHeight);
+      handle = withCallback.requestVideoFrameCallback!(next);
+    };
+    handle = withCallback.requestVideoFrameCallback(next);
+    return () => {
+      stopped = true;
+      withCallback.cancelVideoFrameCallback?.(handle);
+    };
+  }
+  const onSize = () => {
+    if (!stopped && video.videoWidth > 0) frame(video.videoWidth, video.videoHeight);
+  };
+  video.addEventListener('loadeddata', onSize);
+  video.addEventListener('resize', onSize);
+  return () => {
+    stopped = true;
+    video.removeEventListener('loadeddata', onSize);
+    video.removeEventListener('resize', onSize);
+  };
+}
