@@ -223,10 +223,11 @@ export class MediaRoomServer {
     return room ? [...room.members.values()].map(memberInfo) : [];
   }
 
-  /** Ends every connection of a room abruptly, as a broken network would (tests). */
-  dropConnections(appId: number, roomId: string): void {
+  /** Ends members' connections abruptly, as a broken network would (tests). */
+  dropConnections(appId: number, roomId: string, userId?: string): void {
     const room = this.rooms.get(roomKey(appId, roomId));
     for (const member of room?.members.values() ?? []) {
+      if (userId !== undefined && member.userId !== userId) continue;
       const connection = member.connection;
       member.connection = null;
       connection?.socket.close(CloseCode.timedOut, 'dropped');

@@ -1,10 +1,12 @@
+import { clock } from '../../platform/clock/clock';
 import { nativeViews } from '../../platform/native_views';
 import { buildSettings } from '../../platform/settings/buildSettings';
 import { MEDIA_ROOM_PATH } from '../../../service/modules/media/roomProtocol';
 
 /**
  * What the media library needs of the page, in one place so that tests in Node can give their
- * own: timers, the signalling socket, capture devices, peer connections and the settings.
+ * own: the signalling socket, capture devices, peer connections and the settings. Time and
+ * timers come from the platform's clock.
  */
 
 /** The part of a WebSocket the library uses; the browser's and `ws`'s both fit. */
@@ -20,11 +22,9 @@ export interface MediaSocket {
 
 export const SOCKET_OPEN = 1;
 
-export interface MediaTimers {
-  /** Milliseconds on a monotonic clock. */
-  now(): number;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+/** Milliseconds on the clock's monotonic source, for durations. */
+export function monotonicMs(): number {
+  return clock().monotonicMicros() / 1000;
 }
 
 /** Capture: the browser's media devices, or a stand-in in tests. */
@@ -36,7 +36,6 @@ export interface MediaCapture {
 }
 
 export interface MediaPlatform {
-  readonly timers: MediaTimers;
   openSocket(url: string): MediaSocket;
   /** Null where the page has no capture (then camera and microphone report failures). */
   readonly capture: MediaCapture | null;
@@ -136,11 +135,6 @@ export function browserMediaPlatform(): MediaPlatform {
   const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
   const presenceOnly = settings.mediaPresenceOnly || typeof RTCPeerConnection === 'undefined';
   return {
-    timers: {
-      now: () => performance.now(),
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
     openSocket: (url) => new WebSocket(url) as unknown as MediaSocket,
     capture: devices ?? null,
     // No servers: members reach each other on the addresses of their own machines.

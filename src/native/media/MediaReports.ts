@@ -1,5 +1,6 @@
+import { clock, type TimerHandle } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
-import type { MediaTimers } from './MediaPlatform';
+import { monotonicMs } from './MediaPlatform';
 import type { PostRoomEvent } from './LocalMedia';
 import type { PeerLink } from './PeerLink';
 
@@ -57,41 +58,40 @@ interface LinkFigures {
  * statistics every 2 s while in the room, from each connection's own statistics.
  */
 export class MediaReports {
-  private volumeTimer: unknown = null;
-  private statsTimer: unknown = null;
+  private volumeTimer: TimerHandle | null = null;
+  private statsTimer: TimerHandle | null = null;
   private readonly counters = new Map<string, Counter>();
 
   constructor(
-    private readonly timers: MediaTimers,
     private readonly source: ReportSource,
     private readonly post: PostRoomEvent,
   ) {}
 
   enableVolumes(enable: boolean, intervalMs: number): void {
-    if (this.volumeTimer !== null) this.timers.clearTimeout(this.volumeTimer);
+    if (this.volumeTimer !== null) clock().clearTimeout(this.volumeTimer);
     this.volumeTimer = null;
     if (!enable) return;
     const every = Math.max(100, intervalMs || 300);
     const tick = () => {
-      this.volumeTimer = this.timers.setTimeout(tick, every);
+      this.volumeTimer = clock().setTimeout(tick, every);
       this.postVolumes();
     };
-    this.volumeTimer = this.timers.setTimeout(tick, every);
+    this.volumeTimer = clock().setTimeout(tick, every);
   }
 
   startStatistics(): void {
     if (this.statsTimer !== null) return;
     const tick = () => {
-      this.statsTimer = this.timers.setTimeout(tick, STATISTICS_INTERVAL_MS);
+      this.statsTimer = clock().setTimeout(tick, STATISTICS_INTERVAL_MS);
       void this.postStatistics().catch((error: unknown) =>
         debugPrint(`libnuviosdk: statistics: ${String(error)}`),
       );
     };
-    this.statsTimer = this.timers.setTimeout(tick, STATISTICS_INTERVAL_MS);
+    this.statsTimer = clock().setTimeout(tick, STATISTICS_INTERVAL_MS);
   }
 
   stopStatistics(): void {
-    if (this.statsTimer !== null) this.timers.clearTimeout(this.statsTimer);
+    if (this.statsTimer !== null) clock().clearTimeout(this.statsTimer);
     this.statsTimer = null;
     this.counters.clear();
   }
@@ -219,7 +219,7 @@ export class MediaReports {
       received: new Map(),
       jitterMs: 0,
     };
-    const now = this.timers.now();
+    const now = monotonicMs();
     let lost = 0;
     let packets = 0;
     const upLosses: number[] = [];

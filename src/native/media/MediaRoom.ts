@@ -1,3 +1,4 @@
+import { clock, type TimerHandle } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import {
   LeaveReason,
@@ -10,7 +11,7 @@ import {
   type StreamFlags,
 } from '../../../service/modules/media/roomProtocol';
 import { LocalMedia, type PostRoomEvent } from './LocalMedia';
-import type { MediaPlatform } from './MediaPlatform';
+import { monotonicMs, type MediaPlatform } from './MediaPlatform';
 import { MediaReports } from './MediaReports';
 import { MediaCode } from './mediaCodes';
 import { PeerLink, type LinkKind } from './PeerLink';
@@ -50,7 +51,7 @@ interface Session {
   socket: RoomSocket | null;
   /** The server's name of this membership, to take it over after a lost socket. */
   resume: string | null;
-  timer: unknown;
+  timer: TimerHandle | null;
   attempts: number;
   /** The flags the room was last told. */
   told: StreamFlags | null;
@@ -72,7 +73,7 @@ export class MediaRoom {
   private readonly remoteAudioMuted = new Map<string, boolean>();
   /** What was announced as sent for the first time since this entry. */
   private announced: StreamFlags = NO_STREAMS;
-  private levelTimer: unknown = null;
+  private levelTimer: TimerHandle | null = null;
   private lastLevelSent = 0;
 
   constructor(
@@ -82,7 +83,6 @@ export class MediaRoom {
     this.local = new LocalMedia(platform, post, () => this.localChanged());
     this.views = new RemoteViews(platform, post);
     this.reports = new MediaReports(
-      platform.timers,
       {
         connected: () => this.session?.phase === 'in',
         ownLevel: () => this.local.level(),
@@ -125,7 +125,7 @@ export class MediaRoom {
     }
     const session: Session = {
       entry,
-      startedAt: this.platform.timers.now(),
+      startedAt: monotonicMs(),
       phase: 'entering',
       socket: null,
       resume: null,
@@ -134,7 +134,7 @@ export class MediaRoom {
       told: null,
     };
     this.session = session;
-    session.timer = this.platform.timers.setTimeout(() => {
+    session.timer = clock().setTimeout(() => {
       if (this.session !== session || session.phase !== 'entering') return;
       this.leave(false);
       this.failEntry(MediaCode.enterTimedOut, 'the room server did not answer in time');
@@ -184,7 +184,7 @@ export class MediaRoom {
     const session = this.session;
     if (!session) return;
     this.session = null;
-    if (session.timer !== null) this.platform.timers.clearTimeout(session.timer);
+    if (session.timer !== null) clock().clearTimeout(session.timer);
     if (told) session.socket?.send({ op: 'leave' });
     session.socket?.close(LEFT);
     for (const member of this.members.values()) this.dropMember(member);
@@ -215,7 +215,7 @@ export class MediaRoom {
   private retry(session: Session): void {
     const delay = RETRY_DELAYS_MS[Math.min(session.attempts, RETRY_DELAYS_MS.length - 1)]!;
     session.attempts += 1;
-    session.timer = this.platform.timers.setTimeout(() => {
+    session.timer = clock().setTimeout(() => {
       session.timer = null;
       if (this.session !== session) return;
       this.post('onTryToReconnect');
@@ -277,7 +277,7 @@ export class MediaRoom {
     const fresh = recovering && resume !== session.resume;
     session.resume = resume;
     session.told = this.local.flags();
-    if (session.timer !== null) this.platform.timers.clearTimeout(session.timer);
+    if (session.timer !== null) clock().clearTimeout(session.timer);
     session.timer = null;
     session.phase = 'in';
     session.attempts = 0;
@@ -292,7 +292,7 @@ export class MediaRoom {
         this.post('onRemoteUserLeaveRoom', { userId: member.userId, reason: LeaveReason.exited });
       }
     } else {
-      const elapsed = Math.round(this.platform.timers.now() - session.startedAt);
+      const elapsed = Math.round(monotonicMs() - session.startedAt);
       this.post('onEnterRoom', { result: Math.max(0, elapsed) });
     }
     for (const info of members) {
@@ -382,7 +382,6 @@ export class MediaRoom {
     const pc = this.platform.createPeerConnection();
     if (!pc) return null;
     const link: PeerLink = new PeerLink(peerId, kind, pc, {
-      timers: this.platform.timers,
       send: (data) => this.session?.socket?.send({ op: 'signal', to: peerId, data }),
       connected: () => {
         const member = this.members.get(peerId);
@@ -519,7 +518,7 @@ export class MediaRoom {
   private startLevels(): void {
     this.stopLevels();
     const tick = () => {
-      this.levelTimer = this.platform.timers.setTimeout(tick, LEVEL_INTERVAL_MS);
+      this.levelTimer = clock().setTimeout(tick, LEVEL_INTERVAL_MS);
       const level = this.local.level();
       if (Math.abs(level - this.lastLevelSent) < 2 && !(level === 0 && this.lastLevelSent !== 0)) {
         return;
@@ -527,11 +526,11 @@ export class MediaRoom {
       this.lastLevelSent = level;
       this.session?.socket?.send({ op: 'volume', volume: level });
     };
-    this.levelTimer = this.platform.timers.setTimeout(tick, LEVEL_INTERVAL_MS);
+    this.levelTimer = clock().setTimeout(tick, LEVEL_INTERVAL_MS);
   }
 
   private stopLevels(): void {
-    if (this.levelTimer !== null) this.platform.timers.clearTimeout(this.levelTimer);
+    if (this.levelTimer !== null) clock().clearTimeout(this.levelTimer);
     this.levelTimer = null;
     this.lastLevelSent = 0;
   }

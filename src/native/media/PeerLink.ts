@@ -1,6 +1,6 @@
+import { clock, type TimerHandle } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import type { SignalData } from '../../../service/modules/media/roomProtocol';
-import type { MediaTimers } from './MediaPlatform';
 
 /**
  * One peer connection to one other party, over which each side sends a fixed row of tracks
@@ -23,7 +23,6 @@ const KINDS: Record<LinkKind, readonly ('audio' | 'video')[]> = {
 export const CONNECT_TIMEOUT_MS = 12_000;
 
 export interface PeerLinkHost {
-  readonly timers: MediaTimers;
   send(data: SignalData): void;
   /** The connection works, or (with a reason) will not. */
   connected(): void;
@@ -34,7 +33,7 @@ export class PeerLink {
   private readonly pending: RTCIceCandidateInit[] = [];
   private transceivers: RTCRtpTransceiver[] = [];
   private remoteSet = false;
-  private connectTimer: unknown = null;
+  private connectTimer: TimerHandle | null = null;
   private isClosed = false;
   private wasConnected = false;
   private tracks: readonly (MediaStreamTrack | null)[] = [];
@@ -56,7 +55,7 @@ export class PeerLink {
       });
     };
     pc.onconnectionstatechange = () => this.stateChanged();
-    this.connectTimer = host.timers.setTimeout(() => {
+    this.connectTimer = clock().setTimeout(() => {
       this.connectTimer = null;
       if (!this.wasConnected && !this.isClosed) {
         host.failed(
@@ -139,7 +138,7 @@ export class PeerLink {
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    if (this.connectTimer !== null) this.host.timers.clearTimeout(this.connectTimer);
+    if (this.connectTimer !== null) clock().clearTimeout(this.connectTimer);
     this.pc.onicecandidate = null;
     this.pc.onconnectionstatechange = null;
     this.pc.close();
@@ -180,7 +179,7 @@ export class PeerLink {
     const state = this.pc.connectionState;
     if (state === 'connected' && !this.wasConnected) {
       this.wasConnected = true;
-      if (this.connectTimer !== null) this.host.timers.clearTimeout(this.connectTimer);
+      if (this.connectTimer !== null) clock().clearTimeout(this.connectTimer);
       this.connectTimer = null;
       this.host.connected();
       void this.applyTracks();

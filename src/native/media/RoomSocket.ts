@@ -1,6 +1,7 @@
+import { clock, type TimerHandle } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import type { ClientMessage, ServerMessage } from '../../../service/modules/media/roomProtocol';
-import { SOCKET_OPEN, type MediaPlatform, type MediaSocket } from './MediaPlatform';
+import { monotonicMs, SOCKET_OPEN, type MediaPlatform, type MediaSocket } from './MediaPlatform';
 
 /** Closing codes of the client: it left; it gave a silent socket up. */
 export const LEFT = 1000;
@@ -24,18 +25,18 @@ export interface RoomSocketHandler {
  */
 export class RoomSocket {
   private readonly socket: MediaSocket;
-  private pingTimer: unknown = null;
+  private pingTimer: TimerHandle | null = null;
   private lastHeard: number;
   private isEnded = false;
   /** The last round trip to the server, ms; -1 before the first answer. */
   rtt = -1;
 
   constructor(
-    private readonly platform: MediaPlatform,
+    platform: MediaPlatform,
     url: string,
     private readonly handler: RoomSocketHandler,
   ) {
-    this.lastHeard = platform.timers.now();
+    this.lastHeard = monotonicMs();
     this.socket = platform.openSocket(url);
     this.socket.onopen = () => {
       if (this.isEnded) return;
@@ -70,7 +71,7 @@ export class RoomSocket {
 
   private received(data: unknown): void {
     if (this.isEnded) return;
-    this.lastHeard = this.platform.timers.now();
+    this.lastHeard = monotonicMs();
     let message: ServerMessage;
     try {
       message = JSON.parse(String(data)) as ServerMessage;
@@ -79,28 +80,28 @@ export class RoomSocket {
       return;
     }
     if (message.op === 'pong' && typeof message.t === 'number') {
-      this.rtt = Math.max(0, Math.round(this.platform.timers.now() - message.t));
+      this.rtt = Math.max(0, Math.round(monotonicMs() - message.t));
       return;
     }
     this.handler.message(message);
   }
 
   private schedulePing(): void {
-    this.pingTimer = this.platform.timers.setTimeout(() => {
+    this.pingTimer = clock().setTimeout(() => {
       this.pingTimer = null;
       if (this.isEnded) return;
-      if (this.platform.timers.now() - this.lastHeard > SILENCE_LIMIT_MS) {
+      if (monotonicMs() - this.lastHeard > SILENCE_LIMIT_MS) {
         this.close(GAVE_UP);
         this.handler.ended(GAVE_UP);
         return;
       }
-      this.send({ op: 'ping', t: this.platform.timers.now() });
+      this.send({ op: 'ping', t: monotonicMs() });
       this.schedulePing();
     }, PING_INTERVAL_MS);
   }
 
   private stopPing(): void {
-    if (this.pingTimer !== null) this.platform.timers.clearTimeout(this.pingTimer);
+    if (this.pingTimer !== null) clock().clearTimeout(this.pingTimer);
     this.pingTimer = null;
   }
 

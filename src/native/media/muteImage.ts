@@ -1,3 +1,4 @@
+import { clock } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
 
 /**
@@ -32,12 +33,11 @@ export async function muteImageTrack(path: string, fps: number): Promise<MediaSt
   paint();
   const track = canvas.captureStream(rate).getVideoTracks()[0];
   if (!track) return null;
-  const timer = setInterval(paint, 1000 / rate);
-  track.addEventListener('ended', () => clearInterval(timer));
-  // A stopped track ends without the event: the interval goes with it.
+  const timer = clock().setInterval(paint, 1000 / rate);
+  // A stopped track ends without its "ended" event: the repainting goes with it.
   const stop = track.stop.bind(track);
   track.stop = () => {
-    clearInterval(timer);
+    clock().clearInterval(timer);
     stop();
   };
   return track;

@@ -1,0 +1,166 @@
+import WebSocket from 'ws';
+import { nativeHostApiData, nativeMemory, openNativePort, type Pointer } from '../../platform/ffi';
+import {
+  vexaAudioVolumeEvaluateParamsLayout,
+  vexaParamsLayout,
+  type NuvioSdkExports,
+} from '../../rtc_sdk/header/nuvioSdkHeader';
+import {
+  roomServerUrl,
+  type MediaCapture,
+  type MediaPlatform,
+  type MediaSocket,
+} from './MediaPlatform';
+import { CLOUD, NuvioMedia } from './nuvioMediaLibrary';
+
+/**
+ * Tests: our media library in Node, against a running service, in presence-only mode (no peer
+ * connections in Node) with a fake camera and microphone whose level the test sets. Each
+ * client is a library of its own with its own room port; `next(type)` waits for the first
+ * room event of that type not taken yet.
+ */
+export interface PostedEvent {
+  readonly type: string;
+  readonly params?: Record<string, unknown>;
+}
+
+export interface MediaTestClient {
+  readonly media: NuvioMedia;
+  readonly lib: NuvioSdkExports;
+  readonly events: PostedEvent[];
+  /** The microphone's level, as the fake meter reports it. */
+  level: number;
+  next(type: string, match?: (params: Record<string, unknown>) => boolean): Promise<PostedEvent>;
+  /** Every event of the type so far, taken or not. */
+  all(type: string): PostedEvent[];
+  /** Waits for the next message of the room server with this op to reach the socket. */
+  nextMessage(op: string): Promise<void>;
+  enter(entry: { appId: number; roomId: number; userId: string; userSig: string }): void;
+  /** Calls a symbol with C strings made (and freed) for the text arguments. */
+  withText<T>(texts: string[], call: (...pointers: Pointer[]) => T): T;
+  volumes(intervalMs: number): void;
+}
+
+class FakeTrack extends EventTarget {
+  readyState = 'live';
+  muted = false;
+  enabled = true;
+  constructor(readonly kind: 'audio' | 'video') {
+    super();
+  }
+  stop(): void {
+    this.readyState = 'ended';
+  }
+  clone(): FakeTrack {
+    return new FakeTrack(this.kind);
+  }
+  applyConstraints(): Promise<void> {
+    return Promise.resolve();
+  }
+  getSettings(): MediaTrackSettings {
+    return this.kind === 'video' ? { width: 640, height: 360, frameRate: 15 } : {};
+  }
+}
+
+function fakeStream(kind: 'audio' | 'video'): MediaStream {
+  const track = new FakeTrack(kind) as unknown as MediaStreamTrack;
+  return {
+    getTracks: () => [track],
+    getVideoTracks: () => (kind === 'video' ? [track] : []),
+    getAudioTracks: () => (kind === 'audio' ? [track] : []),
+  } as unknown as MediaStream;
+}
+
+const fakeCapture: MediaCapture = {
+  getUserMedia: (constraints) => Promise.resolve(fakeStream(constraints.video ? 'video' : 'audio')),
+  enumerateDevices: () => Promise.resolve([]),
+};
+
+export function mediaTestClient(origin: string): MediaTestClient {
+  const events: PostedEvent[] = [];
+  const taken = new Set<PostedEvent>();
+  const waiters: (() => void)[] = [];
+  const messageWaiters: { op: string; done: () => void }[] = [];
+  const client: MediaTestClient = {
+    media: null as unknown as NuvioMedia,
+    lib: null as unknown as NuvioSdkExports,
+    events,
+    level: 0,
+    async next(type, match = () => true) {
+      for (;;) {
+        const found = events.find((e) => !taken.has(e) && e.type === type && match(e.params ?? {}));
+        if (found) {
+          taken.add(found);
+          return found;
+        }
+        await new Promise<void>((wake) => waiters.push(wake));
+      }
+    },
+    all: (type) => events.filter((e) => e.type === type),
+    nextMessage: (op) => new Promise<void>((done) => messageWaiters.push({ op, done })),
+    enter(entry) {
+      const params = vexaParamsLayout.alloc({
+        sdk_app_id: entry.appId,
+        user_id: entry.userId,
+        user_sig: entry.userSig,
+        room_id: entry.roomId,
+        role: 20,
+      });
+      try {
+        client.lib.vexa_cloud_enter_room(CLOUD, params, 0);
+      } finally {
+        vexaParamsLayout.free(params);
+      }
+    },
+    withText(texts, call) {
+      const pointers = texts.map((text) => nativeMemory.toCString(text));
+      try {
+        return call(...pointers);
+      } finally {
+        for (const pointer of pointers) nativeMemory.free(pointer);
+      }
+    },
+    volumes(intervalMs) {
+      const params = vexaAudioVolumeEvaluateParamsLayout.alloc({ interval_ms: intervalMs });
+      try {
+        client.lib.vexa_cloud_enable_audio_volume_evaluation(CLOUD, true, params);
+      } finally {
+        vexaAudioVolumeEvaluateParamsLayout.free(params);
+      }
+    },
+  };
+  const platform: MediaPlatform = {
+    openSocket: (url) => {
+      const socket = new WebSocket(url);
+      socket.on('message', (data: WebSocket.RawData) => {
+        const { op } = JSON.parse(String(data)) as { op: string };
+        for (const waiter of messageWaiters.filter((w) => w.op === op)) {
+          messageWaiters.splice(messageWaiters.indexOf(waiter), 1);
+          // After the library's own handler has run.
+          queueMicrotask(waiter.done);
+        }
+      });
+      return socket as unknown as MediaSocket;
+    },
+    capture: fakeCapture,
+    createPeerConnection: () => null,
+    roomServerUrl: () => roomServerUrl(origin, origin),
+    presenceOnly: true,
+    viewElement: () => null,
+    meter: (track) => ({
+      output: track,
+      setGain: () => undefined,
+      level: () => client.level,
+      close: () => undefined,
+    }),
+  };
+  const media = new NuvioMedia(platform);
+  Object.assign(client, { media, lib: media.exports });
+  const port = openNativePort((text) => {
+    events.push(JSON.parse(text) as PostedEvent);
+    for (const wake of waiters.splice(0)) wake();
+  });
+  media.exports.NuvioFFIInitApiDL(nativeHostApiData);
+  media.exports.NuvioFFIRegisterVEXACloudObserver(port.nativePort, CLOUD);
+  return client;
+}

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../../platform/clock/clock';
+import { ManualClock } from '../../platform/clock/ManualClock';
+import { setDebugSink } from '../../platform/debug/debugPrint';
+import type { UserRecord } from '../../../service/state/ClassroomState';
+import { startTestService, type TestService } from '../../../service/modules/backend/testService';
+import { mediaRoomServerSlot } from '../../../service/modules/media/mediaModule';
+import { CLOUD } from './nuvioMediaLibrary';
+import { mediaTestClient, type MediaTestClient } from './mediaClientTesting';
+import { RETRY_DELAYS_MS } from './MediaRoom';
+import { PLACEHOLDER_SIZE } from './RemoteViews';
+
+// The library against the real service: presence, flags, volumes and reconnection, in the
+// mode without peer connections (Node has none), the library's clock a manual one.
+
+const APP = 1400000001;
+const CLASS = 30001;
+
+let service: TestService;
+let clock: ManualClock;
+let debugLines: string[];
+let teacher: UserRecord;
+let ada: UserRecord;
+
+beforeEach(async () => {
+  service = await startTestService();
+  clock = new ManualClock();
+  setClock(clock);
+  debugLines = [];
+  setDebugSink((line) => debugLines.push(line));
+  teacher = service.demo.teacher;
+  ada = service.demo.students[0]!;
+});
+afterEach(() => service.close());
+
+async function signature(user: UserRecord): Promise<string> {
+  const answer = await service.call('/v1/member/join', user.token, {
+    class_id: String(CLASS),
+    platform: 3,
+    device: 4,
+  });
+  return answer.json.user_sig as string;
+}
+
+async function inRoom(user: UserRecord): Promise<MediaTestClient> {
+  const client = mediaTestClient(service.origin);
+  client.enter({ appId: APP, roomId: CLASS, userId: user.userId, userSig: await signature(user) });
+  const entered = await client.next('onEnterRoom');
+  expect(entered.params?.result).toBeGreaterThanOrEqual(0);
+  return client;
+}
+
+const of = (userId: string) => (params: Record<string, unknown>) => params.userId === userId;
+
+describe('the media library', () => {
+  it('tells who arrives with what, publishes the microphone only once unmuted, and who leaves', async () => {
+    const lin = await inRoom(teacher);
+    const adaClient = mediaTestClient(service.origin);
+    const sig = await signature(ada);
+    adaClient.lib.vexa_cloud_start_local_audio(CLOUD, 1);
+    await adaClient.next('onMicDidReady');
+    adaClient.enter({ appId: APP, roomId: CLASS, userId: ada.userId, userSig: sig });
+    await adaClient.next('onEnterRoom');
+    expect((await adaClient.next('onRemoteUserEnterRoom')).params).toEqual({
+      userId: teacher.userId,
+    });
+    await lin.next('onRemoteUserEnterRoom', of(ada.userId));
+
+    // Captured but muted: nobody hears it until the app unmutes.
+    adaClient.lib.vexa_cloud_mute_local_audio(CLOUD, false);
+    expect((await lin.next('onUserAudioAvailable')).params).toEqual({
+      userId: ada.userId,
+      available: true,
+    });
+    expect(lin.all('onUserAudioAvailable')).toHaveLength(1);
+    await adaClient.next('onSendFirstLocalAudioFrame');
+    await lin.next('onFirstAudioFrame', of(ada.userId));
+
+    // Volumes go through the room: Ada measures, Lin hears of it at his interval.
+    lin.volumes(300);
+    adaClient.level = 37;
+    const relayed = lin.nextMessage('volume');
+    clock.advance(200);
+    await relayed;
+    clock.advance(100);
+    const report = await lin.next('onUserVoiceVolume');
+    expect(report.params).toEqual({
+      userVolumes: [
+        { userId: '', volume: 0, vad: 0 },
+        { userId: ada.userId, volume: 37, vad: 1 },
+      ],
+      totalVolume: 37,
+    });
+
+    // The camera, published while its preview runs; the remote view shows a placeholder.
+    adaClient.lib.vexa_cloud_start_local_preview(CLOUD, true, 0);
+    await adaClient.next('onCameraDidReady');
+    await lin.next('onUserVideoAvailable', of(ada.userId));
+    lin.withText([ada.userId], (user) => lin.lib.vexa_cloud_start_remote_view(CLOUD, user, 0, 7));
+    expect((await lin.next('onFirstVideoFrame')).params).toEqual({
+      userId: ada.userId,
+      streamType: 0,
+      ...PLACEHOLDER_SIZE,
+    });
+    adaClient.lib.vexa_cloud_mute_local_video(CLOUD, 0, true);
+    expect((await lin.next('onUserVideoAvailable', of(ada.userId))).params?.available).toBe(false);
+
+    adaClient.lib.vexa_cloud_exit_room(CLOUD);
+    expect((await adaClient.next('onExitRoom')).params).toEqual({ reason: 0 });
+    expect((await lin.next('onRemoteUserLeaveRoom')).params).toEqual({
+      userId: ada.userId,
+      reason: 0,
+    });
+    expect(debugLines.filter((line) => line.includes(sig))).toEqual([]);
+  });
+
+  it('comes back after a dropped socket with its streams, unseen by the room', async () => {
+    const lin = await inRoom(teacher);
+    const adaClient = await inRoom(ada);
+    await lin.next('onRemoteUserEnterRoom', of(ada.userId));
+    adaClient.lib.vexa_cloud_start_local_audio(CLOUD, 1);
+    adaClient.lib.vexa_cloud_mute_local_audio(CLOUD, false);
+    await lin.next('onUserAudioAvailable', of(ada.userId));
+
+    service.ctx.slots.get(mediaRoomServerSlot).dropConnections(APP, String(CLASS), ada.userId);
+    await adaClient.next('onConnectionLost');
+    clock.advance(RETRY_DELAYS_MS[0]);
+    await adaClient.next('onTryToReconnect');
+    await adaClient.next('onConnectionRecovery');
+
+    // Lin hears of Ada's next change and of nothing before it: no leave, no second entry.
+    adaClient.lib.vexa_cloud_mute_local_audio(CLOUD, true);
+    expect((await lin.next('onUserAudioAvailable', of(ada.userId))).params?.available).toBe(false);
+    expect(lin.all('onRemoteUserLeaveRoom')).toEqual([]);
+    expect(lin.all('onRemoteUserEnterRoom')).toHaveLength(1);
+    expect(adaClient.all('onRemoteUserEnterRoom')).toHaveLength(1);
+
+    // Reports go on: quality every 2 s, the other member graded from the room server's link.
+    clock.advance(2000);
+    const quality = await adaClient.next('onNetworkQuality');
+    expect(quality.params?.remoteQuality).toEqual([{ userId: teacher.userId, quality: 1 }]);
+    await adaClient.next('onStatistics');
+  });
+
+  it.each([
+    { title: 'a forged signature', entry: { userSig: 'v1.e30.AAAA' }, code: -100018 },
+    { title: 'an empty user id', entry: { userId: '' }, code: -3319 },
+    { title: 'no room', entry: { roomId: 0 }, code: -3318 },
+    { title: 'another application', entry: { appId: 5 }, code: -3317 },
+  ])('refuses $title with onError and a negative onEnterRoom', async ({ entry, code }) => {
+    const client = mediaTestClient(service.origin);
+    client.enter({
+      appId: APP,
+      roomId: CLASS,
+      userId: ada.userId,
+      userSig: await signature(ada),
+      ...entry,
+    });
+    expect((await client.next('onError')).params?.errCode).toBe(code);
+    expect((await client.next('onEnterRoom')).params).toEqual({ result: code });
+    expect(service.ctx.slots.get(mediaRoomServerSlot).membersOf(APP, String(CLASS))).toEqual([]);
+  });
+});
