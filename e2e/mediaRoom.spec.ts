@@ -29,6 +29,8 @@ interface Member {
   readonly userId: string;
   readonly userSig: string;
   readonly errors: string[];
+  /** The class's live streams, as the join answered them. */
+  readonly streams: { user_id: string; type: string; url: string }[];
 }
 
 async function demo(baseURL: string, page: Page): Promise<DemoInfo> {
@@ -46,11 +48,15 @@ async function member(browser: Browser, baseURL: string, label: string): Promise
   const join = await page.request.post(`${baseURL}/v1/member/join?token=${token}`, {
     data: { class_id: info.classId, platform: 3, device: 4, role: 0, version: 'e2e' },
   });
-  const answer = (await join.json()) as { error_code: number; user_sig: string };
+  const answer = (await join.json()) as {
+    error_code: number;
+    user_sig: string;
+    streams: Member['streams'];
+  };
   expect(answer.error_code).toBe(0);
   await page.goto(`${served.url}?server=${encodeURIComponent(baseURL)}`);
   await page.evaluate(() => (window as unknown as Window).media.ready);
-  return { page, userId, userSig: answer.user_sig, errors };
+  return { page, userId, userSig: answer.user_sig, errors, streams: answer.streams };
 }
 
 function enter(who: Member, userSig = who.userSig): Promise<void> {
@@ -219,6 +225,31 @@ test('two members see and hear each other, get reports, and see each other leave
 
   await teacher.page.screenshot({ path: test.info().outputPath('teacher.png') });
   await student.page.screenshot({ path: test.info().outputPath('student.png') });
+
+  // A member off stage plays the teacher's live address, unseen by the room.
+  const audience = await member(browser, baseURL!, 'student-3');
+  const main = audience.streams.find((s) => s.user_id === teacher.userId && s.type === 'main');
+  expect(main?.url).toMatch(/^webrtc:\/\//);
+  expect(
+    await audience.page.evaluate((url) => (window as unknown as Window).media.live(url), main!.url),
+  ).toBe(0);
+  await nextEvent(audience.page, 'live:onConnected');
+  await nextEvent(audience.page, 'live:onVideoPlaying', undefined, 30_000);
+  const resolution = await nextEvent(audience.page, 'live:onVideoResolutionChanged');
+  expect(resolution.args[0]).toEqual({ width: expect.any(Number), height: expect.any(Number) });
+  const live = await audience.page.evaluate(() =>
+    (window as unknown as Window).media.video('live'),
+  );
+  expect(live?.width).toBeGreaterThan(0);
+  expect(live?.playing).toBe(true);
+  await audience.page.screenshot({ path: test.info().outputPath('audience.png') });
+  expect((await eventsOf(teacher.page, 'onRemoteUserEnterRoom')).map((e) => e.args[0])).toEqual([
+    student.userId,
+  ]);
+  expect((await eventsOf(student.page, 'onRemoteUserEnterRoom')).map((e) => e.args[0])).toEqual([
+    teacher.userId,
+  ]);
+  await audience.page.context().close();
 
   // Closing the student's page: the teacher sees the student leave within the time-out.
   const closedAt = Date.now();

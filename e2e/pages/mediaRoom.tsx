@@ -14,6 +14,7 @@ import {
   VEXAParams,
   VEXARoleType,
   VEXAVideoStreamType,
+  V2ZBLivePlayer,
   type VEXACloudListener,
 } from '../../src/rtc_sdk';
 
@@ -45,6 +46,8 @@ export interface MediaPage {
   watch(userId: string, type: 'big' | 'small' | 'sub'): Promise<void>;
   /** The video element of a tile. */
   video(tile: string): VideoState | null;
+  /** Plays a live address in a tile "live"; its events are recorded as "live:<event>". */
+  live(url: string): Promise<number>;
 }
 
 const params = new URLSearchParams(window.location.search);
@@ -155,6 +158,16 @@ const page: MediaPage = {
     const cloud = await ready;
     const viewId = await tileView(`${userId}-${type}`, `${userId} ${type}`);
     await cloud.startRemoteView(userId, STREAM[type], viewId);
+  },
+  async live(url) {
+    await ready;
+    const viewId = await tileView('live', 'live');
+    const player = await V2ZBLivePlayer.createByIdentifier('30001-main');
+    player.addListener((type, params) =>
+      events.push({ type: `live:${type.name}`, args: [params], at: performance.now() }),
+    );
+    await player.setRenderViewID(viewId);
+    return player.startLivePlay(url);
   },
   video(tile) {
     const video = document.querySelector<HTMLVideoElement>(`[data-tile="${tile}"] video`);

@@ -372,9 +372,7 @@ export class MediaRoom {
     member.link = link;
     member.warned = false;
     link.setTracks(this.memberTracks(), this.local.bitrates());
-    this.playRemoteAudio(member, link);
     if (offer) this.run(link, link.offer());
-    this.views.refresh(member.userId, member);
     return link;
   }
 
@@ -383,6 +381,12 @@ export class MediaRoom {
     if (!pc) return null;
     const link: PeerLink = new PeerLink(peerId, kind, pc, {
       send: (data) => this.session?.socket?.send({ op: 'signal', to: peerId, data }),
+      tracksReady: () => {
+        const member = this.members.get(peerId);
+        if (kind !== 'member' || member?.link !== link) return;
+        this.playRemoteAudio(member, link);
+        this.views.refresh(peerId, member);
+      },
       connected: () => {
         const member = this.members.get(peerId);
         if (member?.link === link) this.views.refresh(peerId, member);

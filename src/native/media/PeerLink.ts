@@ -24,6 +24,8 @@ export const CONNECT_TIMEOUT_MS = 12_000;
 
 export interface PeerLinkHost {
   send(data: SignalData): void;
+  /** The received tracks exist now (`received` answers them). */
+  tracksReady(): void;
   /** The connection works, or (with a reason) will not. */
   connected(): void;
   failed(reason: string): void;
@@ -89,6 +91,7 @@ export class PeerLink {
     this.transceivers = KINDS[this.kind].map((kind, i) =>
       this.pc.addTransceiver(this.tracks[i] ?? kind, { direction }),
     );
+    this.host.tracksReady();
     const offer = await this.pc.createOffer();
     await this.pc.setLocalDescription(offer);
     if (this.isClosed) return;
@@ -118,6 +121,7 @@ export class PeerLink {
       this.transceivers.forEach((transceiver) => {
         transceiver.direction = direction;
       });
+      this.host.tracksReady();
       await this.applyTracks();
       const answer = await this.pc.createAnswer();
       await this.pc.setLocalDescription(answer);

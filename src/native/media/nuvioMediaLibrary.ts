@@ -8,6 +8,7 @@ import {
   type NuvioSdkExports,
 } from '../../rtc_sdk/header/nuvioSdkHeader';
 import { DeviceWatch } from './DeviceWatch';
+import { LivePlayers } from './LivePlayers';
 import type { MediaPlatform } from './MediaPlatform';
 import { MediaPorts } from './MediaPorts';
 import { MediaRoom } from './MediaRoom';
@@ -36,7 +37,7 @@ const LOG_NONE = 6;
 
 /**
  * Our media library, "libnuviosdk.so", for the browser: one room over WebRTC and the room
- * server, posting the room, device and player events the media layer parses. Structures are
+ * server, and live players, posting the room, device and player events the media layer parses. Structures are
  * read from native memory at their offsets during the call and what is kept is copied, since
  * the caller frees them when the call returns. Every call answers at once; what takes time
  * (capture, the room server, connections) reports by events.
@@ -44,12 +45,14 @@ const LOG_NONE = 6;
 export class NuvioMedia {
   readonly ports = new MediaPorts();
   readonly room: MediaRoom;
+  readonly players: LivePlayers;
   private readonly devices: DeviceWatch;
   private logLevel = 0;
   private cameraTarget: VideoTarget | null = null;
 
   constructor(readonly platform: MediaPlatform) {
     this.room = new MediaRoom(platform, (type, params) => this.ports.post('room', type, params));
+    this.players = new LivePlayers(platform, this.ports);
     this.devices = new DeviceWatch(platform.capture, (deviceId, type, state) =>
       this.ports.post('device', 'onDeviceChanged', { deviceId, type, state }),
     );
@@ -176,6 +179,19 @@ export class NuvioMedia {
       NuvioFFIRegisterMusicPreloadObserver: (port, audioEffectManager) => {
         if (audioEffectManager === AUDIO_EFFECT_MANAGER) this.ports.register('musicPreload', port);
       },
+      create_v2zb_live_player_by_identifier: (identifier) => this.players.create(text(identifier)),
+      release_v2zb_live_player: (player) => this.players.release(player),
+      v2zb_live_player_start_play: (player, url) => this.players.start(player, text(url)),
+      v2zb_live_player_stop_play: (player) => this.players.stop(player),
+      v2zb_live_player_set_render_view: (player, view) => this.players.setView(player, view),
+      v2zb_live_player_set_property: (player, key, value) =>
+        this.players.setProperty(player, text(key), text(value)),
+      // Frames go to the view; nothing is handed out frame by frame.
+      v2zb_live_player_enable_observer_video_frame: (player) =>
+        this.players.has(player) ? OK : REFUSED,
+      NuvioFFIRegisterPlayerListener: (port, player) => this.players.listen(player, port),
+      NuvioFFIUnRegisterPlayerListener: (player) => this.players.listen(player, null),
+      NuvioFFIUnRegisterPlayerVideoRenderCallback: () => undefined,
     };
   }
 }
