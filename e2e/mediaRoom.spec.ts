@@ -287,3 +287,45 @@ test('a forged signature is refused with its code, and the room never sees that 
   expect(entries.map((e) => e.args[0])).toEqual([witness.userId]);
   for (const who of [teacher, forger, witness]) await who.page.context().close();
 });
+
+test('a shared screen is the sub stream: started, paused, resumed, stopped by the browser', async ({
+  browser,
+  baseURL,
+}) => {
+  const teacher = await member(browser, baseURL!, 'teacher');
+  const student = await member(browser, baseURL!, 'student-2');
+  await enter(teacher);
+  await nextEvent(teacher.page, 'onEnterRoom');
+  await enter(student);
+  await nextEvent(teacher.page, 'onRemoteUserEnterRoom', student.userId);
+
+  await student.page.evaluate(() => (window as unknown as Window).media.shareScreen());
+  await nextEvent(student.page, 'onScreenCaptureStarted');
+  expect((await nextEvent(student.page, 'onSendFirstLocalVideoFrame')).args).toEqual(['sub']);
+  expect((await nextEvent(teacher.page, 'onUserSubStreamAvailable')).args).toEqual([
+    student.userId,
+    true,
+  ]);
+  await teacher.page.evaluate(
+    (id) => (window as unknown as Window).media.watch(id, 'sub'),
+    student.userId,
+  );
+  const frame = await expectVideoFrom(teacher, student.userId);
+  expect(frame.args[1]).toBe('sub');
+  await teacher.page.screenshot({ path: test.info().outputPath('teacher-screen.png') });
+
+  await student.page.evaluate(() => (window as unknown as Window).media.pauseScreen());
+  expect((await nextEvent(student.page, 'onScreenCapturePaused')).args).toEqual([0]);
+  await student.page.evaluate(() => (window as unknown as Window).media.resumeScreen());
+  expect((await nextEvent(student.page, 'onScreenCaptureResumed')).args).toEqual([0]);
+  await student.page.evaluate(() => (window as unknown as Window).media.endScreenByBrowser());
+  expect((await nextEvent(student.page, 'onScreenCaptureStopped')).args).toEqual([1]);
+  await teacher.page.waitForFunction(
+    (id) =>
+      (window as unknown as Window).media.events.some(
+        (e) => e.type === 'onUserSubStreamAvailable' && e.args[0] === id && e.args[1] === false,
+      ),
+    student.userId,
+  );
+  for (const who of [teacher, student]) await who.page.context().close();
+});

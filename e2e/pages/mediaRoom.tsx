@@ -13,6 +13,9 @@ import {
   VEXACloudVideoView,
   VEXAParams,
   VEXARoleType,
+  VEXAVideoEncParam,
+  VEXAVideoResolution,
+  VEXAVideoResolutionMode,
   VEXAVideoStreamType,
   V2ZBLivePlayer,
   type VEXACloudListener,
@@ -46,6 +49,12 @@ export interface MediaPage {
   watch(userId: string, type: 'big' | 'small' | 'sub'): Promise<void>;
   /** The video element of a tile. */
   video(tile: string): VideoState | null;
+  /** Shares the screen, shown in a tile "screen". */
+  shareScreen(): Promise<void>;
+  pauseScreen(): void;
+  resumeScreen(): void;
+  /** Ends the shared screen's track as the browser's own "stop sharing" does. */
+  endScreenByBrowser(): void;
   /** Plays a live address in a tile "live"; its events are recorded as "live:<event>". */
   live(url: string): Promise<number>;
 }
@@ -115,6 +124,15 @@ const STREAM = {
   sub: VEXAVideoStreamType.sub,
 };
 
+const SCREEN = new VEXAVideoEncParam({
+  videoResolution: VEXAVideoResolution.res_1280_720,
+  videoResolutionMode: VEXAVideoResolutionMode.landscape,
+  videoFps: 8,
+  videoBitrate: 1600,
+  minVideoBitrate: 0,
+  enableAdjustRes: false,
+});
+
 const page: MediaPage = {
   ready: ready.then(() => undefined),
   events,
@@ -158,6 +176,22 @@ const page: MediaPage = {
     const cloud = await ready;
     const viewId = await tileView(`${userId}-${type}`, `${userId} ${type}`);
     await cloud.startRemoteView(userId, STREAM[type], viewId);
+  },
+  async shareScreen() {
+    const cloud = await ready;
+    cloud.startScreenCapture(
+      await tileView('screen', 'my screen'),
+      VEXAVideoStreamType.sub,
+      SCREEN,
+    );
+  },
+  pauseScreen: () => void ready.then((c) => c.pauseScreenCapture()),
+  resumeScreen: () => void ready.then((c) => c.resumeScreenCapture()),
+  endScreenByBrowser() {
+    const video = document.querySelector<HTMLVideoElement>('[data-tile="screen"] video');
+    const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
+    track?.stop();
+    track?.dispatchEvent(new Event('ended'));
   },
   async live(url) {
     await ready;
