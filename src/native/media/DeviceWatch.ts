@@ -1,4 +1,5 @@
 import { debugPrint } from '../../platform/debug/debugPrint';
+import { registerBusyProbe } from '../../platform/test_hooks';
 import type { MediaCapture } from './MediaPlatform';
 
 /** Device kinds and changes as the library numbers them. */
@@ -7,6 +8,9 @@ export const DeviceState = { add: 0, remove: 1, active: 2, defaultDeviceChanged:
 
 export type DeviceChange = (deviceId: string, type: number, state: number) => void;
 
+let readsInFlight = 0;
+registerBusyProbe('media device lists', () => readsInFlight > 0);
+
 /**
  * Hears the browser's device changes and tells them one device at a time: added, removed, or
  * (for the browser's "default" entries) the default device changed.
@@ -14,7 +18,8 @@ export type DeviceChange = (deviceId: string, type: number, state: number) => vo
 export class DeviceWatch {
   private known = new Map<string, string>();
   private started = false;
-  private turn = 0;
+  /** Reads one after another, each against what the one before found. */
+  private reading: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly capture: MediaCapture | null,
@@ -29,10 +34,10 @@ export class DeviceWatch {
   }
 
   private read(report: boolean): void {
-    const turn = ++this.turn;
-    this.capture!.enumerateDevices()
+    readsInFlight++;
+    this.reading = this.reading
+      .then(() => this.capture!.enumerateDevices())
       .then((devices) => {
-        if (turn !== this.turn) return;
         const now = new Map<string, string>();
         for (const device of devices) {
           if (device.deviceId === '' || KIND[device.kind] === undefined) continue;
@@ -41,7 +46,8 @@ export class DeviceWatch {
         if (report) this.report(now);
         this.known = now;
       })
-      .catch((error: unknown) => debugPrint(`libnuviosdk: devices: ${String(error)}`));
+      .catch((error: unknown) => debugPrint(`libnuviosdk: devices: ${String(error)}`))
+      .finally(() => readsInFlight--);
   }
 
   private report(now: Map<string, string>): void {

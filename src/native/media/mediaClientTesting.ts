@@ -11,13 +11,13 @@ import {
   type MediaPlatform,
   type MediaSocket,
 } from './MediaPlatform';
-import { CLOUD, NuvioMedia } from './nuvioMediaLibrary';
+import { CLOUD, DEVICE_MANAGER, NuvioMedia } from './nuvioMediaLibrary';
 
 /**
  * Tests: our media library in Node, against a running service, in presence-only mode (no peer
  * connections in Node) with a fake camera and microphone whose level the test sets. Each
- * client is a library of its own with its own room port; `next(type)` waits for the first
- * room event of that type not taken yet.
+ * client is a library of its own with one port for its room and device events; `next(type)`
+ * waits for the first event of that type not taken yet.
  */
 export interface PostedEvent {
   readonly type: string;
@@ -30,6 +30,8 @@ export interface MediaTestClient {
   readonly events: PostedEvent[];
   /** The microphone's level, as the fake meter reports it. */
   level: number;
+  /** Replaces the devices the page has and tells the library they changed. */
+  changeDevices(devices: { kind: MediaDeviceKind; deviceId: string }[]): void;
   next(type: string, match?: (params: Record<string, unknown>) => boolean): Promise<PostedEvent>;
   /** Every event of the type so far, taken or not. */
   all(type: string): PostedEvent[];
@@ -71,21 +73,37 @@ function fakeStream(kind: 'audio' | 'video'): MediaStream {
   } as unknown as MediaStream;
 }
 
-const fakeCapture: MediaCapture = {
-  getUserMedia: (constraints) => Promise.resolve(fakeStream(constraints.video ? 'video' : 'audio')),
-  enumerateDevices: () => Promise.resolve([]),
-};
+function fakeCapture(): MediaCapture & { devices: MediaDeviceInfo[]; changed: () => void } {
+  const capture = {
+    devices: [] as MediaDeviceInfo[],
+    changed: () => undefined as void,
+    getUserMedia: (constraints: MediaStreamConstraints) =>
+      Promise.resolve(fakeStream(constraints.video ? 'video' : 'audio')),
+    enumerateDevices: () => Promise.resolve(capture.devices),
+    addEventListener: (_type: 'devicechange', listener: () => void) => {
+      capture.changed = listener;
+    },
+  };
+  return capture;
+}
 
 export function mediaTestClient(origin: string): MediaTestClient {
   const events: PostedEvent[] = [];
   const taken = new Set<PostedEvent>();
   const waiters: (() => void)[] = [];
   const messageWaiters: { op: string; done: () => void }[] = [];
+  const capture = fakeCapture();
   const client: MediaTestClient = {
     media: null as unknown as NuvioMedia,
     lib: null as unknown as NuvioSdkExports,
     events,
     level: 0,
+    changeDevices(devices) {
+      capture.devices = devices.map(
+        (d) => ({ ...d, groupId: '', label: '', toJSON: () => d }) as MediaDeviceInfo,
+      );
+      capture.changed();
+    },
     async next(type, match = () => true) {
       for (;;) {
         const found = events.find((e) => !taken.has(e) && e.type === type && match(e.params ?? {}));
@@ -142,7 +160,7 @@ export function mediaTestClient(origin: string): MediaTestClient {
       });
       return socket as unknown as MediaSocket;
     },
-    capture: fakeCapture,
+    capture,
     createPeerConnection: () => null,
     roomServerUrl: () => roomServerUrl(origin, origin),
     presenceOnly: true,
@@ -162,5 +180,6 @@ export function mediaTestClient(origin: string): MediaTestClient {
   });
   media.exports.NuvioFFIInitApiDL(nativeHostApiData);
   media.exports.NuvioFFIRegisterVEXACloudObserver(port.nativePort, CLOUD);
+  media.exports.NuvioFFIRegisterDeviceChangeObserver(port.nativePort, DEVICE_MANAGER);
   return client;
 }

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../platform/clock/clock';
 import { ManualClock } from '../../platform/clock/ManualClock';
+import { MethodChannel, MissingPluginError, PlatformError } from '../../platform/channels';
 import { setDebugSink } from '../../platform/debug/debugPrint';
+import { openNativeLibrary } from '../../platform/ffi';
+import { nativeViews } from '../../platform/native_views';
 import type { UserRecord } from '../../../service/state/ClassroomState';
 import { startTestService, type TestService } from '../../../service/modules/backend/testService';
 import { mediaRoomServerSlot } from '../../../service/modules/media/mediaModule';
 import { CLOUD } from './nuvioMediaLibrary';
 import { mediaTestClient, type MediaTestClient } from './mediaClientTesting';
 import { RETRY_DELAYS_MS } from './MediaRoom';
+import { registerNativeMedia } from './registerNativeMedia';
+import { settle } from '../../testing/settle';
 import { PLACEHOLDER_SIZE } from './RemoteViews';
 
 // The library against the real service: presence, flags, volumes and reconnection, in the
@@ -159,5 +164,40 @@ describe('the media library', () => {
     expect((await client.next('onError')).params?.errCode).toBe(code);
     expect((await client.next('onEnterRoom')).params).toEqual({ result: code });
     expect(service.ctx.slots.get(mediaRoomServerSlot).membersOf(APP, String(CLASS))).toEqual([]);
+  });
+
+  it('tells device changes one device at a time', async () => {
+    const client = mediaTestClient(service.origin);
+    await settle();
+    client.changeDevices([{ kind: 'videoinput', deviceId: 'cam-1' }]);
+    await settle();
+    client.changeDevices([{ kind: 'audiooutput', deviceId: 'speaker-1' }]);
+    await settle();
+    expect(client.all('onDeviceChanged').map((c) => c.params)).toEqual([
+      { deviceId: 'cam-1', type: 2, state: 0 },
+      { deviceId: 'speaker-1', type: 1, state: 0 },
+      { deviceId: 'cam-1', type: 2, state: 1 },
+    ]);
+  });
+});
+
+describe('the media plug-in host side', () => {
+  it('answers the handshake, takes the mute image and the processing switch, and serves views', async () => {
+    registerNativeMedia(() => mediaTestClient(service.origin).media.platform);
+    const channel = new MethodChannel('CorvaneRTCffi');
+    expect(await channel.invokeMethod('initialize')).toBeNull();
+    expect(
+      await channel.invokeMethod('setVideoMuteImage', { imagePath: 'a.png', fps: 30 }),
+    ).toBeNull();
+    await expect(channel.invokeMethod('setVideoMuteImage', { fps: 30 })).rejects.toThrow(
+      PlatformError,
+    );
+    expect(await channel.invokeMethod('enableVideoProcessByNative', { blurLevel: 3 })).toBeNull();
+    await expect(channel.invokeMethod('snapshot')).rejects.toThrow(MissingPluginError);
+
+    const view = nativeViews().createPlatformView('VEXAPlatformView', {});
+    expect(await view.channel.invokeMethod('getZBView')).toBe(view.nativeViewId);
+    view.dispose();
+    expect(openNativeLibrary('libnuviosdk.so').has('v2zb_live_player_start_play')).toBe(true);
   });
 });
