@@ -421,10 +421,15 @@ export class LocalMedia {
     this.changed();
   }
 
-  /** Everything off, as leaving the room does. */
+  /**
+   * Everything off, as leaving the room does; the next entry again publishes the microphone
+   * only once it is unmuted.
+   */
   stopAll(): void {
     this.stopPreview();
     this.stopAudio();
     this.stopScreen(0);
+    this.micMuted = true;
+    this.bigMuted = false;
   }
 }

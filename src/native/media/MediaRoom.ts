@@ -139,8 +139,11 @@ export class MediaRoom {
       this.leave(false);
       this.failEntry(MediaCode.enterTimedOut, 'the room server did not answer in time');
     }, ENTER_TIMEOUT_MS);
-    this.connect(session);
     debugPrint(`libnuviosdk: entering room ${entry.roomId} as ${entry.userId}`);
+    if (!this.connect(session)) {
+      this.leave(false);
+      this.failEntry(MediaCode.enterFailed, 'the room server address cannot be used');
+    }
   }
 
   /** Leaves the room: the others see it at once; capture stops. */
@@ -155,8 +158,9 @@ export class MediaRoom {
     this.post('onEnterRoom', { result: code });
   }
 
-  private connect(session: Session): void {
-    const socket = new RoomSocket(this.platform, this.platform.roomServerUrl(), {
+  /** Opens the session's socket; false when the room server's address cannot be used. */
+  private connect(session: Session): boolean {
+    const handler = {
       opened: () => {
         const { appId, roomId, userId, userSig } = session.entry;
         socket.send({
@@ -169,14 +173,22 @@ export class MediaRoom {
           ...(session.resume ? { resume: session.resume } : {}),
         });
       },
-      message: (message) => {
+      message: (message: ServerMessage) => {
         if (this.session === session && session.socket === socket) this.received(session, message);
       },
-      ended: (code) => {
+      ended: (code: number) => {
         if (this.session === session && session.socket === socket) this.socketEnded(session, code);
       },
-    });
+    };
+    let socket: RoomSocket;
+    try {
+      socket = new RoomSocket(this.platform, this.platform.roomServerUrl(), handler);
+    } catch (error) {
+      debugPrint(`libnuviosdk: the room server cannot be reached: ${String(error)}`);
+      return false;
+    }
     session.socket = socket;
+    return true;
   }
 
   /** Ends the session and everything of it; `told`: say goodbye to the server first. */
@@ -219,7 +231,7 @@ export class MediaRoom {
       session.timer = null;
       if (this.session !== session) return;
       this.post('onTryToReconnect');
-      this.connect(session);
+      if (!this.connect(session)) this.retry(session);
     }, delay);
   }
 

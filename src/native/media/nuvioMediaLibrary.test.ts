@@ -116,6 +116,15 @@ describe('the media library', () => {
       userId: ada.userId,
       reason: 0,
     });
+
+    // The next entry again waits for the app to open the microphone.
+    adaClient.enter({ appId: APP, roomId: CLASS, userId: ada.userId, userSig: sig });
+    await adaClient.next('onEnterRoom');
+    adaClient.lib.vexa_cloud_start_local_audio(CLOUD, 1);
+    await adaClient.next('onMicDidReady');
+    adaClient.lib.vexa_cloud_start_local_preview(CLOUD, true, 0);
+    await lin.next('onUserVideoAvailable', (p) => p.userId === ada.userId && p.available === true);
+    expect(lin.all('onUserAudioAvailable')).toHaveLength(1);
     expect(debugLines.filter((line) => line.includes(sig))).toEqual([]);
   });
 
