@@ -29,6 +29,13 @@ export interface BuildSettings {
   mediaRoomServer: string;
   /** Media without peer connections: presence, flags and volumes flow, remote video does not. */
   mediaPresenceOnly: boolean;
+  /** Address of the whiteboard page, on the app's origin (relative to the app's address). */
+  whiteboardPageUrl: string;
+  /**
+   * A hosted copy of the whiteboard page, loaded once when ours cannot be: an https address
+   * ("" means none). Its origin must let the app drive it (its page's app origin setting).
+   */
+  fallbackPageUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +70,8 @@ const defaults: BuildSettings = {
   telemetryCacheRows: readCount('TELEMETRY_CACHE_ROWS', 5000),
   mediaRoomServer: readSetting('MEDIA_ROOM_SERVER', ''),
   mediaPresenceOnly: readSetting('MEDIA_PRESENCE_ONLY', '0') === '1',
+  whiteboardPageUrl: readSetting('WHITEBOARD_PAGE_URL', '/whiteboard/index.html'),
+  fallbackPageUrl: readSetting('WHITEBOARD_FALLBACK_PAGE_URL', ''),
 };
 
 let current: BuildSettings = { ...defaults };

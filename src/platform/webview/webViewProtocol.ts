@@ -247,6 +247,11 @@ export class WebViewAppEndpoint {
     this.post({ tag: WEB_VIEW_TAG, type: 'hello' });
   }
 
+  /** Calls and listens still waiting for their answer. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
   call(key: string, params: readonly unknown[]): Promise<unknown> {
     const id = this.nextId++;
     return this.request(id, key, { tag: WEB_VIEW_TAG, type: 'call', id, key, params });
