@@ -14,13 +14,19 @@ export interface BuiltPages {
 
 /**
  * Builds pages of the browser tests or benchmarks on their own (they are no pages of the
- * client), with the project's settings, React views and CSS modules, and their workers.
+ * client), with the project's settings, React views and CSS modules, and their workers. `base`
+ * is the path they are served under ("/" unless given).
  */
-export async function buildPages(root: string, htmls: readonly string[]): Promise<BuiltPages> {
+export async function buildPages(
+  root: string,
+  htmls: readonly string[],
+  base = '/',
+): Promise<BuiltPages> {
   const dir = mkdtempSync(join(tmpdir(), 'mavo-page-'));
   try {
     await build({
       root,
+      base,
       envDir: join(import.meta.dirname, '..'),
       configFile: false,
       plugins: [react()],
