@@ -1,6 +1,6 @@
 import { isJsonObject } from '../kit';
 import { REPORT_HANDLER, type WebViewController } from '../platform/webview';
-import { jsonForLog, readableForLog } from './boardLogForm';
+import { errorText, jsonForLog, readableForLog } from './boardLogForm';
 import { FileInfo } from './FileInfo';
 
 /** A listener of a page event; it gets the event's `args` (for the page's events a list). */
@@ -21,10 +21,6 @@ export const ToolType = {
 /** The first element of an event's `args`, where the page's events carry their payload. */
 export function payloadOf(args: unknown): unknown {
   return Array.isArray(args) ? args[0] : undefined;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function text(key: string, answer: unknown): string {
@@ -259,7 +255,7 @@ export class CorvaneCloudWhiteboardController {
       this.webViewController.removeJavaScriptHandler(this.handlerName);
       this.webViewController.dispose();
     } catch (error) {
-      this.log(`dispose error: ${describe(error)}`);
+      this.log(`dispose error: ${errorText(error)}`);
     }
   }
 
@@ -284,7 +280,7 @@ export class CorvaneCloudWhiteboardController {
     try {
       return this.webViewController.evaluate({ type: 'callFunc', key, params });
     } catch (error) {
-      this.log(`callBoardFunc error: ${describe(error)}`);
+      this.log(`callBoardFunc error: ${errorText(error)}`);
       return null;
     }
   }
@@ -292,7 +288,7 @@ export class CorvaneCloudWhiteboardController {
   /** An operation nobody waits for: a later failure is only logged. */
   private _send(key: string, params: readonly unknown[]): void {
     this._issue(key, params)?.catch((error: unknown) => {
-      this.log(`callBoardFunc error: ${describe(error)}`);
+      this.log(`callBoardFunc error: ${errorText(error)}`);
     });
   }
 
@@ -311,10 +307,10 @@ export class CorvaneCloudWhiteboardController {
     try {
       registered = this.webViewController.evaluate({ type: 'addBoardListener', event });
     } catch (error) {
-      this.log(`_addEventListener error: ${describe(error)}`);
+      this.log(`_addEventListener error: ${errorText(error)}`);
       return;
     }
-    registered.catch((error: unknown) => this.log(`_addEventListener error: ${describe(error)}`));
+    registered.catch((error: unknown) => this.log(`_addEventListener error: ${errorText(error)}`));
   }
 
   private onReport(args: readonly unknown[]): null {
@@ -331,7 +327,7 @@ export class CorvaneCloudWhiteboardController {
       try {
         listener(eventArgs);
       } catch (error) {
-        this.log(`boardListener error: ${eventKey}: ${describe(error)}`);
+        this.log(`boardListener error: ${eventKey}: ${errorText(error)}`);
       }
     }
     return null;

@@ -1,6 +1,7 @@
 import { clock, type TimerHandle } from '../platform/clock/clock';
 import { webViews, type WebView } from '../platform/webview';
 import { CorvaneCloudWhiteboardController } from './CorvaneCloudWhiteboardController';
+import { errorText } from './boardLogForm';
 
 /** How long a page has to answer the handshake before its load counts as failed. */
 export const HANDSHAKE_TIMEOUT_MS = 15_000;
@@ -17,10 +18,6 @@ export interface WhiteboardPageHostOptions {
   onControllerCreated(controller: CorvaneCloudWhiteboardController): void;
   /** The loads have failed for good: the view shows this error instead of the page. */
   onLoadError(error: string): void;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The fallback address the setting allows: https only, none for "" or anything else. */
@@ -78,7 +75,7 @@ export class WhiteboardPageHost {
     const url = this.options.pageUrl;
     view.loadUrl(url).catch((error: unknown) => {
       if (!this.live()) return;
-      this.log(`onReceivedError: URL=${url}, Error=${describe(error)}, Code=REFUSED`);
+      this.log(`onReceivedError: URL=${url}, Error=${errorText(error)}, Code=REFUSED`);
       this.handleLoadError(url);
     });
   }
@@ -121,7 +118,7 @@ export class WhiteboardPageHost {
     try {
       this.options.onControllerCreated(controller);
     } catch (error) {
-      this.log(`onControllerCreated error: ${describe(error)}`);
+      this.log(`onControllerCreated error: ${errorText(error)}`);
     }
     const stop = clock().now();
     this.log(`onLoadStop ${stop} load time: ${stop - this.loadStartTime}`);
@@ -153,7 +150,7 @@ export class WhiteboardPageHost {
     }
     this.webView!.loadUrl(fallback).catch((error: unknown) => {
       if (!this.live()) return;
-      this.log(`Fallback HTML attempt failed: ${describe(error)}`);
+      this.log(`Fallback HTML attempt failed: ${errorText(error)}`);
       this.fail();
     });
   }

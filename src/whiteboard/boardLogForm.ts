@@ -21,3 +21,8 @@ export function jsonForLog(value: unknown): string {
 export function readableForLog(value: unknown): string {
   return cutForLog(readableForm(value));
 }
+
+/** An error's message, or the text form of anything else thrown. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

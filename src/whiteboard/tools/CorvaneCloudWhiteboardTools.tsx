@@ -6,6 +6,7 @@ import { CorvaneCloudWhiteboardBrushPanel } from './CorvaneCloudWhiteboardBrushP
 import styles from './CorvaneCloudWhiteboardTools.module.css';
 import type { CorvaneCloudWhiteboardToolsController } from './CorvaneCloudWhiteboardToolsController';
 import { TOOL_ICONS, TOOL_OF_NUMBER, TOOLS, type ShapeToolName, type ToolName } from './toolIcons';
+import { errorText } from '../boardLogForm';
 
 export interface Insets {
   readonly left: number;
@@ -32,10 +33,6 @@ export interface CorvaneCloudWhiteboardToolsProps {
 }
 
 type ShownTool = ToolName | ShapeToolName;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const padding = (inset: Insets): CSSProperties => ({
   padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
@@ -109,7 +106,7 @@ export function CorvaneCloudWhiteboardTools({
         const tool = TOOL_OF_NUMBER.get(type);
         if (mounted && tool) setCurrentTool(tool);
       },
-      (error: unknown) => controller.onLog?.(`getToolType error: ${describe(error)}`),
+      (error: unknown) => controller.onLog?.(`getToolType error: ${errorText(error)}`),
     );
     return () => {
       mounted = false;
@@ -121,7 +118,7 @@ export function CorvaneCloudWhiteboardTools({
 
   /** A tap nobody waits for: a failure of the page goes to the controller's log. */
   const tapped = (what: string, answer: Promise<unknown>) => {
-    answer.catch((error: unknown) => controller.onLog?.(`${what} error: ${describe(error)}`));
+    answer.catch((error: unknown) => controller.onLog?.(`${what} error: ${errorText(error)}`));
   };
 
   const onToolTap = (name: ToolName) => {

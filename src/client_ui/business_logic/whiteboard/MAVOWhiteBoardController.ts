@@ -5,6 +5,7 @@ import {
 import type { FileInfo } from '../../../whiteboard/FileInfo';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { StoreRegistry } from '../store/StoreRegistry';
+import { errorText } from '../../../whiteboard/boardLogForm';
 
 const MODULE = 'whiteBoardController';
 
@@ -13,16 +14,12 @@ function board(): CorvaneCloudWhiteboardController | null {
   return StoreRegistry.tryFind(CorvaneCloudWhiteboardController);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Runs an operation nobody waits for; a failure the page reports later is logged. */
 function send(action: string, run: (c: CorvaneCloudWhiteboardController) => Promise<unknown>) {
   const c = board();
   if (!c) return;
   run(c).catch((error: unknown) => {
-    MAVOLog.error(`${action} failed: ${describe(error)}`, MODULE, action);
+    MAVOLog.error(`${action} failed: ${errorText(error)}`, MODULE, action);
   });
 }
 
