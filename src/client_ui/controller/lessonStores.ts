@@ -3,6 +3,7 @@ import { AllMembersObs } from '../business_logic/store/AllMembersObs';
 import { ClassInfoObs } from '../business_logic/store/ClassInfoObs';
 import { ComponentConfigObs } from '../business_logic/store/ComponentConfigObs';
 import { CpuMonitorObs } from '../business_logic/store/CpuMonitorObs';
+import { DocumentObs } from '../business_logic/store/DocumentObs';
 import { HandsUpInfoObs } from '../business_logic/store/HandsUpInfoObs';
 import { LiveSteamInfoObs } from '../business_logic/store/LiveSteamInfoObs';
 import { LoopStageObs } from '../business_logic/store/LoopStageObs';
@@ -24,6 +25,7 @@ export interface LessonStores {
   readonly vexaStreamInfo: VEXAStreamInfoObs;
   readonly liveStreamInfo: LiveSteamInfoObs;
   readonly membersInfo: MembersInfoObs;
+  readonly documents: DocumentObs;
   readonly network: NetworkObs;
   readonly networkTips: NetworkTipsObs;
   readonly handsUp: HandsUpInfoObs;
@@ -43,7 +45,7 @@ function registered<T extends object>(type: StoreType<T>, make: () => T): T {
  * Registers the lesson's stores in their order (a later store may read an earlier one when it
  * starts) and answers the registered instances: the first lesson of the process creates them,
  * every later one gets the same. Slots of stores that other parts of the classroom bring (the
- * documents and chat stores) are kept in the order by those parts.
+ * chat store) are kept in the order by those parts.
  */
 export function registerLessonStores(): LessonStores {
   const stateData = registered(MAVOStateDataObs, () => new MAVOStateDataObs());
@@ -52,6 +54,7 @@ export function registerLessonStores(): LessonStores {
   const vexaStreamInfo = registered(VEXAStreamInfoObs, () => new VEXAStreamInfoObs());
   const liveStreamInfo = registered(LiveSteamInfoObs, () => new LiveSteamInfoObs());
   const membersInfo = registered(MembersInfoObs, () => new MembersInfoObs());
+  const documents = registered(DocumentObs, () => new DocumentObs());
   const network = registered(NetworkObs, () => new NetworkObs());
   const networkTips = registered(NetworkTipsObs, () => new NetworkTipsObs());
   const handsUp = registered(HandsUpInfoObs, () => new HandsUpInfoObs());
@@ -69,6 +72,7 @@ export function registerLessonStores(): LessonStores {
     vexaStreamInfo,
     liveStreamInfo,
     membersInfo,
+    documents,
     network,
     networkTips,
     handsUp,
