@@ -280,7 +280,7 @@ export class DocumentUseCases {
     };
     const fail: SorbFailCallBack = (client, service) => {
       MAVOLog.error(
-        `ClientException ${client === null ? 'null' : readableForm(client)} ${service?.errorMessage ?? null}`,
+        `ClientException ${client === null ? 'null' : readableForm(client.toJson())} ${service?.errorMessage ?? null}`,
         MODULE,
         'uploadDocument',
       );

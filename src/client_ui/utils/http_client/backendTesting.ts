@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startClassroomService, type RunningService } from '../../../../service/server';
-import { loadServiceSettings } from '../../../../service/settings';
+import { loadServiceSettings, type ServiceSettings } from '../../../../service/settings';
 import type {
   FaultSpec,
   RecordedRequest,
@@ -19,7 +19,7 @@ import { overrideBackendSettings } from './backendSettings';
  * request log and the mocks (the test setup puts the controller, stores and settings back).
  *
  * ```ts
- * const backend = backendForTests();
+ * const backend = backendForTests();                  // or with settings of the service
  *
  * backend.signIn(backend.demo.teacher);               // a controller with the teacher's token
  * await backend.arm({ path: '/v1/class/getInfo', status: 502, body: '<html></html>' });
@@ -38,7 +38,7 @@ export interface BackendForTests {
   requests(): Promise<RecordedRequest[]>;
 }
 
-export function backendForTests(): BackendForTests {
+export function backendForTests(settings: Partial<ServiceSettings> = {}): BackendForTests {
   let running: RunningService | null = null;
   const service = (): RunningService => {
     if (!running) throw new Error('The test service runs from the first test to the last');
@@ -56,7 +56,7 @@ export function backendForTests(): BackendForTests {
 
   beforeAll(async () => {
     running = await startClassroomService(
-      { ...loadServiceSettings({}), port: 0, faultInjection: true },
+      { ...loadServiceSettings({}), ...settings, port: 0, faultInjection: true },
       undefined,
       () => {},
     );
