@@ -41,20 +41,22 @@ function RadioRow<T extends string>(props: {
   return (
     <div className={styles.formRow}>
       <span className={styles.formLabel}>{props.label}</span>
-      <div className={styles.radioBox} role="radiogroup" aria-label={props.label}>
-        {props.choices.map((choice) => (
-          <button
-            key={choice.value}
-            type="button"
-            role="radio"
-            aria-checked={choice.value === props.value}
-            className={styles.radio}
-            data-testid={`${props.name}-${choice.value}`}
-            onClick={() => props.onChange(choice.value)}
-          >
-            {props.text(choice.label)}
-          </button>
-        ))}
+      <div className={styles.formControl}>
+        <div className={styles.radioBox} role="radiogroup" aria-label={props.label}>
+          {props.choices.map((choice) => (
+            <button
+              key={choice.value}
+              type="button"
+              role="radio"
+              aria-checked={choice.value === props.value}
+              className={styles.radio}
+              data-testid={`${props.name}-${choice.value}`}
+              onClick={() => props.onChange(choice.value)}
+            >
+              {props.text(choice.label)}
+            </button>
+          ))}
+        </div>
       </div>
     </div>
   );
@@ -64,7 +66,7 @@ function FormRow({ label, children }: { readonly label: string; readonly childre
   return (
     <div className={styles.formRow}>
       <span className={styles.formLabel}>{label}</span>
-      {children}
+      <div className={styles.formControl}>{children}</div>
     </div>
   );
 }
@@ -115,104 +117,102 @@ export const DocumentAdd = observer(function DocumentAdd({
 
   return (
     <div className={styles.add} data-testid="document-add">
-      <RadioRow
-        label={text(StringEnum.documentPermission)}
-        name="permission"
-        choices={[
-          { value: 'private', label: StringEnum.privateDocument },
-          { value: 'public', label: StringEnum.publicDocument },
-        ]}
-        value={permission}
-        onChange={setPermission}
-        text={text}
-      />
-      <RadioRow
-        label={text(StringEnum.documentType)}
-        name="kind"
-        choices={[
-          { value: 'local', label: StringEnum.local },
-          { value: 'online', label: StringEnum.online },
-        ]}
-        value={kind}
-        onChange={setKind}
-        text={text}
-      />
+      <div className={styles.form}>
+        <RadioRow
+          label={text(StringEnum.documentPermission)}
+          name="permission"
+          choices={[
+            { value: 'private', label: StringEnum.privateDocument },
+            { value: 'public', label: StringEnum.publicDocument },
+          ]}
+          value={permission}
+          onChange={setPermission}
+          text={text}
+        />
+        <RadioRow
+          label={text(StringEnum.documentType)}
+          name="kind"
+          choices={[
+            { value: 'local', label: StringEnum.local },
+            { value: 'online', label: StringEnum.online },
+          ]}
+          value={kind}
+          onChange={setKind}
+          text={text}
+        />
+        {kind === 'online' ? (
+          <>
+            <FormRow label={text(StringEnum.documentTitle)}>
+              <input
+                className={styles.field}
+                value={title}
+                placeholder={text(StringEnum.inputDocumentTitleTips)}
+                onChange={(event) => setTitle(event.target.value)}
+                data-testid="online-title"
+              />
+            </FormRow>
+            <FormRow label={text(StringEnum.documentUrl)}>
+              <input
+                className={styles.field}
+                value={url}
+                inputMode="url"
+                placeholder={text(StringEnum.inputDocumentUrlTips)}
+                onChange={(event) => setUrl(event.target.value)}
+                data-testid="online-url"
+              />
+            </FormRow>
+          </>
+        ) : (
+          <>
+            <FormRow label={text(StringEnum.document)}>
+              <button
+                type="button"
+                className={styles.selectButton}
+                onClick={() => void pickFiles()}
+                data-testid="select-document"
+              >
+                {text(StringEnum.selectDocument)}
+              </button>
+              <button
+                type="button"
+                className={styles.iconButton}
+                onClick={showDocumentAddInfoDialog}
+                aria-label={text(StringEnum.documentInfoTitle)}
+                data-testid="document-info"
+              >
+                <AssetIcon asset="assets/images/svgs/info.svg" />
+              </button>
+            </FormRow>
+          </>
+        )}
+      </div>
       {kind === 'online' ? (
-        <>
-          <FormRow label={text(StringEnum.documentTitle)}>
-            <input
-              className={styles.field}
-              value={title}
-              placeholder={text(StringEnum.inputDocumentTitleTips)}
-              onChange={(event) => setTitle(event.target.value)}
-              data-testid="online-title"
-            />
-          </FormRow>
-          <FormRow label={text(StringEnum.documentUrl)}>
-            <input
-              className={styles.field}
-              value={url}
-              inputMode="url"
-              placeholder={text(StringEnum.inputDocumentUrlTips)}
-              onChange={(event) => setUrl(event.target.value)}
-              data-testid="online-url"
-            />
-          </FormRow>
-          <div className={styles.selection} />
-        </>
+        <div className={styles.selection} />
       ) : (
-        <>
-          <FormRow label={text(StringEnum.document)}>
-            <button
-              type="button"
-              className={styles.selectButton}
-              onClick={() => void pickFiles()}
-              data-testid="select-document"
-            >
-              {text(StringEnum.selectDocument)}
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              onClick={showDocumentAddInfoDialog}
-              aria-label={text(StringEnum.documentInfoTitle)}
-              data-testid="document-info"
-            >
-              <AssetIcon asset="assets/images/svgs/info.svg" />
-            </button>
-          </FormRow>
-          <div className={styles.selection} data-testid="selected-files">
-            {selectedFiles.length === 0 ? (
-              <div className={styles.selectionEmpty}>{text(StringEnum.noDocument)}</div>
-            ) : (
-              selectedFiles.map((file) => (
-                <div
-                  key={file.pickedAt}
-                  className={styles.selectedFile}
-                  data-testid="selected-file"
+        <div className={styles.selection} data-testid="selected-files">
+          {selectedFiles.length === 0 ? (
+            <div className={styles.selectionEmpty}>{text(StringEnum.noDocument)}</div>
+          ) : (
+            selectedFiles.map((file) => (
+              <div key={file.pickedAt} className={styles.selectedFile} data-testid="selected-file">
+                <AssetIcon asset="assets/images/documents/ic_pptx.svg" className={styles.rowIcon} />
+                <span className={styles.rowName} title={file.name}>
+                  {file.name}
+                </span>
+                <button
+                  type="button"
+                  className={styles.rowDelete}
+                  aria-label="remove"
+                  onClick={() =>
+                    setSelectedFiles((files) => files.filter((f) => f.pickedAt !== file.pickedAt))
+                  }
                 >
-                  <AssetIcon
-                    asset="assets/images/documents/ic_pptx.svg"
-                    className={styles.rowIcon}
-                  />
-                  <span className={styles.rowName} title={file.name}>
-                    {file.name}
-                  </span>
-                  <button
-                    type="button"
-                    className={styles.rowDelete}
-                    aria-label="remove"
-                    onClick={() =>
-                      setSelectedFiles((files) => files.filter((f) => f.pickedAt !== file.pickedAt))
-                    }
-                  >
-                    <AssetIcon asset="assets/images/svgs/close.svg" />
-                  </button>
-                </div>
-              ))
-            )}
-          </div>
-        </>
+                  <AssetIcon asset="assets/images/svgs/close.svg" />
+                </button>
+              </div>
+            ))
+          )}
+        </div>
       )}
       <div className={styles.addActions}>
         <button

@@ -102,7 +102,7 @@ const DocumentRow = observer(function DocumentRow({ doc, showDelete, onUse, onDe
         if (!busy && (event.key === 'Enter' || event.key === ' ')) onUse(doc);
       }}
     >
-      <AssetIcon asset={iconAssetOf(doc.type)} className={styles.rowIcon} />
+      <AssetIcon asset={iconAssetOf(doc.type || doc.docType)} className={styles.rowIcon} />
       <span className={styles.rowName} title={doc.docName}>
         {doc.docName}
       </span>
