@@ -119,16 +119,7 @@ async function screenshot(page: Page, name: string) {
 }
 
 const fileList = (page: Page, board: string) =>
-  page.evaluate(
-    async (n) =>
-      (
-        (await window.classroom.call(n, 'getFileInfoList')) as {
-          title: string;
-          pageCount: number;
-        }[]
-      ).map((f) => `${f.title}:${f.pageCount}`),
-    board,
-  );
+  page.evaluate((n) => window.classroom.files(n), board);
 
 /** Picks a file through the panel's select button. */
 async function pickFile(page: Page, name: string, mimeType: string, buffer: Buffer) {
@@ -247,7 +238,7 @@ test('an online page goes onto both boards, and a bitmap gets the picture icon',
 
 test('a student gets no course button', async ({ page }) => {
   await openClassroom(page, service.context.demo.students[0]!, 'ko');
-  await expect(page.getByTestId('board-student')).toBeVisible();
+  await expect(page.getByTestId('board-student').locator('iframe')).toBeVisible();
   await expect(page.getByTestId('course-toggle')).toHaveCount(0);
   await screenshot(page, 'documents-student-ko');
 });

@@ -6,11 +6,11 @@ import { backendForTests, captureLogLines } from '../../utils/http_client/backen
 import { CreateDocumentParams } from '../../utils/model/CreateDocumentParams';
 import { DocumentInfo } from '../../utils/model/DocumentInfo';
 import { TGetSorbTokenResult } from '../../utils/model/TGetSorbTokenResult';
-import { setDocumentBoard } from './documentBoard';
 import { DocumentRepository } from './DocumentRepository';
+import type { FakeWebView } from '../../../platform/webview/webViewTesting';
 import {
+  installFakeWhiteboard,
   installStorageHost,
-  RecordingBoard,
   seedDocument,
   startCoursewareLesson,
   wipeDocuments,
@@ -24,13 +24,18 @@ import {
 } from './DocumentUseCases';
 
 const backend = backendForTests({ transcodeDurationMs: 0 });
-let board: RecordingBoard;
+let whiteboard: FakeWebView;
 
 beforeEach(() => {
-  board = new RecordingBoard();
-  setDocumentBoard(board);
+  whiteboard = installFakeWhiteboard();
   setDebugSink(() => {});
 });
+
+/** The page calls the courseware made, once they have reached the page. */
+async function boardCalls() {
+  await settle();
+  return whiteboard.requests.map(({ key, params }) => [key, ...params]);
+}
 afterEach(() => wipeDocuments(backend));
 
 const doc = (fields: ConstructorParameters<typeof DocumentInfo>[0]) => new DocumentInfo(fields);
@@ -102,15 +107,15 @@ describe('putting documents on the whiteboard', () => {
   it.each([
     [
       { docType: 'JPG', docName: 'Photo', docUrl: 'https://s/p.jpg' },
-      ['addImagesFile', 'Photo', ['https://s/p.jpg']],
+      ['addImagesFile', ['https://s/p.jpg'], 'Photo', true],
     ],
     [
       { docType: 'bmp', docName: 'Map', docUrl: 'https://s/m.bmp' },
-      ['addImagesFile', 'Map', ['https://s/m.bmp']],
+      ['addImagesFile', ['https://s/m.bmp'], 'Map', true],
     ],
     [
       { docType: 'ogg', docName: 'Clip', docUrl: 'https://s/c.ogg' },
-      ['addVideoFile', 'Clip', 'https://s/c.ogg'],
+      ['addVideoFile', 'https://s/c.ogg', 'Clip', true],
     ],
     [
       {
@@ -118,7 +123,7 @@ describe('putting documents on the whiteboard', () => {
         docName: 'Song',
         transcodeResult: encodeURIComponent('https://s/a b.mp3'),
       },
-      ['addElement', 'https://s/a b.mp3', { title: 'Song' }],
+      ['addElement', 5, 'https://s/a b.mp3', { title: 'Song' }],
     ],
     [
       {
@@ -130,11 +135,14 @@ describe('putting documents on the whiteboard', () => {
         pages: 12,
         transcodeResult: 'https://s/deck/manifest.json',
       },
-      ['addTranscodeFile', 12, '960x540', 'Deck', 'https://s/deck/manifest.json'],
+      [
+        'addTranscodeFile',
+        { title: 'Deck', pages: 12, resolution: '960x540', url: 'https://s/deck/manifest.json' },
+      ],
     ],
-  ])('%o goes onto the board as %j', async (fields, call) => {
+  ])('%o goes onto the whiteboard page as %j', async (fields, call) => {
     await DocumentUseCases.instance().showDocument(doc(fields));
-    expect(board.calls).toEqual([call]);
+    expect(await boardCalls()).toEqual([call]);
   });
 
   it('puts nothing on the board for other types, and logs an audio address it cannot read', async () => {
@@ -145,7 +153,7 @@ describe('putting documents on the whiteboard', () => {
     await useCases.showDocument(
       doc({ docId: 'd7', docType: 'mp3', transcodeResult: 'a%E0%A4%A.mp3' }),
     );
-    expect(board.calls).toEqual([]);
+    expect(await boardCalls()).toEqual([]);
     expect(lines).toContainEqual(
       expect.objectContaining({
         level: 'error',
@@ -160,9 +168,9 @@ describe('putting documents on the whiteboard', () => {
   it('titles a web page without a title, and sends it nowhere else', async () => {
     await DocumentUseCases.instance().addOnlineDocument('https://example.com/a', '');
     await DocumentUseCases.instance().addOnlineDocument('https://example.com/b', 'Lab');
-    expect(board.calls).toEqual([
-      ['addH5File', 'https://example.com/a', ONLINE_DOCUMENT_TITLE],
-      ['addH5File', 'https://example.com/b', 'Lab'],
+    expect(await boardCalls()).toEqual([
+      ['addH5File', 'https://example.com/a', ONLINE_DOCUMENT_TITLE, true, true],
+      ['addH5File', 'https://example.com/b', 'Lab', true, true],
     ]);
     expect(ONLINE_DOCUMENT_TITLE).toBe('在线课件');
   });
@@ -258,12 +266,12 @@ describe('document use cases against the service', () => {
     const seeded = seedDocument(backend, { docName: 'Map.png', owner: '1001' });
     const [listed] = (await DocumentUseCases.instance().getPrivateDocumentList('', 1))!.documents;
     await DocumentUseCases.instance().useDocument(listed!);
-    expect(board.calls).toEqual([['addImagesFile', 'Map.png', [seeded.docUrl]]]);
+    expect(await boardCalls()).toEqual([['addImagesFile', [seeded.docUrl], 'Map.png', true]]);
     const room = backend.service.context.state.classById(backend.demo.classRecord.classId)!;
     expect(room.boundDocuments.has(seeded.docId)).toBe(true);
     lesson.controller.stores.classInfo.clearClassInfo();
     await expect(DocumentUseCases.instance().useDocument(listed!)).rejects.toThrow(/No class/);
-    expect(board.calls).toHaveLength(2);
+    expect(await boardCalls()).toHaveLength(2);
   });
 
   it('uploads a picked file: credentials for its size, the transfer, create and bind; progress never NaN', async () => {

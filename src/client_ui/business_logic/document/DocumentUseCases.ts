@@ -19,7 +19,7 @@ import type { DocumentResult } from '../../utils/model/DocumentResult';
 import { GetDocumentsParams } from '../../utils/model/GetDocumentsParams';
 import { TGetSorbTokenParam } from '../../utils/model/TGetSorbTokenParam';
 import type { TGetSorbTokenResult } from '../../utils/model/TGetSorbTokenResult';
-import { documentBoard } from './documentBoard';
+import { MAVOWhiteBoardController } from '../whiteboard/MAVOWhiteBoardController';
 import { DocumentRepository } from './DocumentRepository';
 import { boardKindOf, contentTypeOf, transcodeTypeOf, TranscodeKind } from './documentTypes';
 import { tracked } from './coursewareWork';
@@ -184,7 +184,7 @@ export class DocumentUseCases {
 
   /** Puts the document onto the whiteboard by its type, binding nothing. */
   async showDocument(document: DocumentInfo): Promise<void> {
-    const board = documentBoard();
+    const board = MAVOWhiteBoardController;
     const { docName, docUrl } = document;
     switch (boardKindOf(document.docType)) {
       case 'image':
@@ -223,7 +223,7 @@ export class DocumentUseCases {
 
   /** A web page onto the whiteboard; nothing reaches the backend. */
   async addOnlineDocument(url: string, title: string): Promise<void> {
-    await documentBoard().addH5File(url, title === '' ? ONLINE_DOCUMENT_TITLE : title);
+    await MAVOWhiteBoardController.addH5File(url, title === '' ? ONLINE_DOCUMENT_TITLE : title);
   }
 
   // ---- upload ----

@@ -14,13 +14,15 @@ import type { MAVOController } from '../../controller/MAVOController';
 import type { BackendForTests } from '../../utils/http_client/backendTesting';
 import { ClassInfo } from '../../utils/model/ClassInfo';
 import { MAVOGetSchoolInfoRepModel } from '../../utils/model/MAVOGetSchoolInfoRepModel';
-import type { DocumentBoard } from './documentBoard';
+import { FakeWebView } from '../../../platform/webview/webViewTesting';
+import { CorvaneCloudWhiteboardController } from '../../../whiteboard/CorvaneCloudWhiteboardController';
+import { MAVOWhiteBoardController } from '../whiteboard/MAVOWhiteBoardController';
 
 /**
  * Tests of the courseware against the real local service: a lesson of a demo user with the
  * class and school loaded, our storage host on the object-storage channels sending PUTs to the
  * service's object store (held back on demand), documents put straight into the service's
- * state, and a whiteboard that records what it is given.
+ * state, and a whiteboard page in memory that records what it is asked.
  *
  * ```ts
  * const backend = backendForTests({ transcodeDurationMs: 0 });
@@ -178,29 +180,15 @@ export function wipeDocuments(backend: BackendForTests): void {
   state.classById(demo.classRecord.classId)?.boundDocuments.clear();
 }
 
-/** A whiteboard that records the operations it is given. */
-export class RecordingBoard implements DocumentBoard {
-  readonly calls: [string, ...unknown[]][] = [];
-
-  addImagesFile(title: string, urls: readonly string[]): void {
-    this.calls.push(['addImagesFile', title, [...urls]]);
-  }
-
-  addVideoFile(title: string, url: string): void {
-    this.calls.push(['addVideoFile', title, url]);
-  }
-
-  addElement(content: string, options: { readonly title: string }): Promise<string | null> {
-    this.calls.push(['addElement', content, { ...options }]);
-    return Promise.resolve('element1');
-  }
-
-  addTranscodeFile(pages: number, resolution: string, title: string, url: string): void {
-    this.calls.push(['addTranscodeFile', pages, resolution, title, url]);
-  }
-
-  addH5File(url: string, title: string): Promise<string | null> {
-    this.calls.push(['addH5File', url, title]);
-    return Promise.resolve('h5file1');
-  }
+/**
+ * A whiteboard page in a web view in memory, registered as the classroom's whiteboard; its
+ * `requests` are the page calls the courseware made (after `settle()`).
+ */
+export function installFakeWhiteboard(): FakeWebView {
+  const view = new FakeWebView({});
+  view.page = {
+    callFunc: (key) => (key === 'addElement' || key === 'addH5File' ? `${key}-1` : true),
+  };
+  MAVOWhiteBoardController.initController(new CorvaneCloudWhiteboardController(view.controller));
+  return view;
 }

@@ -7,10 +7,10 @@ import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
 import { backendForTests, captureLogLines } from '../../utils/http_client/backendTesting';
 import type { DocumentResult } from '../../utils/model/DocumentResult';
-import { setDocumentBoard } from '../document/documentBoard';
+import type { FakeWebView } from '../../../platform/webview/webViewTesting';
 import {
+  installFakeWhiteboard,
   installStorageHost,
-  RecordingBoard,
   seedDocument,
   startCoursewareLesson,
   wipeDocuments,
@@ -24,14 +24,13 @@ const TEACHER = '1001';
 let lesson: CoursewareLesson;
 let store: DocumentObs;
 let storage: StorageHostForTests;
-let board: RecordingBoard;
+let whiteboard: FakeWebView;
 
 async function open(user: UserRecord = backend.demo.teacher): Promise<void> {
   lesson = await startCoursewareLesson(backend, user);
   store = lesson.controller.stores.documents;
   storage = installStorageHost(backend);
-  board = new RecordingBoard();
-  setDocumentBoard(board);
+  whiteboard = installFakeWhiteboard();
 }
 
 beforeEach(async () => {
@@ -330,7 +329,9 @@ describe('the class’s documents', () => {
     seedDocument(backend, { docName: 'Other.png', owner: TEACHER, boundWith: 0 });
     await store.loadDefaultDocument();
     await settle();
-    expect(board.calls).toEqual([['addImagesFile', 'Welcome.png', [shown.docUrl]]]);
+    expect(whiteboard.requests).toEqual([
+      { key: 'addImagesFile', params: [[shown.docUrl], 'Welcome.png', true] },
+    ]);
     expect(names(store.classDocumentResult).sort()).toEqual(['Other.png', 'Welcome.png']);
     expect(await paths('/v1/document/bind')).toEqual([]);
   });
