@@ -179,7 +179,7 @@ describe('putting documents on the whiteboard', () => {
 describe('document use cases against the service', () => {
   it('sends each list’s query with all eight keys', async () => {
     const { demo } = backend;
-    await startCoursewareLesson(backend, demo.teacher);
+    startCoursewareLesson(backend, demo.teacher);
     const useCases = DocumentUseCases.instance();
     await useCases.getClassDocumentList('alg', 2);
     await useCases.getPrivateDocumentList('', 1);
@@ -246,7 +246,7 @@ describe('document use cases against the service', () => {
   });
 
   it('gives no list without a loaded school or class, and lists with their display types', async () => {
-    const lesson = await startCoursewareLesson(backend, backend.demo.teacher);
+    const lesson = startCoursewareLesson(backend, backend.demo.teacher);
     seedDocument(backend, { docName: 'Photo.JPEG', owner: '1001', docType: 'JPEG' });
     const page = await DocumentUseCases.instance().getPrivateDocumentList('', 1);
     expect(page?.documents.map((d) => [d.docName, d.docType, d.type])).toEqual([
@@ -262,7 +262,7 @@ describe('document use cases against the service', () => {
   });
 
   it('uses a document: onto the board, then bound to the class; without a class it still shows it and fails', async () => {
-    const lesson = await startCoursewareLesson(backend, backend.demo.teacher);
+    const lesson = startCoursewareLesson(backend, backend.demo.teacher);
     const seeded = seedDocument(backend, { docName: 'Map.png', owner: '1001' });
     const [listed] = (await DocumentUseCases.instance().getPrivateDocumentList('', 1))!.documents;
     await DocumentUseCases.instance().useDocument(listed!);
@@ -276,7 +276,7 @@ describe('document use cases against the service', () => {
 
   it('uploads a picked file: credentials for its size, the transfer, create and bind; progress never NaN', async () => {
     const { demo } = backend;
-    await startCoursewareLesson(backend, demo.teacher);
+    startCoursewareLesson(backend, demo.teacher);
     installStorageHost(backend);
     const lines = captureLogLines();
     const bytes = new Uint8Array(3 * 1024 * 1024);
@@ -333,7 +333,7 @@ describe('document use cases against the service', () => {
   });
 
   it('ends an upload with no document when the transfer fails, and starts none without credentials', async () => {
-    await startCoursewareLesson(backend, backend.demo.teacher);
+    startCoursewareLesson(backend, backend.demo.teacher);
     installStorageHost(backend);
     const lines = captureLogLines();
     const outcomes: (string | null)[] = [];
@@ -373,7 +373,7 @@ describe('document use cases against the service', () => {
   });
 
   it('answers no document when create or bind is refused', async () => {
-    const lesson = await startCoursewareLesson(backend, backend.demo.teacher);
+    const lesson = startCoursewareLesson(backend, backend.demo.teacher);
     const { classInfo } = lesson.controller.stores.classInfo;
     const useCases = DocumentUseCases.instance();
     const lines = captureLogLines();

@@ -26,7 +26,7 @@ import { MAVOWhiteBoardController } from '../whiteboard/MAVOWhiteBoardController
  *
  * ```ts
  * const backend = backendForTests({ transcodeDurationMs: 0 });
- * const lesson = await startCoursewareLesson(backend, backend.demo.teacher);
+ * const lesson = startCoursewareLesson(backend, backend.demo.teacher);
  * const storage = installStorageHost(backend);
  * storage.hold();                                   // PUTs wait for storage.release()
  * seedDocument(backend, { docName: 'a.pdf', owner: '1001' });
@@ -38,10 +38,10 @@ export interface CoursewareLesson {
   readonly clock: ManualClock;
 }
 
-export async function startCoursewareLesson(
+export function startCoursewareLesson(
   backend: BackendForTests,
   user: UserRecord,
-): Promise<CoursewareLesson> {
+): CoursewareLesson {
   const clock = new ManualClock(Date.now());
   setClock(clock);
   const controller = backend.signIn(user);
@@ -56,7 +56,7 @@ export async function startCoursewareLesson(
     school_id: classInfo.schoolId,
     room_info: { teacher_id: classInfo.teacherId, assistants: [...classInfo.assistants] },
   });
-  return Promise.resolve({ controller, clock });
+  return { controller, clock };
 }
 
 let putsInFlight = 0;

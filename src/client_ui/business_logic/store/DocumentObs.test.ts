@@ -27,7 +27,7 @@ let storage: StorageHostForTests;
 let whiteboard: FakeWebView;
 
 async function open(user: UserRecord = backend.demo.teacher): Promise<void> {
-  lesson = await startCoursewareLesson(backend, user);
+  lesson = startCoursewareLesson(backend, user);
   store = lesson.controller.stores.documents;
   storage = installStorageHost(backend);
   whiteboard = installFakeWhiteboard();
