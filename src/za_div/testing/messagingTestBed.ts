@@ -9,6 +9,12 @@ import type { NativeEventServices } from '../native_im/bindings/NativeEventServi
 import { NativeLibraryManager } from '../native_im/bindings/NativeLibraryManager';
 import { ValueKind } from '../native_im/results/ValueKind';
 import { V2QomValueCallback } from '../native_im/results/V2QomValueCallback';
+import type { CodecValue } from '../../platform/channels';
+import {
+  CorvaneCloudChatSdkFake,
+  EMPTY_PLATFORM_REPLIES,
+  type CloudChatSdkMethod,
+} from './CorvaneCloudChatSdkFake';
 import { ScriptableParloLibrary, type ScriptableParloOptions } from './ScriptableParloLibrary';
 
 /**
@@ -73,6 +79,8 @@ export function recordingListener<C, L extends Readonly<C>>(
 export interface MessagingTestBed {
   readonly library: ScriptableParloLibrary;
   readonly services: FakeEventServices;
+  /** The host side of the layer's platform channel. */
+  readonly platform: CorvaneCloudChatSdkFake;
   readonly clock: ManualClock;
   /** Debug console lines. */
   readonly debugLines: string[];
@@ -83,18 +91,35 @@ export interface MessagingTestBed {
   dispose(): void;
 }
 
+export interface MessagingTestBedOptions {
+  /**
+   * Installs the bed over what the test has set up already (a lesson, say), without the reset:
+   * the layer then starts fresh only if nothing has used it yet.
+   */
+  readonly keepProcessState?: boolean;
+  /** The clock to run on (a lesson's); a new manual clock unless given. */
+  readonly clock?: ManualClock;
+  /** What the platform channel's host side answers; empty replies unless given. */
+  readonly platformReplies?: Readonly<Record<CloudChatSdkMethod, CodecValue>>;
+}
+
 /**
  * Tests: a fresh messaging layer (the process put back as it started: no opened library, no
  * port, no waiting call, no installed listener, the call-id counter at 0) over the scriptable
- * library, with the fake services installed, a manual clock, and debug lines and port errors
+ * library and the host side of the platform channel, with the fake services installed (the SDK
+ * manager's initialisation installs its own), a manual clock, and debug lines and port errors
  * captured. Wait for answers and events with `settle()` (src/testing/settle).
  */
-export function installMessagingTestBed(options: ScriptableParloOptions = {}): MessagingTestBed {
-  resetProcessState();
+export function installMessagingTestBed(
+  options: ScriptableParloOptions = {},
+  bed: MessagingTestBedOptions = {},
+): MessagingTestBed {
+  if (!bed.keepProcessState) resetProcessState();
   const library = ScriptableParloLibrary.install(options);
   const services = new FakeEventServices();
   NativeLibraryManager.setEventServices(services);
-  const clock = new ManualClock(1_700_000_000_000);
+  const platform = CorvaneCloudChatSdkFake.install(bed.platformReplies ?? EMPTY_PLATFORM_REPLIES);
+  const clock = bed.clock ?? new ManualClock(1_700_000_000_000);
   setClock(clock);
   const debugLines: string[] = [];
   const portErrors: unknown[] = [];
@@ -103,6 +128,7 @@ export function installMessagingTestBed(options: ScriptableParloOptions = {}): M
   return {
     library,
     services,
+    platform,
     clock,
     debugLines,
     portErrors,

@@ -161,6 +161,16 @@ export const ValueKind = {
     (value) => value.toJson(),
   ),
 
+  /** A flag (the facade's initialisation result). */
+  flag: kind<boolean>(
+    'flag',
+    (decoded) =>
+      typeof decoded === 'boolean'
+        ? decoded
+        : fail(`expected a flag, got ${describeJsonValue(decoded)}`),
+    (value) => value,
+  ),
+
   /** "json_param" itself. */
   text: kind<string>('text', textForm, (value) => value, {
     undecoded: true,
