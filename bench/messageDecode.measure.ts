@@ -2,14 +2,15 @@
  * Decoding received messages: one JSON text of 10,000 text messages of a class's chat group, as
  * the messaging library hands them over (every key present, the sender's profile and group
  * member record, offline push settings, one text element), parsed and decoded with
- * `V2QomMessage.fromJson` element by element, against the parse alone.
+ * `V2QomMessage.fromJson` element by element, against the parse alone. `receivedMessage` is
+ * such a message as the library writes it.
  */
 import { V2QomMessage } from '../src/za_div/models/V2QomMessage';
 import { measureDecodeRatio } from './decodeRatio';
 
 const MESSAGES = 10_000;
 
-function receivedMessage(i: number): Record<string, unknown> {
+export function receivedMessage(i: number): Record<string, unknown> {
   const sender = String(100000 + (i % 40));
   return {
     elem_type: 1,

@@ -1,0 +1,6 @@
+// A page of the benchmarks: the classroom's instant messaging over the scriptable library.
+import { measure } from '../imReceive.measure';
+import type { BenchResult } from '../run';
+
+(window as unknown as { benchMeasures: Record<string, () => Promise<BenchResult>> }).benchMeasures =
+  { imReceive: measure };
