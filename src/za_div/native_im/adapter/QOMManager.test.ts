@@ -17,6 +17,14 @@ import {
   jsonArgument,
   SDK_APP_ID,
 } from '../../testing/messagingLayerTesting';
+import { NativeLibraryManager } from '../bindings/NativeLibraryManager';
+import {
+  QOMCommunityManager,
+  QOMConversationManager,
+  QOMFriendshipManager,
+  QOMGroupManager,
+  QOMSignalingManager,
+} from './FamilyManager';
 import { QOMMessageManager } from './QOMMessageManager';
 import { QOMManager } from './QOMManager';
 
@@ -292,11 +300,24 @@ describe('the shutdown', () => {
     await init(listener);
     const messages = QOMMessageManager.instance;
     messages.createTextMessage('kept until sent');
+    const families = [
+      QOMGroupManager.instance,
+      QOMConversationManager.instance,
+      QOMFriendshipManager.instance,
+      QOMSignalingManager.instance,
+      QOMCommunityManager.instance,
+    ];
+    for (const family of families) family.listeners.add({} as never);
     bed.library.setResult('UnitSDK', 3);
     expect((await facade().unInitSDK()).toJson()).toEqual({ code: 1, desc: '' });
     expect(manager().isInit).toBe(false);
     expect(messages.listeners.items).toEqual([]);
     expect(messages.messageIDMap.size).toBe(0);
+    expect(families.map((family) => family.listeners.items.length)).toEqual([0, 0, 0, 0, 0]);
+    // The internal listeners stay installed.
+    expect(NativeLibraryManager.installedListeners.groupListener).toBe(
+      QOMGroupManager.instance.internalListener,
+    );
     expect(manager().sdkListeners.items).toEqual([listener]);
     expect(callSequence(bed.library).at(-1)).toBe('UnitSDK');
   });
