@@ -9,9 +9,32 @@ import { MAVOConfig } from '../utils/model/MAVOConfig';
 import { registerProcessReset } from '../../platform/test_hooks';
 import { RoleEnum } from '../utils/model/RoleEnum';
 import { NetworkService } from '../utils/network_service/NetworkService';
+import type { ClassInfo } from '../utils/model/ClassInfo';
+import type { MemberActionType } from '../utils/model/MemberActionType';
+import type { LayoutOrientation } from '../utils/model/sharedEnums';
+import type { TGetSorbTokenResult } from '../utils/model/TGetSorbTokenResult';
+import type { MAVOActionRepModel } from '../utils/network_service/envelopeRepModels';
+import type { V2ZBLivePlayer } from '../../rtc_sdk/impl/live/play/V2ZBLivePlayer';
+import type {
+  VEXALogLevel,
+  VEXAVideoResolution,
+  VEXAVideoResolutionMode,
+} from '../../rtc_sdk/vexa_cloud_def/vexaEnums';
+import type {
+  VEXAScreenCaptureSourceInfo,
+  VEXAScreenCaptureSourceList,
+} from '../../rtc_sdk/vexa_cloud_def/VEXAParams';
+import type { ZBAudioRoute } from '../../rtc_sdk/zb_device_manager/zbDeviceEnums';
+import { VEXA } from '../adapters/vexa/VEXA';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';
 import { registerLessonStores, type LessonStores } from './lessonStores';
-import { checkMicrophonePermission } from './mediaPermissions';
+import * as lessonView from './lessonViewActions';
+import * as logUpload from './logUpload';
+import * as media from './mediaActions';
+import * as effects from './mediaEffects';
+import * as mediaLog from './mediaLog';
+import * as members from './memberActions';
+import { checkCameraPermission, checkMicrophonePermission } from './mediaPermissions';
 import { roleOf } from './roleOf';
 
 const MODULE = 'mavoController';
@@ -74,6 +97,8 @@ export class MAVOController {
   /** The classroom page is being left. */
   isMAVODestroy = false;
   heartBeatInterval = 1000;
+  /** Bundle assets copied to files in this lesson: asset path to file path. */
+  readonly assetFileCache = new Map<string, string>();
 
   private readonly _preferences: Promise<Preferences | null>;
   private readonly _logDirectory: Promise<string | null>;
@@ -169,9 +194,233 @@ export class MAVOController {
     );
   }
 
+  /** The loaded class information; null while none is loaded. */
+  getClassInfo(): Promise<ClassInfo | null> {
+    const loaded = this.stores.classInfo.classInfo;
+    return Promise.resolve(loaded.classId !== 0 ? loaded : null);
+  }
+
+  // ---- Camera, microphone and devices (mediaActions, mediaEffects, mediaLog)
+
   /** Whether the microphone may be used; a refusal is written and shown as a toast. */
   checkMicrophonePermission(): Promise<boolean> {
     return checkMicrophonePermission();
+  }
+
+  /** Whether the camera may be used; a refusal is written and shown as a toast. */
+  checkCameraPermission(): Promise<boolean> {
+    return checkCameraPermission();
+  }
+
+  openCamera(reason: string, options?: media.OpenDeviceOptions): Promise<void> {
+    return media.openCamera(this, reason, options);
+  }
+
+  openMic(reason: string, options?: media.OpenDeviceOptions): Promise<void> {
+    return media.openMic(this, reason, options);
+  }
+
+  closeCamera(reason: string, options?: media.CloseDeviceOptions): Promise<void> {
+    return media.closeCamera(this, reason, options);
+  }
+
+  closeMic(reason: string, options?: media.CloseDeviceOptions): Promise<void> {
+    return media.closeMic(this, reason, options);
+  }
+
+  startLocalPreview(): Promise<void> {
+    return media.startLocalPreview(this);
+  }
+
+  stopLocalPreview(): Promise<void> {
+    return media.stopLocalPreview();
+  }
+
+  setCameraType(type: number): Promise<void> {
+    return media.setCameraType(this, type);
+  }
+
+  setAudioRoute(route: ZBAudioRoute): Promise<void> {
+    return media.setAudioRoute(this, route);
+  }
+
+  async getCameraList(): Promise<void> {
+    await VEXA.getCameraList();
+  }
+
+  async getMicrophoneList(): Promise<void> {
+    await VEXA.getMicrophoneList();
+  }
+
+  async getSpeakerList(): Promise<void> {
+    await VEXA.getSpeakerList();
+  }
+
+  setCurrentCamera(deviceId: string): Promise<void> {
+    return VEXA.setCurrentCamera(deviceId);
+  }
+
+  setCurrentMicrophone(deviceId: string): Promise<void> {
+    return VEXA.setCurrentMicrophone(deviceId);
+  }
+
+  setCurrentSpeaker(deviceId: string): Promise<void> {
+    return VEXA.setCurrentSpeaker(deviceId);
+  }
+
+  setMicVolume(volume: number): Promise<void> {
+    return media.setMicVolume(this, volume);
+  }
+
+  setBeautyStyle(beauty: number, whiteness: number, ruddiness: number): Promise<void> {
+    return effects.setBeautyStyle(this, beauty, whiteness, ruddiness);
+  }
+
+  setVirtualBackgroundByIndex(index: number): Promise<void> {
+    return effects.setVirtualBackgroundByIndex(this, index);
+  }
+
+  setVirtualBackground(backgroundType: number, enable: boolean, imagePath: string): Promise<void> {
+    return effects.setVirtualBackground(backgroundType, enable, imagePath);
+  }
+
+  getAbsolutePathFromAsset(asset: string): Promise<string> {
+    return effects.getAbsolutePathFromAsset(this, asset);
+  }
+
+  enableMirror(enable: boolean): Promise<void> {
+    return effects.enableMirror(this, enable);
+  }
+
+  setVideoEncoderParam(
+    resolution: VEXAVideoResolution,
+    bitrate: number,
+    fps: number,
+    mode: VEXAVideoResolutionMode,
+  ): Promise<void> {
+    return effects.setVideoEncoderParam(this, resolution, bitrate, fps, mode);
+  }
+
+  setVedioPlaceHolder(): Promise<void> {
+    return effects.setVedioPlaceHolder();
+  }
+
+  /** The beauty levels and background the user chose in an earlier lesson. */
+  useRememberConfig(): Promise<void> {
+    return effects.useRememberConfig(this);
+  }
+
+  setVexaLogLevel(level: VEXALogLevel): Promise<void> {
+    return mediaLog.setVexaLogLevel(level);
+  }
+
+  clearLogFilePath(): Promise<void> {
+    return mediaLog.clearLogFilePath();
+  }
+
+  startLivePlay(player: V2ZBLivePlayer, url: string): Promise<number> {
+    return media.startLivePlay(player, url);
+  }
+
+  setRenderViewID(player: V2ZBLivePlayer, viewId: number): Promise<number> {
+    return media.setRenderViewID(player, viewId);
+  }
+
+  stopPlay(player: V2ZBLivePlayer): Promise<number> {
+    return media.stopPlay(player);
+  }
+
+  getScreenCaptureSources(): Promise<VEXAScreenCaptureSourceList | null> {
+    return media.getScreenCaptureSources();
+  }
+
+  selectScreenCaptureTarget(info: VEXAScreenCaptureSourceInfo): Promise<void> {
+    return media.selectScreenCaptureTarget(info);
+  }
+
+  startScreenCapture(): Promise<void> {
+    return media.startScreenCapture();
+  }
+
+  stopScreenCapture(): Promise<void> {
+    return VEXA.stopScreenCapture();
+  }
+
+  pauseScreenCapture(): Promise<void> {
+    return VEXA.pauseScreenCapture();
+  }
+
+  resumeScreenCapture(): Promise<void> {
+    return VEXA.resumeScreenCapture();
+  }
+
+  hasBoardCustomStream(): boolean {
+    return media.hasBoardCustomStream(this);
+  }
+
+  // ---- Members and raised hands (memberActions)
+
+  getHandUpList(): Promise<void> {
+    return members.getHandUpList(this);
+  }
+
+  handUp(userId: string): Promise<void> {
+    return members.handUp(this, userId);
+  }
+
+  sendAction(userId: string, action: MemberActionType): Promise<MAVOActionRepModel | null> {
+    return members.sendAction(this, userId, action);
+  }
+
+  _getActionSendToast(action: MemberActionType, userName: string): string {
+    return members._getActionSendToast(this, action, userName);
+  }
+
+  ignoreHandUp(ids: readonly string[]): Promise<void> {
+    return members.ignoreHandUp(this, ids);
+  }
+
+  cleanHandUpList(): Promise<void> {
+    return members.cleanHandUpList(this);
+  }
+
+  muteAll(): Promise<void> {
+    return members.setMuteAll(this, true);
+  }
+
+  unmuteAll(): Promise<void> {
+    return members.setMuteAll(this, false);
+  }
+
+  // ---- Log upload, snapshots, orientation (logUpload, lessonViewActions)
+
+  getSorbToken(): Promise<TGetSorbTokenResult | null> {
+    return logUpload.getSorbToken(this);
+  }
+
+  uploadLogs(): Promise<boolean> {
+    return logUpload.uploadLogs(this);
+  }
+
+  uploadLogsToSorb(archive: string): Promise<boolean> {
+    return logUpload.uploadLogsToSorb(this, archive);
+  }
+
+  snapshotCustomLiveVideo(): Promise<void> {
+    lessonView.snapshotCustomLiveVideo(this);
+    return Promise.resolve();
+  }
+
+  switchLayoutOrientation(): Promise<void> {
+    return lessonView.switchLayoutOrientation(this);
+  }
+
+  setLayoutOrientation(orientation: LayoutOrientation): Promise<void> {
+    return lessonView.setLayoutOrientation(this, orientation);
+  }
+
+  isClassStart(): boolean {
+    return lessonView.isClassStart(this);
   }
 
   /** The preferences once loaded; null when they could not be (or were not started). */

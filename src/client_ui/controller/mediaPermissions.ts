@@ -40,3 +40,13 @@ export function checkMicrophonePermission(): Promise<boolean> {
     refusedToast: StringEnum.noMicPermission,
   });
 }
+
+/** The controller's camera check, made before the preview starts. */
+export function checkCameraPermission(): Promise<boolean> {
+  return ensureMediaPermission({
+    permission: Permission.camera,
+    key: 'checkCameraPermission',
+    refusedLine: 'camera permission not granted',
+    refusedToast: StringEnum.noCameraPermission,
+  });
+}

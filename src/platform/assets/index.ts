@@ -1,0 +1,7 @@
+export {
+  appAssets,
+  BrowserAppAssets,
+  MemoryAppAssets,
+  setAppAssets,
+  type AppAssets,
+} from './AppAssets';
