@@ -44,8 +44,8 @@ export const LOG_FOLDER_NAME = 'mavo-log';
 
 export interface ControllerOptions {
   /**
-   * Start the asynchronous start-up (preferences, log folder, file logger); default true. Tests
-   * of other parts that need only a current controller leave it off.
+   * Start the log folder and the file logger; default true. Tests of other parts that need
+   * only a current controller leave it off (the preferences load either way).
    */
   readonly startUp?: boolean;
 }
@@ -108,16 +108,11 @@ export class MAVOController {
     this.stores = registerLessonStores();
     this.resetControllerInstance();
     MAVOController._instance = this;
-    if (options.startUp === false) {
-      this._preferences = Promise.resolve(null);
-      this._logDirectory = Promise.resolve(null);
-      return;
-    }
     this._preferences = loadPreferences().catch((error: unknown) => {
       debugPrint(`mavoController: the preferences did not load: ${String(error)}`);
       return null;
     });
-    this._logDirectory = this._startLogging();
+    this._logDirectory = options.startUp === false ? Promise.resolve(null) : this._startLogging();
   }
 
   /** The newest controller; fails when no lesson has created one. */

@@ -59,3 +59,20 @@ it('counts a platform that cannot answer as a refusal, naming the failure', asyn
   ]);
   expect(toasts).toEqual(['StringEnum.noMicPermission']);
 });
+
+it('asks for the camera under its own key, and on a refusal writes and shows it', async () => {
+  const asked = lesson.controller.checkCameraPermission();
+  await Promise.resolve();
+  expect(MAVOPermissionSerial.instance.queued).toEqual([
+    'ensure:Permission.camera:checkCameraPermission',
+  ]);
+  await settle();
+  permissions.answer('denied');
+  expect(await asked).toBe(false);
+  expect(lines.map((l) => [l.level, l.message, l.action])).toEqual([
+    ['error', 'camera permission not granted', 'checkCameraPermission'],
+  ]);
+  expect(toasts).toEqual(['StringEnum.noCameraPermission']);
+  permissions.setStatus(Permission.camera, 'granted');
+  expect(await lesson.controller.checkCameraPermission()).toBe(true);
+});
