@@ -141,7 +141,7 @@ describe('uploading the logs', () => {
       '!archive folder not usable: 501 ../other',
     ],
   ])('answers false when %s, framed by both events', async (_case, arrange, line) => {
-    await arrange();
+    await Promise.resolve(arrange());
     expect(await upload()).toBe(false);
     expect(events).toEqual(['startUploadLogs', 'endUploadLogs']);
     expect(controllerLines()).toContainEqual(line);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../../service/state/ClassroomState';
 import { backendForTests } from '../utils/http_client/backendTesting';
 import { ClassInfo } from '../utils/model/ClassInfo';
-import { Member } from '../utils/model/Member';
+import type { Member } from '../utils/model/Member';
 import { MemberActionType } from '../utils/model/MemberActionType';
 import { TranslateLangEnum } from '../utils/model/TranslateLangEnum';
 import { UserHandUpInfo } from '../utils/model/UserHandUpInfo';

@@ -1,6 +1,7 @@
 import { clock } from '../../platform/clock/clock';
 import { readableForm } from '../../kit/readableForm';
 import { StringEnum } from '../business_logic/international/StringEnum';
+import type { MembersInfoObs } from '../business_logic/store/MembersInfoObs';
 import { isSuccess, type MAVOEnvelope } from '../utils/http_client/envelope';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import { MemberActionType } from '../utils/model/MemberActionType';
@@ -33,8 +34,7 @@ async function answerOf<T>(action: string, call: () => Promise<T>): Promise<T | 
 }
 
 /** Members on stage, the teacher not counted. */
-export function onStageCount(controller: MAVOController): number {
-  const members = controller.stores.membersInfo;
+export function onStageCount(members: MembersInfoObs): number {
   return members.memberIds.filter((id) => {
     const member = members.membersInfo.get(id);
     return member !== undefined && member.stage === 1 && member.role !== RoleEnum.teacher.index;
@@ -82,7 +82,7 @@ export async function handUp(controller: MAVOController, userId: string): Promis
     MAVOToast.show(StringEnum.classNotExist);
     return;
   }
-  const count = onStageCount(controller);
+  const count = onStageCount(controller.stores.membersInfo);
   const max = info.roomInfo.maxRtcMember;
   MAVOLog.info(`maxRtcMember: ${max}, onStageCount: ${count}`, MODULE, action);
   if (max < 1) {

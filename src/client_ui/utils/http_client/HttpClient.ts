@@ -2,6 +2,7 @@ import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
 import { clock } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
+import { registerBusyProbe } from '../../../platform/test_hooks';
 import { MAVOLog } from '../logs/MAVOLog';
 import { isJsonObject, type JsonInput, type JsonObject } from '../../../kit/json';
 import { jsonForm, readableForm } from '../../../kit/readableForm';
@@ -156,7 +157,12 @@ interface Exchanged {
   readonly data: unknown;
 }
 
+/** Requests on their way; tests wait for them. */
+let inFlight = 0;
+registerBusyProbe('backend requests', () => inFlight > 0);
+
 async function exchange(path: string, url: string, init: RequestInit): Promise<Exchanged> {
+  inFlight++;
   const controller = new AbortController();
   let timedOut = false;
   const timer = clock().setTimeout(() => {
@@ -189,6 +195,7 @@ async function exchange(path: string, url: string, init: RequestInit): Promise<E
     );
   } finally {
     clock().clearTimeout(timer);
+    inFlight--;
   }
 }
 
