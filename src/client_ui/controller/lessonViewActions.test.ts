@@ -29,11 +29,14 @@ const L = DeviceOrientation;
 it.each([
   [LayoutOrientation.portrait, [L.portraitUp, L.portraitDown]],
   [LayoutOrientation.landscape, [L.landscapeRight, L.landscapeLeft]],
-])('turns to %s through the system, then records it for the layouts', async (orientation, wanted) => {
-  await lesson.controller.setLayoutOrientation(orientation);
-  expect(screen.preferred).toEqual([wanted]);
-  expect(lesson.controller.stores.classInfo.appOrientation).toBe(orientation);
-});
+])(
+  'turns to %s through the system, then records it for the layouts',
+  async (orientation, wanted) => {
+    await lesson.controller.setLayoutOrientation(orientation);
+    expect(screen.preferred).toEqual([wanted]);
+    expect(lesson.controller.stores.classInfo.appOrientation).toBe(orientation);
+  },
+);
 
 it('records nothing for the automatic orientation', async () => {
   await lesson.controller.setLayoutOrientation(LayoutOrientation.auto);
