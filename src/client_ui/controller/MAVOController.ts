@@ -401,6 +401,10 @@ export class MAVOController {
     return logUpload.uploadLogsToSorb(this, archive);
   }
 
+  snapshotWhiteboard(): void {
+    lessonView.snapshotWhiteboard();
+  }
+
   snapshotCustomLiveVideo(): Promise<void> {
     lessonView.snapshotCustomLiveVideo(this);
     return Promise.resolve();

@@ -4,7 +4,10 @@ import {
   MemoryScreenOrientation,
   setScreenOrientation,
 } from '../../platform/orientation';
+import { FakeWebView } from '../../platform/webview/webViewTesting';
 import { settle } from '../../testing/settle';
+import { CorvaneCloudWhiteboardController } from '../../whiteboard/CorvaneCloudWhiteboardController';
+import { MAVOWhiteBoardController } from '../business_logic/whiteboard/MAVOWhiteBoardController';
 import { startLessonForTests, type LessonForTests } from '../testing/lessonTesting';
 import { captureLogLines, type LogLine } from '../utils/logs/logLinesTesting';
 import { ClassInfo } from '../utils/model/ClassInfo';
@@ -80,4 +83,18 @@ it('asks the custom live view for a snapshot by an event', async () => {
   await lesson.controller.snapshotCustomLiveVideo();
   await settle();
   expect(lesson.events.map((e) => e.type.name)).toEqual(['snapshotcustomLiveVideo']);
+});
+
+it('asks the whiteboard for a snapshot, and only writes it down while there is none', async () => {
+  lesson.controller.snapshotWhiteboard();
+  const view = new FakeWebView({});
+  view.page = { callFunc: () => null };
+  MAVOWhiteBoardController.initController(new CorvaneCloudWhiteboardController(view.controller));
+  lesson.controller.snapshotWhiteboard();
+  await settle();
+  expect(view.requests.map((r) => r.key)).toEqual(['snapshot']);
+  expect(lines.filter((l) => l.module === 'mavoController').map((l) => l.message)).toEqual([
+    'snapshotWhiteboard',
+    'snapshotWhiteboard',
+  ]);
 });

@@ -1,3 +1,4 @@
+import { MAVOWhiteBoardController } from '../business_logic/whiteboard/MAVOWhiteBoardController';
 import { EventTypeEnum } from '../const/EventTypeEnum';
 import { MainEvent } from '../const/MainEvent';
 import { MAVOLog } from '../utils/logs/MAVOLog';
@@ -6,6 +7,12 @@ import { DevicePlatform } from '../utils/tools/DevicePlatform';
 import { MAVOController } from './MAVOController';
 
 const MODULE = 'mavoController';
+
+/** Asks the whiteboard for a snapshot of its current page; nothing while there is none. */
+export function snapshotWhiteboard(): void {
+  MAVOWhiteBoardController.snapshot();
+  MAVOLog.info('snapshotWhiteboard', MODULE, 'snapshotWhiteboard');
+}
 
 /** Asks the custom live-stream view for a snapshot of the board stream; it saves it itself. */
 export function snapshotCustomLiveVideo(controller: MAVOController): void {
