@@ -187,3 +187,19 @@ for (const lang of ['en', 'ko']) {
     expect(student.errors).toEqual([]);
   });
 }
+
+test('the client ships the virtual backgrounds where the controller loads them', async ({
+  request,
+  baseURL,
+}) => {
+  for (const name of ['classroom', 'library', 'readingroom', 'studyroom']) {
+    const answer = await request.get(
+      `${baseURL}/packages/mavo_client_ui/assets/images/bg/${name}.png`,
+    );
+    expect([name, answer.status(), answer.headers()['content-type']]).toEqual([
+      name,
+      200,
+      'image/png',
+    ]);
+  }
+});
