@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { servePage, type ServedPage } from '../scripts/pageServer';
+import { DEMO_PRACTICE_CLASS_ID } from '../service/state/demo';
 import type { LessonPage } from './pages/controllerActions';
 
 // Two lesson controllers in two browser contexts: camera and microphone opened and closed
@@ -21,6 +22,8 @@ interface Member {
   readonly errors: string[];
 }
 
+/** A class of its own, so that the media room test's room of the demo class stays its own. */
+const CLASS_ID = DEMO_PRACTICE_CLASS_ID;
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'controller-actions');
 
 let served: ServedPage;
@@ -40,7 +43,7 @@ async function member(browser: Browser, baseURL: string, label: string, lang = '
   page.on('pageerror', (error) => errors.push(String(error)));
   const demo = (await (await page.request.get(`${baseURL}/launcher/demo.json`)).json()) as DemoInfo;
   const { userId, token } = demo.lessons.find((l) => l.label === label)!.params;
-  const query = new URLSearchParams({ server: baseURL, userId, token, lang });
+  const query = new URLSearchParams({ server: baseURL, classId: CLASS_ID, userId, token, lang });
   await page.goto(`${served.url}?${query.toString()}`);
   await page.evaluate(() => (window as unknown as Window).lesson.ready);
   return { page, userId, token, errors } satisfies Member;
@@ -72,7 +75,7 @@ const events = (who: Member) =>
 async function backendMember(baseURL: string, asker: Member, userId: string) {
   const answer = await asker.page.request.post(
     `${baseURL}/v1/member/memberInfo?token=${asker.token}`,
-    { data: { class_id: '30001', user_id: userId } },
+    { data: { class_id: CLASS_ID, user_id: userId } },
   );
   const json = (await answer.json()) as { user_info: { mic_state: number; camera_state: number } };
   return { mic: json.user_info.mic_state, camera: json.user_info.camera_state };
@@ -87,8 +90,7 @@ test('a student opens and closes camera and microphone; the backend and the teac
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  // The class's assistant teaches here: the media room test holds the teacher meanwhile.
-  const teacher = await member(browser, baseURL!, 'assistant');
+  const teacher = await member(browser, baseURL!, 'teacher');
   const student = await member(browser, baseURL!, 'student');
 
   // The teacher puts the student on stage; the student's stage follows.
@@ -154,7 +156,7 @@ test('a student opens and closes camera and microphone; the backend and the teac
 
 for (const lang of ['en', 'ko']) {
   test(`the ask dialogs of an on-stage student (${lang})`, async ({ browser, baseURL }) => {
-    const teacher = await member(browser, baseURL!, 'assistant');
+    const teacher = await member(browser, baseURL!, 'teacher');
     const student = await member(browser, baseURL!, 'student', lang);
     expect(await call(teacher, 'sendAction', student.userId, 'stageUp')).toBe(0);
     await call(student, 'reloadMembers');

@@ -2,7 +2,7 @@
 // local service, driven by the test through `window.lesson`. It joins the class at the backend
 // and enters the media room through the media adapter directly; the routing of the room's
 // events to the stream store is played here, the action branches by their own routing.
-// Query: server (the service's origin), userId, token, lang.
+// Query: server (the service's origin), classId, userId, token, lang.
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
@@ -65,7 +65,7 @@ installNativeStandIns();
 const controller = new MAVOController({ startUp: false });
 controller.config = new MAVOConfig({
   token: params.get('token') ?? '',
-  classId: '30001',
+  classId: params.get('classId') ?? '30001',
   userId: params.get('userId') ?? '',
   role: RoleEnum.student,
 });

@@ -4,7 +4,7 @@ import type { ServiceContext, ServiceModule } from './ServiceModule';
 import type { UserRecord } from '../state/ClassroomState';
 
 export function demoInfo(ctx: ServiceContext): DemoInfo {
-  const { classRecord, teacher, assistant, students } = ctx.demo;
+  const { classRecord, teacher, students } = ctx.demo;
   const lesson = (label: string, user: UserRecord) => ({
     label,
     params: {
@@ -19,7 +19,6 @@ export function demoInfo(ctx: ServiceContext): DemoInfo {
     lessons: [
       lesson('teacher', teacher),
       ...students.map((s, i) => lesson(i === 0 ? 'student' : `student-${i + 1}`, s)),
-      lesson('assistant', assistant),
     ],
   };
 }

@@ -7,9 +7,12 @@ export interface DemoClass {
   readonly students: readonly UserRecord[];
   readonly assistant: UserRecord;
   readonly supervisor: UserRecord;
+  /** A second class of the same people: browser tests that hold a media room of their own. */
+  readonly practiceClass: ClassRecord;
 }
 
 export const DEMO_SCHOOL_ID = 501;
+export const DEMO_PRACTICE_CLASS_ID = '30010';
 
 /** The demo school and class that every start of the service offers. */
 export function seedDemo(state: ClassroomState): DemoClass {
@@ -56,5 +59,15 @@ export function seedDemo(state: ClassroomState): DemoClass {
     endTime: nowSeconds + 24 * 3600,
     maxRtcMember: 4,
   });
-  return { classRecord, teacher, students, assistant, supervisor };
+  const practiceClass = state.addClass({
+    classId: DEMO_PRACTICE_CLASS_ID,
+    schoolId: DEMO_SCHOOL_ID,
+    name: 'Practice Lesson',
+    teacherId: teacher.userId,
+    assistants: [assistant.userId],
+    startTime: nowSeconds + 300,
+    endTime: nowSeconds + 24 * 3600,
+    maxRtcMember: 4,
+  });
+  return { classRecord, teacher, students, assistant, supervisor, practiceClass };
 }
