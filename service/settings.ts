@@ -18,6 +18,10 @@ export interface ServiceSettings {
   readonly heartbeatIntervalMs: number;
   /** A member without a heartbeat for this long counts as offline, in milliseconds. */
   readonly memberOfflineMs: number;
+  /** How often each class with members in it is sent its sync message, in milliseconds. */
+  readonly syncIntervalMs: number;
+  /** Control messages travel gzip-packed (Base64 in the data, "gzip" true in the desc). */
+  readonly gzipControlMessages: boolean;
   /** Upper bound of the validity of temporary storage credentials, in seconds. */
   readonly storageCredentialMaxSeconds: number;
   /** Bucket, region and account number that storage credentials name. */
@@ -121,6 +125,8 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     userSigTtlSeconds: integerSetting(env, 'MAVO_USER_SIG_TTL_SECONDS', 86400, 60, 31536000),
     heartbeatIntervalMs: integerSetting(env, 'MAVO_HEARTBEAT_INTERVAL_MS', 3000, 500, 600000),
     memberOfflineMs: integerSetting(env, 'MAVO_MEMBER_OFFLINE_MS', 20000, 1000, 3600000),
+    syncIntervalMs: integerSetting(env, 'MAVO_SYNC_INTERVAL_MS', 10000, 500, 3600000),
+    gzipControlMessages: switchSetting(env, 'MAVO_CONTROL_GZIP'),
     storageCredentialMaxSeconds: integerSetting(
       env,
       'MAVO_STORAGE_CREDENTIAL_MAX_SECONDS',

@@ -35,10 +35,11 @@ import type { DemoClass } from '../state/demo';
  * const faults = ctx.slots.find(faultRegistrySlot); // FaultRegistry | undefined
  * ```
  *
- * Slots in use: `controlMessageSinkSlot` (backend → messaging), `faultRegistrySlot`,
- * `whiteboardSlot` (the board sync rule and history, for messaging), `logStoreSlot` (the log
- * service's rows), `mediaRoomServerSlot` (the media rooms). Each coming server (messaging,
- * object store, customer backend) declares its own in its folder in the same way.
+ * Slots in use: `controlMessageSinkSlot` (backend → messaging), `classTickerSlot` (the
+ * backend's beat), `faultRegistrySlot`, `whiteboardSlot` (the board sync rule and history, for
+ * messaging), `logStoreSlot` (the log service's rows), `mediaRoomServerSlot` (the media rooms).
+ * Each coming server (messaging, object store, customer backend) declares its own in its folder
+ * in the same way.
  */
 export interface ServiceContext {
   readonly settings: ServiceSettings;

@@ -5,6 +5,7 @@ import type { ServiceContext, ServiceModule } from '../ServiceModule';
 import type { BackendHandler, BackendRoutes } from './BackendRequest';
 import { Body } from './body';
 import { classRoutes } from './classRoutes';
+import { ClassTicker, classTickerSlot } from './classTicker';
 import { documentRoutes } from './documentRoutes';
 import { ErrorCode, Refusal } from './errors';
 import { faultsOf, playFault, recordRequest } from './faultInjection';
@@ -152,6 +153,9 @@ async function serveCloudControl(ctx: ServiceContext, rc: RequestContext): Promi
 export const backendModule: ServiceModule = {
   name: 'backend',
   install(ctx) {
+    const ticker = new ClassTicker(ctx);
+    ctx.slots.put(classTickerSlot, ticker);
+    ticker.start();
     for (const [path, handler] of Object.entries(backendRoutes)) {
       ctx.router.post(path, (rc) => serve(ctx, rc, path, handler));
     }
@@ -176,5 +180,8 @@ export const backendModule: ServiceModule = {
       });
     }
     ctx.router.prefix('GET', CLOUD_CONTROL_PATH, (rc) => serveCloudControl(ctx, rc));
+  },
+  close(ctx) {
+    ctx.slots.find(classTickerSlot)?.stop();
   },
 };

@@ -2,7 +2,7 @@ import type { ClassRecord, ServiceRole } from '../../state/ClassroomState';
 import { ClassStatus, MemberState, type MemberRecord } from '../../state/ClassRecord';
 import { handUpJson, memberJson, permissionJson } from './answers';
 import type { BackendRequest, ClassAccess } from './BackendRequest';
-import { controlMessageSink, type ControlPayload } from './ControlMessageSink';
+import { sendToCommandGroup, type ControlPayload } from './ControlMessageSink';
 import { ErrorCode, Refusal } from './errors';
 
 // What several paths share: finding the class and the caller's role in it, bringing the
@@ -45,13 +45,19 @@ export function ownMember(req: BackendRequest, room: ClassRecord): MemberRecord 
   return member;
 }
 
-export function sendControl(req: BackendRequest, room: ClassRecord, message: ControlPayload) {
-  controlMessageSink(req.ctx).sendToCommandGroup(room.classId, message);
+/**
+ * What the helpers below need of a call: the service and the time. A backend call is one; the
+ * class ticker makes its own for each tick.
+ */
+export type ClassMoment = Pick<BackendRequest, 'ctx' | 'now'>;
+
+export function sendControl(req: ClassMoment, room: ClassRecord, message: ControlPayload) {
+  sendToCommandGroup(req.ctx, room.classId, message);
 }
 
 /** A control action (type "control") with its data. */
 export function sendControlAction(
-  req: BackendRequest,
+  req: ClassMoment,
   room: ClassRecord,
   action: string,
   data: Record<string, unknown> = {},
@@ -65,22 +71,35 @@ export function sendControlAction(
 }
 
 /** Announces the permission list under the next permission sequence number. */
-export function announcePermissions(req: BackendRequest, room: ClassRecord): void {
+export function announcePermissions(req: ClassMoment, room: ClassRecord): void {
   const seq = room.nextPermissionSeq();
   const permissions = room.permissionList().map(permissionJson);
   sendControl(req, room, { type: 'v1/permissions', seq, permissions, data: { seq, permissions } });
 }
 
-export function announceHandUps(req: BackendRequest, room: ClassRecord): void {
+export function announceHandUps(req: ClassMoment, room: ClassRecord): void {
   sendControl(req, room, {
     type: 'v1/hand_up',
     data: { hand_ups: room.handUps().map(handUpJson) },
   });
 }
 
+/** The sync message: the four numbers each client checks its own state against. */
+export function announceSync(req: ClassMoment, room: ClassRecord): void {
+  sendControl(req, room, {
+    type: 'v1/sync',
+    data: {
+      student_online_number: room.studentOnlineNumber(),
+      permission_seq: room.permissionSeq,
+      class_update_timestamp: room.updatedAt,
+      class_task_seq: room.lastTaskSeq,
+    },
+  });
+}
+
 /** A member event ("event" type): joins carry whole members, leaves user id and nickname. */
 export function announceMemberEvent(
-  req: BackendRequest,
+  req: ClassMoment,
   room: ClassRecord,
   action: 'member_join' | 'member_online' | 'member_quit' | 'member_offline' | 'change_member_info',
   members: readonly MemberRecord[],
@@ -104,7 +123,7 @@ export function announceMemberEvent(
   });
 }
 
-export function touch(req: BackendRequest, room: ClassRecord): void {
+export function touch(req: ClassMoment, room: ClassRecord): void {
   room.updatedAt = Math.max(req.now, room.updatedAt + 1);
 }
 
@@ -136,7 +155,7 @@ export function lowerHand(member: MemberRecord, nowMs: number): void {
  * arrives: a class whose planned end passed before it started expires, members whose
  * heartbeats stopped go offline, and a running stage loop takes its turns.
  */
-export function refreshClass(req: BackendRequest, room: ClassRecord): void {
+export function refreshClass(req: ClassMoment, room: ClassRecord): void {
   const { now } = req;
   room.pruneTasks(now);
 
@@ -177,7 +196,7 @@ export function refreshClass(req: BackendRequest, room: ClassRecord): void {
  * Moves the stage loop on by `turns`: the next members of the students in class, in the order
  * they joined, go on stage and the students before them leave it.
  */
-export function takeStageTurns(req: BackendRequest, room: ClassRecord, turns: number): void {
+export function takeStageTurns(req: ClassMoment, room: ClassRecord, turns: number): void {
   const loop = room.stageLoop;
   if (!loop) return;
   const students = room.permissionList().filter((m) => m.serviceRole === 'student');

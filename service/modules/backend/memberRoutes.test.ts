@@ -260,12 +260,14 @@ describe('member actions', () => {
     expect((await act(teacher, ada, 16)).json.error_code).toBe(0);
     const entry = lastPermissions().permissions.find((p) => p.user_id === ada.userId);
     expect(entry).toMatchObject({ stage: 1, camera: 1, mic: 1 });
-    expect(service.sent).toContainEqual({
-      to: 'user',
-      classId: CLASS,
-      userId: ada.userId,
-      message: { type: 0, action: 16, operatorId: teacher.userId },
-    });
+    expect(service.sent).toContainEqual(
+      expect.objectContaining({
+        to: 'user',
+        classId: CLASS,
+        userId: ada.userId,
+        message: { type: 0, action: 16, operatorId: teacher.userId },
+      }),
+    );
   });
 
   it('refuses the stage when it is full', async () => {

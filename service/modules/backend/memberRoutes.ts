@@ -19,7 +19,7 @@ import {
   sendControlAction,
   takeStageTurns,
 } from './classroom';
-import { controlMessageSink } from './ControlMessageSink';
+import { adminElement, controlMessageSink } from './ControlMessageSink';
 import { ErrorCode, Refusal, refuse } from './errors';
 
 /** Member actions by their wire number. */
@@ -382,11 +382,11 @@ function action(req: BackendRequest) {
   if (permissionsChanged) announcePermissions(req, room);
   if (before.hand !== target.handUp) announceHandUps(req, room);
   if (!self) {
-    controlMessageSink(req.ctx).sendToUser(room.classId, targetId, {
-      type: 0,
-      action: kind,
-      operatorId: user.userId,
-    });
+    controlMessageSink(req.ctx).sendToUser(
+      room.classId,
+      targetId,
+      adminElement({ type: 0, action: kind, operatorId: user.userId }),
+    );
   }
 }
 

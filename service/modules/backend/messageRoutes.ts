@@ -1,7 +1,7 @@
 import { storedMessageJson } from './answers';
 import type { BackendRequest, BackendRoutes } from './BackendRequest';
 import { classFor } from './classroom';
-import { controlMessageSink } from './ControlMessageSink';
+import { chatNoticeElement, controlMessageSink } from './ControlMessageSink';
 import { ErrorCode, Refusal, refuse } from './errors';
 
 /** The extension of recall notices in the chat group. */
@@ -26,10 +26,10 @@ function recallMessage(req: BackendRequest) {
     throw refuse.forbidden('only the sender or the teaching staff recall a message');
   }
   message.recalled = true;
-  controlMessageSink(req.ctx).sendToChatGroup(room.classId, {
-    extension: RECALL_EXTENSION,
-    data: { type: 'v1/recall', data: { seq } },
-  });
+  controlMessageSink(req.ctx).sendToChatGroup(
+    room.classId,
+    chatNoticeElement({ extension: RECALL_EXTENSION, data: { type: 'v1/recall', data: { seq } } }),
+  );
 }
 
 export const messageRoutes: BackendRoutes = {

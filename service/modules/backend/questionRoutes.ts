@@ -9,6 +9,7 @@ import {
   requireRole,
   sendControlAction,
 } from './classroom';
+import { adminElement, controlMessageSink } from './ControlMessageSink';
 import { ErrorCode, Refusal, refuse } from './errors';
 
 const MAX_OPTIONS = 8;
@@ -71,6 +72,16 @@ function createQuestion(req: BackendRequest) {
   };
   room.questions.set(question.questionId, question);
   sendControlAction(req, room, 'show_question', questionInfoJson(question, now));
+  // The rest of the teaching staff reload their question statistics.
+  for (const member of room.permissionList()) {
+    if (member.userId === req.user.userId) continue;
+    if (member.serviceRole !== 'teacher' && member.serviceRole !== 'assistant') continue;
+    controlMessageSink(req.ctx).sendToUser(
+      room.classId,
+      member.userId,
+      adminElement({ type: 1, action: 0, operatorId: req.user.userId }),
+    );
+  }
   return { question_id: question.questionId };
 }
 

@@ -5,22 +5,39 @@ import { loadServiceSettings, type ServiceSettings } from '../../settings';
 import { defaultModules, startClassroomService, type RunningService } from '../../server';
 import type { DemoClass } from '../../state/demo';
 import type { ServiceContext, ServiceModule } from '../ServiceModule';
+import { classTickerSlot } from './classTicker';
 import {
   controlMessageSinkSlot,
+  controlPayloadOf,
   type AdminMessage,
   type ChatGroupNotice,
   type ControlPayload,
+  type CustomElementTexts,
 } from './ControlMessageSink';
 
-/** What a test service's backend sent into instant messaging, in order. */
+/**
+ * What a test service's backend sent into instant messaging, in order: the element as it
+ * travels, and what it carries.
+ */
 export type SentMessage =
-  | { readonly to: 'command'; readonly classId: string; readonly message: ControlPayload }
-  | { readonly to: 'chat'; readonly classId: string; readonly message: ChatGroupNotice }
+  | {
+      readonly to: 'command';
+      readonly classId: string;
+      readonly message: ControlPayload;
+      readonly element: CustomElementTexts;
+    }
+  | {
+      readonly to: 'chat';
+      readonly classId: string;
+      readonly message: ChatGroupNotice;
+      readonly element: CustomElementTexts;
+    }
   | {
       readonly to: 'user';
       readonly classId: string;
       readonly userId: string;
       readonly message: AdminMessage;
+      readonly element: CustomElementTexts;
     };
 
 export interface Answer {
@@ -38,6 +55,8 @@ export interface TestService {
   call(path: string, token: string | null, body?: unknown): Promise<Answer>;
   /** Moves the service's clock forward. */
   advance(ms: number): void;
+  /** One beat of the backend's class ticker (its timer is stopped in tests). */
+  tick(): void;
   /** The control messages of the command group with this type (and control action). */
   commands(type: string, action?: string): ControlPayload[];
   close(): Promise<void>;
@@ -57,7 +76,8 @@ function fixtureClientFolder(): string {
 }
 
 /**
- * Starts the real service on a free port, with a clock the test moves and a recording sink;
+ * Starts the real service on a free port, with a clock the test moves, the class ticker
+ * stopped (the test ticks) and a recording sink;
  * `extraModules` come after the service's own. Unless `overrides` names a `distDir`, it serves
  * a small fixture in place of the built client.
  */
@@ -81,10 +101,29 @@ export async function startTestService(
   let now = ctx.state.now();
   ctx.state.setClock(() => now);
   const sent: SentMessage[] = [];
+  const ticker = ctx.slots.get(classTickerSlot);
+  ticker.stop();
   ctx.slots.put(controlMessageSinkSlot, {
-    sendToCommandGroup: (classId, message) => sent.push({ to: 'command', classId, message }),
-    sendToChatGroup: (classId, message) => sent.push({ to: 'chat', classId, message }),
-    sendToUser: (classId, userId, message) => sent.push({ to: 'user', classId, userId, message }),
+    sendToCommandGroup: (classId, element) =>
+      sent.push({ to: 'command', classId, message: controlPayloadOf(element), element }),
+    sendToChatGroup: (classId, element) =>
+      sent.push({
+        to: 'chat',
+        classId,
+        message: {
+          extension: element.extension,
+          data: JSON.parse(element.data) as ChatGroupNotice['data'],
+        },
+        element,
+      }),
+    sendToUser: (classId, userId, element) =>
+      sent.push({
+        to: 'user',
+        classId,
+        userId,
+        message: JSON.parse(element.data) as AdminMessage,
+        element,
+      }),
   });
   return {
     origin: service.origin,
@@ -104,6 +143,9 @@ export async function startTestService(
     },
     advance(ms) {
       now += ms;
+    },
+    tick() {
+      ticker.tick();
     },
     commands(type, action) {
       return sent.flatMap((s) =>

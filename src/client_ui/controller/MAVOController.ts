@@ -2,14 +2,21 @@ import { debugPrint } from '../../platform/debug/debugPrint';
 import { clock } from '../../platform/clock/clock';
 import { appFiles, joinPath } from '../../platform/files';
 import { loadPreferences, type Preferences } from '../../platform/preferences';
+import type { V2QomMessage } from '../../za_div/models/V2QomMessage';
+import { CtrlBusinessLogic } from '../business_logic/ctrl/CtrlBusinessLogic';
+import { TaskController } from '../business_logic/task/TaskController';
+import { ToolsController } from '../business_logic/task/ToolsController';
+import { EventTypeEnum } from '../const/EventTypeEnum';
 import { MAVOEventbus } from '../const/MAVOEventbus';
+import { MainEvent } from '../const/MainEvent';
 import { FileLogger } from '../utils/logs/FileLogger';
 import { MAVOLog } from '../utils/logs/MAVOLog';
+import type { ClassInfo } from '../utils/model/ClassInfo';
+import type { GetTaskResult } from '../utils/model/GetTaskResult';
 import { MAVOConfig } from '../utils/model/MAVOConfig';
 import { registerProcessReset } from '../../platform/test_hooks';
 import { RoleEnum } from '../utils/model/RoleEnum';
 import { NetworkService } from '../utils/network_service/NetworkService';
-import type { ClassInfo } from '../utils/model/ClassInfo';
 import type { MemberActionType } from '../utils/model/MemberActionType';
 import type { LayoutOrientation } from '../utils/model/sharedEnums';
 import type { TGetSorbTokenResult } from '../utils/model/TGetSorbTokenResult';
@@ -26,7 +33,9 @@ import type {
 } from '../../rtc_sdk/vexa_cloud_def/VEXAParams';
 import type { ZBAudioRoute } from '../../rtc_sdk/zb_device_manager/zbDeviceEnums';
 import { VEXA } from '../adapters/vexa/VEXA';
+import type { MAVOGetMemberListRepModel } from '../utils/network_service/MAVOGetMemberListRepModel';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';
+import * as classData from './classData';
 import { registerLessonStores, type LessonStores } from './lessonStores';
 import * as lessonView from './lessonViewActions';
 import * as logUpload from './logUpload';
@@ -35,6 +44,7 @@ import * as effects from './mediaEffects';
 import * as mediaLog from './mediaLog';
 import * as members from './memberActions';
 import { checkCameraPermission, checkMicrophonePermission } from './mediaPermissions';
+import { routeReceivedMessage } from './receivedMessages';
 import { roleOf } from './roleOf';
 
 const MODULE = 'mavoController';
@@ -85,6 +95,12 @@ export class MAVOController {
   readonly eventbus: MAVOEventbus;
   readonly stores: LessonStores;
   readonly networkService = new NetworkService();
+  /** The class tasks of this lesson. */
+  readonly taskController: TaskController;
+  /** The quiz calls of the teaching tools. */
+  readonly toolsController = new ToolsController();
+  /** The class's control messages and administration messages, applied to the stores. */
+  readonly ctrlBusinessLogic: CtrlBusinessLogic;
   /** The lesson's configuration; empty texts and the student role until the host's arrives. */
   config: MAVOConfig = MAVOConfig.initial();
   /** The user signature of the join answer; a secret. */
@@ -106,8 +122,10 @@ export class MAVOController {
   constructor(options: ControllerOptions = {}) {
     this.eventbus = new MAVOEventbus();
     this.stores = registerLessonStores();
+    this.taskController = new TaskController(this);
     this.resetControllerInstance();
     MAVOController._instance = this;
+    this.ctrlBusinessLogic = new CtrlBusinessLogic(this, this.stores, this.taskController);
     this._preferences = loadPreferences().catch((error: unknown) => {
       debugPrint(`mavoController: the preferences did not load: ${String(error)}`);
       return null;
@@ -189,10 +207,9 @@ export class MAVOController {
     );
   }
 
-  /** The loaded class information; null while none is loaded. */
+  /** The loaded class information, else the backend's; null when it cannot be had. */
   getClassInfo(): Promise<ClassInfo | null> {
-    const loaded = this.stores.classInfo.classInfo;
-    return Promise.resolve(loaded.classId !== 0 ? loaded : null);
+    return classData.getClassInfo(this);
   }
 
   // ---- Camera, microphone and devices (mediaActions, mediaEffects, mediaLog)
@@ -420,6 +437,42 @@ export class MAVOController {
 
   isClassStart(): boolean {
     return lessonView.isClassStart(this);
+  }
+
+  // ---- Class data, tasks and received messages (classData, receivedMessages)
+
+  /** Reloads the class information: stored, its tasks seeded, `getClassInfoSuccess` fired. */
+  getClassInfoFromServer(reason: string): Promise<ClassInfo | null> {
+    return classData.getClassInfoFromServer(this, reason);
+  }
+
+  /** Reloads the permission list into the members store. */
+  getPermissionList(): Promise<void> {
+    return classData.getPermissionList(this);
+  }
+
+  /** The class's tasks (`TaskController.getTasks`). */
+  getTaskList(seq: number): Promise<GetTaskResult | null> {
+    return this.taskController.getTasks(seq);
+  }
+
+  /** Loads the roster's current page of the full member list. */
+  getMemberList(reason: string): Promise<void> {
+    return classData.getMemberList(this, reason);
+  }
+
+  updateAllMembersObs(page: MAVOGetMemberListRepModel): void {
+    classData.updateAllMembersObs(this, page);
+  }
+
+  /** Shows the header bar (the event is never kept: it says something only when fired). */
+  showHeaderBar(): void {
+    this.eventbus.fire(new MainEvent(EventTypeEnum.showHeaderBar), false);
+  }
+
+  /** A received message to the chat, the dispatcher or nobody, by its sender and group. */
+  _handleRecvMsg(message: V2QomMessage): void {
+    routeReceivedMessage(this, message);
   }
 
   /** The preferences once loaded; null when they could not be (or were not started). */

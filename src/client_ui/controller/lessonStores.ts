@@ -1,3 +1,4 @@
+import { IMMessageListObs } from '../business_logic/chat/IMMessageListObs';
 import { StringObs } from '../business_logic/international/StringObs';
 import { AllMembersObs } from '../business_logic/store/AllMembersObs';
 import { ClassInfoObs } from '../business_logic/store/ClassInfoObs';
@@ -28,6 +29,7 @@ export interface LessonStores {
   readonly documents: DocumentObs;
   readonly network: NetworkObs;
   readonly networkTips: NetworkTipsObs;
+  readonly chat: IMMessageListObs;
   readonly handsUp: HandsUpInfoObs;
   readonly allMembers: AllMembersObs;
   readonly loopStage: LoopStageObs;
@@ -44,8 +46,7 @@ function registered<T extends object>(type: StoreType<T>, make: () => T): T {
 /**
  * Registers the lesson's stores in their order (a later store may read an earlier one when it
  * starts) and answers the registered instances: the first lesson of the process creates them,
- * every later one gets the same. Slots of stores that other parts of the classroom bring (the
- * chat store) are kept in the order by those parts.
+ * every later one gets the same.
  */
 export function registerLessonStores(): LessonStores {
   const stateData = registered(MAVOStateDataObs, () => new MAVOStateDataObs());
@@ -57,6 +58,7 @@ export function registerLessonStores(): LessonStores {
   const documents = registered(DocumentObs, () => new DocumentObs());
   const network = registered(NetworkObs, () => new NetworkObs());
   const networkTips = registered(NetworkTipsObs, () => new NetworkTipsObs());
+  const chat = registered(IMMessageListObs, () => new IMMessageListObs());
   const handsUp = registered(HandsUpInfoObs, () => new HandsUpInfoObs());
   const allMembers = registered(AllMembersObs, () => new AllMembersObs());
   const loopStage = registered(LoopStageObs, () => new LoopStageObs());
@@ -75,6 +77,7 @@ export function registerLessonStores(): LessonStores {
     documents,
     network,
     networkTips,
+    chat,
     handsUp,
     allMembers,
     loopStage,

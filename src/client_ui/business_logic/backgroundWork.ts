@@ -1,0 +1,35 @@
+import { registerBusyProbe } from '../../platform/test_hooks';
+import { MAVOLog } from '../utils/logs/MAVOLog';
+
+let running = 0;
+registerBusyProbe('lesson background work', () => running > 0);
+
+/**
+ * Starts `work` without waiting for it: the backend reloads that control messages, task
+ * updates and chat requests start and do not await. A failure is logged under the caller's
+ * module and action with `failure` before it; nothing is retried. Tests settle until every
+ * such work has ended.
+ *
+ * ```ts
+ * runInBackground(() => host.getPermissionList(), 'ctrlBusinessLogic', 'handleSyncMsg');
+ * ```
+ */
+export function runInBackground(
+  work: () => Promise<unknown>,
+  module: string,
+  action: string,
+  failure = `${action} failed: `,
+): void {
+  running += 1;
+  let started: Promise<unknown>;
+  try {
+    started = work();
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  started
+    .catch((error: unknown) => MAVOLog.error(`${failure}${String(error)}`, module, action))
+    .finally(() => {
+      running -= 1;
+    });
+}

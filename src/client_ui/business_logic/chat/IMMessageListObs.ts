@@ -1,0 +1,301 @@
+import { isJsonObject } from '../../../kit/json';
+import { jsonForm } from '../../../kit/readableForm';
+import { V2QomFileElem } from '../../../za_div/models/messageElements';
+import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
+import { MAVOController } from '../../controller/MAVOController';
+import { MAVOLog } from '../../utils/logs/MAVOLog';
+import { ClassInfo } from '../../utils/model/ClassInfo';
+import type { TaskInfo } from '../../utils/model/TaskInfo';
+import { Tools } from '../../utils/tools/Tools';
+import { runInBackground } from '../backgroundWork';
+import { classIdNumber } from '../classIdNumber';
+import { ClassInfoObs } from '../store/ClassInfoObs';
+import { StoreBase } from '../store/StoreBase';
+import { StoreRegistry } from '../store/StoreRegistry';
+import { chatMessaging, type CreatedMessage, type SentMessage } from './chatMessaging';
+import { isLocalLine, LocalLineType, makeLocalLine } from './localLines';
+import { MessageRepo, NOTICE_TASK_ID } from './MessageRepo';
+import { UI_STATUS_SENT } from './storedMessage';
+
+const MODULE = 'imMessageListObs';
+const UI_STATUS_SENDING = 1;
+const BARRAGE_SIZE = 3;
+/** Time stamps up to this are seconds; larger ones milliseconds. */
+const LAST_SECONDS_STAMP = 9_999_999_999;
+
+/** A line's time in milliseconds for sorting; null without one. */
+function sortTime(message: V2QomMessage): number | null {
+  const stamp = message.timestamp;
+  if (stamp == null) return null;
+  return stamp <= LAST_SECONDS_STAMP ? stamp * 1000 : stamp;
+}
+
+/** Newest first; lines without a time after all others (the sort is stable). */
+function newestFirst(a: V2QomMessage, b: V2QomMessage): number {
+  const ta = sortTime(a);
+  const tb = sortTime(b);
+  if (ta === null || tb === null) return ta === null ? (tb === null ? 0 : 1) : -1;
+  return tb - ta;
+}
+
+type Send = (onCreated: (created: CreatedMessage) => void) => Promise<SentMessage | null>;
+
+/**
+ * The class chat: its lines newest first, the class notice, the unread count and the two
+ * switches (bullet comments, member join and leave lines). Lines come from the routing of
+ * received messages, from the dispatcher's tips and from this store's own sends, which go
+ * through the messaging layer (`chatMessaging()`) and show as "sending" until they are sent.
+ *
+ * ```ts
+ * const chat = StoreRegistry.find(IMMessageListObs);
+ * chat.addMessage(received);                          // newest first; others' lines count unread
+ * await chat.sendTextMessage('Hello', room.chatGroup, '');
+ * await chat.getMessageList();                        // the history, merged with the local tips
+ * chat.getBarrageMessageList();                       // the three newest for the overlay
+ * ```
+ *
+ * The store lives for the process; the end of a lesson empties only its list.
+ */
+export class IMMessageListObs extends StoreBase {
+  messageList: V2QomMessage[] = [];
+  groupNotification = '';
+  barrageEnable = true;
+  showMemberJoinExitMessage = true;
+  unreadCount = 0;
+  readonly messageRepo = new MessageRepo();
+
+  /** The count the latest request asked for; stored after the frame, each message counted. */
+  private _unreadTarget = 0;
+
+  constructor() {
+    super();
+    this.observeFields({
+      messageList: 'list',
+      groupNotification: 'value',
+      barrageEnable: 'value',
+      showMemberJoinExitMessage: 'value',
+      unreadCount: 'value',
+    });
+  }
+
+  /** Puts `message` at the front; a line not the user's own counts as unread. */
+  addMessage(message: V2QomMessage): void {
+    if (message.isSelf !== true) this.updateMessageUnreadCount(this._unreadTarget + 1);
+    this.messageList.unshift(message);
+    this.notify();
+  }
+
+  /**
+   * Sets the unread count after the current frame; a count above 0 shows the header bar.
+   * Requests within one frame build on each other, so every message added counts.
+   */
+  updateMessageUnreadCount(count: number): void {
+    this._unreadTarget = count;
+    Tools.runAfterInit(() => {
+      MAVOLog.info(`updateMessageUnreadCount: ${count}`, MODULE, 'updateMessageUnreadCount');
+      this.unreadCount = count;
+      if (count > 0 && MAVOController.hasInstance) MAVOController.instance.showHeaderBar();
+      this.notify();
+    });
+  }
+
+  /** The newest three lines of others that have been sent; none while bullet comments are off. */
+  getBarrageMessageList(): V2QomMessage[] {
+    if (!this.barrageEnable) return [];
+    const shown: V2QomMessage[] = [];
+    for (const message of this.messageList) {
+      if (message.isSelf === true || message.status !== UI_STATUS_SENT) continue;
+      shown.push(message);
+      if (shown.length === BARRAGE_SIZE) break;
+    }
+    return shown;
+  }
+
+  getBarrageEnable(): boolean {
+    return this.barrageEnable;
+  }
+
+  setBarrageEnable(enable: boolean): void {
+    this.barrageEnable = enable;
+    this.notify();
+  }
+
+  updateMemberJoinExitMessage(show: boolean): void {
+    this.showMemberJoinExitMessage = show;
+    this.notify();
+  }
+
+  /** Empties the list; the notice, the switches and the unread count stay. */
+  clearMessage(): void {
+    this.messageList = [];
+    this.notify();
+  }
+
+  sendTextMessage(text: string, groupId: string, cloudCustomData: string): Promise<void> {
+    return this._send(
+      'sendTextMessage',
+      (onCreated) => chatMessaging().sendTextMessage(text, groupId, cloudCustomData, onCreated),
+      null,
+      true,
+    );
+  }
+
+  sendImageMessage(imagePath: string, groupId: string): Promise<void> {
+    return this._send(
+      'sendImageMessage',
+      (onCreated) => chatMessaging().sendImageMessage(imagePath, groupId, onCreated),
+      null,
+      false,
+    );
+  }
+
+  sendFileMessage(
+    fileName: string,
+    filePath: string,
+    groupId: string,
+    fileSize: number,
+  ): Promise<void> {
+    return this._send(
+      'sendFileMessage',
+      (onCreated) => chatMessaging().sendFileMessage(fileName, filePath, groupId, onCreated),
+      fileSize,
+      false,
+    );
+  }
+
+  /**
+   * Replaces the list by the class's history merged with the lines made here (tips, notices),
+   * newest first. The lines made here are taken once the history has arrived, so a tip added
+   * while it loads is kept.
+   */
+  async getMessageList(): Promise<void> {
+    const { config } = MAVOController.instance;
+    const history = await this.messageRepo.getClassMessageList(
+      classIdNumber(config.classId),
+      config.userId,
+    );
+    MAVOLog.info(
+      `MessageList From Server : ${history.length}`,
+      'IMMessageListObs',
+      'getMessageList',
+    );
+    const merged = [...this.messageList.filter(isLocalLine), ...history].sort(newestFirst);
+    this.messageList = merged;
+    this.notify();
+  }
+
+  /** A recall notice removes every line of its sequence number; other custom data changes nothing. */
+  handleMsgRecall(message: V2QomMessage): void {
+    const data = message.customElem?.data;
+    if (data == null) return;
+    let notice: unknown;
+    try {
+      notice = JSON.parse(data);
+    } catch (error) {
+      MAVOLog.info(`not a recall notice: ${String(error)}`, MODULE, 'handleMsgRecall');
+      return;
+    }
+    if (!isJsonObject(notice) || notice.type !== 'v1/recall') return;
+    const inner = notice.data;
+    const seq = isJsonObject(inner) ? inner.seq : undefined;
+    if (typeof seq !== 'number' && typeof seq !== 'string') return;
+    const recalled = String(seq);
+    this.messageList = this.messageList.filter((line) => line.seq !== recalled);
+    this.notify();
+  }
+
+  /** The class notice: a running notice task with text becomes a chat line and the notice. */
+  handleTaskUpdate(task: TaskInfo): void {
+    if (task.taskId !== NOTICE_TASK_ID || task.status === 0) return;
+    if (task.content !== '') {
+      this.addMessage(makeLocalLine(LocalLineType.classNotice, task.content));
+    }
+    this.groupNotification = task.content;
+  }
+
+  async setGroupNotification(text: string): Promise<void> {
+    const info = await MAVOController.instance.getClassInfo();
+    if (!info) return;
+    this.messageRepo.updateNotification(text, info.classId);
+    this.groupNotification = text;
+  }
+
+  async getGroupNotification(): Promise<void> {
+    this.groupNotification = await this.messageRepo.getNotificationFromServer();
+  }
+
+  /** Sets the class's chat mode; the class store gets a copy with the new mode once accepted. */
+  async setClassSilenceModel(mode: number, classInfo: ClassInfo): Promise<void> {
+    const classId = classIdNumber(MAVOController.instance.config.classId);
+    const answer = await this.messageRepo.setClassSilenceModel(mode, classId);
+    if (answer.errorCode !== 0) {
+      MAVOLog.error(
+        `setClassSilenceModel refused: ${answer.errorCode} ${answer.errorMsg}`,
+        MODULE,
+        'setClassSilenceModel',
+      );
+      return;
+    }
+    classInfo.roomInfo.silenceMode = mode;
+    StoreRegistry.find(ClassInfoObs).updateClassInfo(ClassInfo.fromJson(classInfo.toJson()));
+  }
+
+  /** Asks the backend to recall a message; the recall notice then removes it everywhere. */
+  revokeMessage(messageSeq: number): void {
+    const classId = classIdNumber(MAVOController.instance.config.classId);
+    runInBackground(
+      () => this.messageRepo.revokeMessage(messageSeq, classId),
+      MODULE,
+      'revokeMessage',
+    );
+  }
+
+  /**
+   * One send: the created message shows at once as the user's own line, "sending"; the sent
+   * message takes that line's place (texts as sent, the others with the layer's status).
+   */
+  private async _send(
+    action: string,
+    send: Send,
+    fileSize: number | null,
+    markSent: boolean,
+  ): Promise<void> {
+    let temporaryId: string | null = null;
+    const sent = await send((created) => {
+      const message = created.code === 0 ? created.value?.messageInfo : null;
+      if (!message) return;
+      temporaryId = created.value?.id ?? '';
+      message.isSelf = true;
+      message.nickName = MAVOController.instance.stores.membersInfo.selfInfo?.userName ?? '';
+      message.uiStatus = UI_STATUS_SENDING;
+      if (fileSize !== null && message.fileElem) {
+        message.fileElem = copyFileElem(message.fileElem, fileSize);
+      }
+      this.addMessage(message);
+    });
+    const message = sent?.code === 0 ? sent.value : null;
+    if (!message) {
+      MAVOLog.error(`${action} error ${sent ? jsonForm(sent) : 'null'}`, MODULE, action);
+      return;
+    }
+    if (markSent) message.uiStatus = UI_STATUS_SENT;
+    const at =
+      temporaryId === null ? -1 : this.messageList.findIndex((line) => line.id === temporaryId);
+    if (at < 0) {
+      this.addMessage(message);
+      return;
+    }
+    this.messageList[at] = message;
+    this.notify();
+  }
+}
+
+function copyFileElem(element: V2QomFileElem, fileSize: number): V2QomFileElem {
+  return new V2QomFileElem({
+    path: element.path,
+    UUID: element.UUID,
+    fileName: element.fileName,
+    fileSize,
+    url: element.url,
+  });
+}

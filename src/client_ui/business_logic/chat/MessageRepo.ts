@@ -1,0 +1,91 @@
+import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
+import { MAVOController } from '../../controller/MAVOController';
+import { MAVOLog } from '../../utils/logs/MAVOLog';
+import { GetMessageParams } from '../../utils/model/GetMessageParams';
+import { RevokeMessageBody } from '../../utils/model/RevokeMessageBody';
+import { UpdateTaskParams } from '../../utils/model/UpdateTaskParams';
+import { ClassService } from '../../utils/network_service/ClassService';
+import type { MAVOSetSilenceModeRepModel } from '../../utils/network_service/envelopeRepModels';
+import type { MAVOEnvelopeRepModel } from '../../utils/network_service/MAVOEnvelopedRepModel';
+import { MessageService } from '../../utils/network_service/MessageService';
+import { runInBackground } from '../backgroundWork';
+import { convertStoredMessage } from './storedMessage';
+
+const MODULE = 'message';
+
+/** The id of the class-notice task. */
+export const NOTICE_TASK_ID = 'classNotice';
+
+/**
+ * The chat store's calls of the backend: the class's chat history, the recall of a message, the
+ * chat mode, and the class notice, which is the class task "classNotice".
+ */
+export class MessageRepo {
+  readonly messageService = new MessageService();
+  readonly noticeTaskId = NOTICE_TASK_ID;
+
+  /**
+   * The stored history of the class as messages, oldest first. A refused or failed call gives
+   * an empty history; a stored message of the wrong shape is logged and left out.
+   */
+  async getClassMessageList(classId: number, userId: string): Promise<V2QomMessage[]> {
+    const action = 'getClassMessageList';
+    let answer;
+    try {
+      answer = await this.messageService.getClassMessage(new GetMessageParams({ classId, userId }));
+    } catch (error) {
+      MAVOLog.error(`获取消息列表失败: ${String(error)}`, MODULE, action);
+      return [];
+    }
+    if (answer.errorCode !== 0) {
+      MAVOLog.error(`获取消息列表失败: ${answer.errorMsg ?? ''}`, MODULE, action);
+      return [];
+    }
+    const messages: V2QomMessage[] = [];
+    answer.messages.forEach((text, index) => {
+      try {
+        messages.push(this._convertImMessageFromServer(text, userId));
+      } catch (error) {
+        // One broken entry must not cost the rest of the history.
+        MAVOLog.error(`stored message ${index} skipped: ${String(error)}`, MODULE, action);
+      }
+    });
+    return messages;
+  }
+
+  _convertImMessageFromServer(text: string, userId: string): V2QomMessage {
+    return convertStoredMessage(text, userId);
+  }
+
+  revokeMessage(messageSeq: number, classId: number): Promise<MAVOEnvelopeRepModel> {
+    return this.messageService.revokeMessage(new RevokeMessageBody({ classId, messageSeq }));
+  }
+
+  setClassSilenceModel(mode: number, classId: number): Promise<MAVOSetSilenceModeRepModel> {
+    return ClassService.setSilenceMode(classId, mode);
+  }
+
+  /** Writes the notice as the class task; the change returns to every client as a task update. */
+  updateNotification(text: string, classId: number): void {
+    const tasks = MAVOController.instance.taskController;
+    const params = new UpdateTaskParams({
+      classId,
+      taskId: this.noticeTaskId,
+      content: text,
+      duration: -1,
+      createOnly: 0,
+      enableCallback: 0,
+    });
+    runInBackground(() => tasks.updateTask(params), MODULE, 'updateNotification');
+  }
+
+  /** The running notice of the class's tasks; "" when there is none. */
+  async getNotificationFromServer(): Promise<string> {
+    const result = await MAVOController.instance.taskController.getTasks(0);
+    if (!result) return '';
+    const notices = result.tasks.filter(
+      (task) => task.taskId === this.noticeTaskId && task.status !== 0,
+    );
+    return notices[notices.length - 1]?.content ?? '';
+  }
+}

@@ -1,0 +1,195 @@
+import { jsonForm } from '../../../kit/readableForm';
+import type { MAVOEventbus } from '../../const/MAVOEventbus';
+import { EventTypeEnum } from '../../const/EventTypeEnum';
+import { MainEvent } from '../../const/MainEvent';
+import { MAVOLog } from '../../utils/logs/MAVOLog';
+import { GetTaskResult } from '../../utils/model/GetTaskResult';
+import type { TaskInfo } from '../../utils/model/TaskInfo';
+import { UpdateTaskParams } from '../../utils/model/UpdateTaskParams';
+import type { MAVOEnvelopedRepModel } from '../../utils/network_service/MAVOEnvelopedRepModel';
+import { TaskService } from '../../utils/network_service/TaskService';
+import { runInBackground } from '../backgroundWork';
+import { classIdNumber } from '../classIdNumber';
+
+const MODULE = 'task';
+
+/** Forwards the task calls to the backend; holds no state. */
+export class TaskRepository {
+  getTasks(body: UpdateTaskParams): Promise<MAVOEnvelopedRepModel<GetTaskResult>> {
+    return TaskService.getTasks(body);
+  }
+
+  updateTask(body: UpdateTaskParams): Promise<MAVOEnvelopedRepModel<TaskInfo>> {
+    return TaskService.updateTask(body);
+  }
+
+  stopTask(body: UpdateTaskParams): Promise<MAVOEnvelopedRepModel<TaskInfo>> {
+    return TaskService.stopTask(body);
+  }
+}
+
+/** What the task controller needs of its lesson controller. */
+export interface TaskOwner {
+  readonly config: { readonly classId: string };
+  readonly eventbus: MAVOEventbus;
+}
+
+/**
+ * The class's tasks as one ordered stream: each task id keeps the task of the highest sequence
+ * number seen for it, and every kept task is announced as a kept `taskUpdate` event on the
+ * lesson's bus. The backend numbers every change of any task of the class in one rising
+ * sequence (`lastTaskSeq` is the highest known); a task newer than that starts a fetch of the
+ * class's whole task list, so changes that never reached this client are applied too.
+ *
+ * ```ts
+ * const tasks = new TaskController(controller);
+ * await tasks.initTasks(room.lastTaskSeq, room.tasks);   // the class information's tasks
+ * tasks.processTask(task);                               // from a control message
+ * await tasks.updateTask(new UpdateTaskParams({ classId, taskId: 'class_timer', content }));
+ * tasks.getTaskByTaskId('classNotice');
+ * ```
+ *
+ * Everything runs on the main thread; `processTask` runs to its end at once, and the fetch it
+ * may start runs in the background, its tasks filtered by the same per-id rule when it ends.
+ */
+export class TaskController {
+  readonly repository = new TaskRepository();
+  lastTaskSeq = 0;
+  /** Sequence numbers awaited since a newer task arrived; may hold repeats. */
+  missedTaskSeqs: number[] = [];
+  readonly taskSeqById = new Map<string, number>();
+  /** Insertion order is the first appearance of each id. */
+  readonly taskById = new Map<string, TaskInfo>();
+  taskList: readonly TaskInfo[] = [];
+
+  constructor(private readonly owner: TaskOwner) {}
+
+  /** Seeds the tasks from the class information. */
+  initTasks(lastTaskSeq: number, tasks: readonly TaskInfo[]): Promise<void> {
+    // Set first, so the seeded tasks start no fetch unless one is newer than the room says.
+    this.lastTaskSeq = lastTaskSeq;
+    this.taskList = tasks;
+    for (const task of tasks) this.processTask(task);
+    return Promise.resolve();
+  }
+
+  /** Applies one task: drops what is not newer for its id, stores and announces the rest. */
+  processTask(task: TaskInfo): void {
+    MAVOLog.info(`processTask: ${jsonForm(task)}`, MODULE, 'processTask');
+    const awaited = this.missedTaskSeqs.indexOf(task.seq);
+    if (awaited >= 0) this.missedTaskSeqs.splice(awaited, 1);
+    const kept = this.taskSeqById.get(task.taskId);
+    if (kept !== undefined && kept >= task.seq) return;
+    this.catchUp(task.seq);
+    this.taskSeqById.set(task.taskId, task.seq);
+    this.taskById.set(task.taskId, task);
+    this.taskList = [...this.taskById.values()];
+    this.owner.eventbus.fire(new MainEvent(EventTypeEnum.taskUpdate, task));
+  }
+
+  /**
+   * A class-wide sequence number newer than the highest known (a task, or a sync message)
+   * starts the fetch of the missed tasks, which takes its first steps at once and so sees the
+   * old number, and then becomes the highest known.
+   */
+  catchUp(seq: number): void {
+    if (seq <= this.lastTaskSeq) return;
+    runInBackground(() => this._processMissedTask(seq), MODULE, 'processMissedTask');
+    this.lastTaskSeq = seq;
+  }
+
+  /**
+   * The class's tasks: from memory for a number below the highest known, else all of the
+   * backend's (the number is not sent). Nothing is applied. A class id that is not a decimal
+   * integer fails the call itself.
+   */
+  async getTasks(seq: number): Promise<GetTaskResult | null> {
+    if (seq < this.lastTaskSeq) {
+      return new GetTaskResult({ lastSeq: this.lastTaskSeq, tasks: this.taskList });
+    }
+    const body = new UpdateTaskParams({ classId: this._getClassId(), content: '', duration: -1 });
+    try {
+      const answer = await this.repository.getTasks(body);
+      if (answer.result === null) {
+        MAVOLog.error(
+          `获取任务时出错: refused ${answer.errorCode} ${answer.errorMsg}`,
+          MODULE,
+          'getTasks',
+        );
+      }
+      return answer.result;
+    } catch (error) {
+      MAVOLog.error(`获取任务时出错: ${String(error)}`, MODULE, 'getTasks');
+      return null;
+    }
+  }
+
+  /** Creates or changes a task; the backend's accepted answer is applied at once. */
+  async updateTask(params: UpdateTaskParams): Promise<void> {
+    try {
+      const answer = await this.repository.updateTask(params);
+      // A refusal carries no task: applying it would announce a default task to every tool.
+      if (answer.errorCode === 0 && answer.result !== null) {
+        this.processTask(answer.result);
+      } else {
+        MAVOLog.error(
+          `更新任务时出错: refused ${answer.errorCode} ${answer.errorMsg}`,
+          MODULE,
+          'updateTask',
+        );
+      }
+    } catch (error) {
+      MAVOLog.error(`更新任务时出错: ${String(error)}`, MODULE, 'updateTask');
+    }
+  }
+
+  /** Ends a task; the answer is handed back unapplied (null when refused). */
+  async stopTask(taskId: string): Promise<TaskInfo | null> {
+    const body = new UpdateTaskParams({
+      classId: this._getClassId(),
+      taskId,
+      content: '',
+      duration: -1,
+    });
+    return (await this.repository.stopTask(body)).result;
+  }
+
+  getTaskByTaskId(taskId: string): TaskInfo[] {
+    return this.taskList.filter((task) => task.taskId === taskId);
+  }
+
+  clear(): void {
+    this.missedTaskSeqs = [];
+    this.taskSeqById.clear();
+    this.taskById.clear();
+    this.taskList = [];
+    this.lastTaskSeq = 0;
+  }
+
+  private async _processMissedTask(seq: number): Promise<void> {
+    try {
+      for (let n = this.lastTaskSeq + 1; n <= seq; n++) this.missedTaskSeqs.push(n);
+      const smallest = Math.min(...this.missedTaskSeqs);
+      const result = await this.getTasks(smallest - 1);
+      if (!result) return;
+      if (result.lastSeq > this.lastTaskSeq) {
+        this.lastTaskSeq = result.lastSeq;
+        this.taskById.clear();
+        for (const task of result.tasks) this.taskById.set(task.taskId, task);
+        this.taskList = [...this.taskById.values()];
+      }
+      let highest = 0;
+      for (const task of result.tasks) {
+        this.processTask(task);
+        highest = Math.max(highest, task.seq);
+      }
+      this.missedTaskSeqs = this.missedTaskSeqs.filter((n) => n > highest);
+    } catch (error) {
+      MAVOLog.error(`处理缺失任务时出错: ${String(error)}`, MODULE, 'processMissedTask');
+    }
+  }
+
+  private _getClassId(): number {
+    return classIdNumber(this.owner.config.classId);
+  }
+}
