@@ -10,6 +10,8 @@ describe('service settings', () => {
       port: 8790,
       heartbeatIntervalMs: 3000,
       memberOfflineMs: 20000,
+      syncIntervalMs: 10000,
+      gzipControlMessages: false,
       storageCredentialMaxSeconds: 1800,
       faultInjection: false,
       maxBodyBytes: 1048576,
@@ -28,6 +30,8 @@ describe('service settings', () => {
       MAVO_USER_SIG_KEY: 'fixed',
       MAVO_MAX_BODY_BYTES: '4096',
       MAVO_PORT: '',
+      MAVO_SYNC_INTERVAL_MS: '2500',
+      MAVO_CONTROL_GZIP: '1',
     });
     expect(settings).toMatchObject({
       faultInjection: true,
@@ -35,6 +39,8 @@ describe('service settings', () => {
       userSigKey: 'fixed',
       maxBodyBytes: 4096,
       port: 8790,
+      syncIntervalMs: 2500,
+      gzipControlMessages: true,
     });
   });
 
@@ -51,6 +57,8 @@ describe('service settings', () => {
     ['MAVO_LOG_SERVICE_REQUESTS_PER_SECOND', '0'],
     ['MAVO_MEDIA_LOOPBACK_ONLY', 'yes'],
     ['MAVO_MEDIA_HEARTBEAT_TIMEOUT_MS', '100'],
+    ['MAVO_SYNC_INTERVAL_MS', '100'],
+    ['MAVO_CONTROL_GZIP', 'yes'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadServiceSettings({ [name]: value })).toThrow(
       expect.objectContaining({ setting: name, message: expect.stringContaining(name) }),

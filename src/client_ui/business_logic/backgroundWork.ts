@@ -1,8 +1,14 @@
-import { registerBusyProbe } from '../../platform/test_hooks';
+import { registerBusyProbe, registerProcessReset } from '../../platform/test_hooks';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 
 let running = 0;
+/** Work started before a reset no longer counts when it ends. */
+let generation = 0;
 registerBusyProbe('lesson background work', () => running > 0);
+registerProcessReset('lesson background work', () => {
+  running = 0;
+  generation += 1;
+});
 
 /**
  * Starts `work` without waiting for it: the backend reloads that control messages, task
@@ -21,6 +27,7 @@ export function runInBackground(
   failure = `${action} failed: `,
 ): void {
   running += 1;
+  const startedIn = generation;
   let started: Promise<unknown>;
   try {
     started = work();
@@ -30,6 +37,6 @@ export function runInBackground(
   started
     .catch((error: unknown) => MAVOLog.error(`${failure}${String(error)}`, module, action))
     .finally(() => {
-      running -= 1;
+      if (startedIn === generation) running -= 1;
     });
 }

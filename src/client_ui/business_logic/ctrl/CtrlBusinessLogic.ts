@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import type { JsonInput } from '../../../kit/json';
+import { JsonDecodeError } from '../../../kit/JsonDecodeError';
 import { jsonForm, readableForm } from '../../../kit/readableForm';
 import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { EventTypeEnum, MainProcessBreakenEventEnum } from '../../const/EventTypeEnum';
@@ -176,7 +177,9 @@ export class CtrlBusinessLogic {
         handle();
       } catch (error) {
         const what =
-          error instanceof MalformedControlMessage ? 'malformed message' : 'message failed';
+          error instanceof MalformedControlMessage || error instanceof JsonDecodeError
+            ? 'malformed message'
+            : 'message failed';
         MAVOLog.error(`${what}: ${String(error)}`, MODULE, action);
       }
     });

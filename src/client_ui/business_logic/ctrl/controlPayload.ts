@@ -12,6 +12,15 @@ const MODULE = 'ctrlBusinessLogic';
  */
 export class MalformedControlMessage extends Error {
   override name = 'MalformedControlMessage';
+
+  constructor(message: string) {
+    // The message names the place; a stack trace would say nothing more, and a flood of
+    // malformed messages must stay cheap to refuse.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    super(message);
+    Error.stackTraceLimit = limit;
+  }
 }
 
 function malformed(what: string, expected: string, value: unknown): never {

@@ -14,7 +14,7 @@ import { overrideBackendSettings } from './backendSettings';
 
 /**
  * Tests of the backend client against the real local service over HTTP. Called once at the top
- * of a test file, it starts the service before the first test and closes it after the last;
+ * of a test file (or of a `describe`, for a service of its own), it starts the service before the first test and closes it after the last;
  * before each test it points the client at it, and after each it clears the armed faults, the
  * request log and the mocks (the test setup puts the controller, stores and settings back).
  *

@@ -1,0 +1,249 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrames, setFrameScheduler } from '../../../platform/frames';
+import { settle } from '../../../testing/settle';
+import {
+  V2QomCustomElem,
+  V2QomFileElem,
+  V2QomTextElem,
+} from '../../../za_div/models/messageElements';
+import { V2QomMsgCreateInfoResult } from '../../../za_div/models/messageResults';
+import { V2QomMessage } from '../../../za_div/models/V2QomMessage';
+import { startLessonForTests } from '../../testing/lessonTesting';
+import { captureLogLines } from '../../utils/logs/logLinesTesting';
+import { Member } from '../../utils/model/Member';
+import { TaskInfo } from '../../utils/model/TaskInfo';
+import { setChatMessaging, type ChatMessaging, type SentMessage } from './chatMessaging';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const OWN = '2001';
+
+function setUp() {
+  const lesson = startLessonForTests({ userId: OWN, room: { teacher_id: '1001' } });
+  const frames = new ManualFrames();
+  setFrameScheduler(frames);
+  const { stores } = lesson.controller;
+  stores.membersInfo.updateIsSelfOnline(true, 'joinClassSuccess');
+  stores.membersInfo.updateMembersInfo(
+    new Map([[OWN, new Member({ userId: OWN, userName: 'Ada' })]]),
+    'test',
+  );
+  const chat = stores.chat;
+  const headerBars = () => lesson.events.filter((e) => e.type.name === 'showHeaderBar').length;
+  return { ...lesson, frames, chat, headerBars };
+}
+
+const line = (
+  msgID: string,
+  values: { isSelf?: boolean; ui?: number; status?: number | null; seq?: string; at?: number } = {},
+) => {
+  const message = new V2QomMessage({
+    elemType: 1,
+    msgID,
+    isSelf: values.isSelf ?? false,
+    seq: values.seq ?? null,
+    timestamp: values.at ?? 1_700_000_000,
+    textElem: new V2QomTextElem({ text: msgID }),
+  });
+  message.uiStatus = values.ui ?? 2;
+  message.messageStatus = values.status ?? null;
+  return message;
+};
+
+const ids = (messages: readonly V2QomMessage[]) => messages.map((m) => m.msgID);
+
+/** A messaging layer the test answers: each send waits for `finish`. */
+function scriptedMessaging() {
+  const pending: ((result: SentMessage | null) => void)[] = [];
+  let counter = 0;
+  const create = (elemType: number, fileElem?: V2QomFileElem) => {
+    counter += 1;
+    const message = new V2QomMessage({ elemType, msgID: null, id: `created_temp_id-${counter}` });
+    if (fileElem) message.fileElem = fileElem;
+    return new V2QomMsgCreateInfoResult({ id: `created_temp_id-${counter}`, messageInfo: message });
+  };
+  const send = (created: V2QomMsgCreateInfoResult | null, onCreated: (c: never) => void) => {
+    onCreated({
+      code: created ? 0 : 6013,
+      desc: created ? '' : 'not logged in',
+      value: created,
+    } as never);
+    if (!created) return Promise.resolve(null);
+    return new Promise<SentMessage | null>((resolve) => pending.push(resolve));
+  };
+  const messaging: ChatMessaging & { failCreation: boolean } = {
+    failCreation: false,
+    sendTextMessage: (_text, _group, _data, onCreated) =>
+      send(messaging.failCreation ? null : create(1), onCreated),
+    sendImageMessage: (_path, _group, onCreated) => send(create(3), onCreated),
+    sendFileMessage: (name, path, _group, onCreated) =>
+      send(create(6, new V2QomFileElem({ fileName: name, path })), onCreated),
+  };
+  setChatMessaging(messaging);
+  return {
+    messaging,
+    /** Ends the oldest send with `result`. */
+    finish(result: SentMessage | null) {
+      pending.shift()!(result);
+    },
+  };
+}
+
+function sentCopy(tempId: string, msgID: string, status: number | null = null): V2QomMessage {
+  const message = new V2QomMessage({ elemType: 1, msgID, id: tempId, isSelf: true });
+  message.messageStatus = status;
+  return message;
+}
+
+describe('the chat store', () => {
+  it('counts every line of others after the frame and shows the header bar', async () => {
+    const { chat, frames, headerBars } = setUp();
+    chat.addMessage(line('a'));
+    chat.addMessage(line('b'));
+    chat.addMessage(line('mine', { isSelf: true }));
+    chat.addMessage(line('c'));
+    expect(ids(chat.messageList)).toEqual(['c', 'mine', 'b', 'a']);
+    expect(chat.unreadCount).toBe(0);
+    frames.drawFrame();
+    await settle();
+    expect(chat.unreadCount).toBe(3);
+    expect(headerBars()).toBeGreaterThan(0);
+    chat.updateMessageUnreadCount(0);
+    chat.addMessage(line('d'));
+    frames.drawFrame();
+    expect(chat.unreadCount).toBe(1);
+  });
+
+  it('shows at most three sent lines of others as bullet comments', () => {
+    const { chat } = setUp();
+    for (const message of [
+      line('1'),
+      line('2', { ui: 1 }),
+      line('3', { ui: 6, status: 3 }),
+      line('4', { ui: 6, status: 2 }),
+      line('5', { status: 3 }),
+      line('6', { ui: 1, status: 2 }),
+      line('7', { isSelf: true }),
+      line('8'),
+    ]) {
+      chat.addMessage(message);
+    }
+    // Effective status: the UI status without a send status or while it is 6, else the send status.
+    expect(ids(chat.getBarrageMessageList())).toEqual(['8', '6', '1']);
+    chat.setBarrageEnable(false);
+    expect(chat.getBarrageMessageList()).toEqual([]);
+  });
+
+  it('shows a text as sending and puts the sent message in its place', async () => {
+    const { chat } = setUp();
+    const script = scriptedMessaging();
+    const sending = chat.sendTextMessage('Hello', 'chat_30001', '');
+    const local = chat.messageList[0]!;
+    expect([local.isSelf, local.nickName, local.uiStatus]).toEqual([true, 'Ada', 1]);
+    chat.addMessage(line('arrived meanwhile'));
+    script.finish({ code: 0, desc: '', value: sentCopy(local.id!, 'srv-1') });
+    await sending;
+    expect(ids(chat.messageList)).toEqual(['arrived meanwhile', 'srv-1']);
+    expect(chat.messageList[1]!.uiStatus).toBe(2);
+  });
+
+  it('adds a sent message whose line is gone at the front', async () => {
+    const { chat } = setUp();
+    const script = scriptedMessaging();
+    const sending = chat.sendTextMessage('Hello', 'chat_30001', '');
+    chat.clearMessage();
+    chat.addMessage(line('other'));
+    script.finish({ code: 0, desc: '', value: sentCopy('created_temp_id-1', 'srv-1') });
+    await sending;
+    expect(ids(chat.messageList)).toEqual(['srv-1', 'other']);
+  });
+
+  it('leaves a failed send at "sending" with its error line, and adds nothing for a failed creation', async () => {
+    const { chat } = setUp();
+    const lines = captureLogLines();
+    const script = scriptedMessaging();
+    const sending = chat.sendTextMessage('Hello', 'chat_30001', '');
+    script.finish({ code: 10016, desc: 'blocked', value: null });
+    await sending;
+    expect(chat.messageList.map((m) => m.uiStatus)).toEqual([1]);
+    script.messaging.failCreation = true;
+    await chat.sendTextMessage('Again', 'chat_30001', '');
+    expect(chat.messageList).toHaveLength(1);
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+      'sendTextMessage error {"code":10016,"desc":"blocked","value":null}',
+      'sendTextMessage error null',
+    ]);
+  });
+
+  it('sends nothing before the messaging layer is in place', async () => {
+    const { chat } = setUp();
+    const lines = captureLogLines();
+    await chat.sendTextMessage('Hello', 'chat_30001', '');
+    expect(chat.messageList).toEqual([]);
+    expect(lines.map((l) => l.message)).toEqual(['sendTextMessage error null']);
+  });
+
+  it('gives a file line its size and keeps the status the layer gives the sent file', async () => {
+    const { chat } = setUp();
+    const script = scriptedMessaging();
+    const sending = chat.sendFileMessage('notes.pdf', '/files/notes.pdf', 'chat_30001', 4096);
+    const local = chat.messageList[0]!;
+    expect([local.fileElem?.fileName, local.fileElem?.fileSize, local.uiStatus]).toEqual([
+      'notes.pdf',
+      4096,
+      1,
+    ]);
+    const sent = sentCopy(local.id!, 'srv-f', 2);
+    sent.uiStatus = 1;
+    script.finish({ code: 0, desc: '', value: sent });
+    await sending;
+    expect(chat.messageList.map((m) => [m.msgID, m.uiStatus])).toEqual([['srv-f', 1]]);
+  });
+
+  it('removes every line of a recalled sequence number; other custom data changes nothing', () => {
+    const { chat } = setUp();
+    for (const message of [
+      line('a', { seq: '7' }),
+      line('b', { seq: '8' }),
+      line('c', { seq: '7' }),
+    ]) {
+      chat.addMessage(message);
+    }
+    const notice = (data: string | null) => {
+      const message = new V2QomMessage({ elemType: 2, groupID: 'chat_30001' });
+      message.customElem = new V2QomCustomElem({ data, desc: '', extension: 'RECALL' });
+      return message;
+    };
+    chat.handleMsgRecall(notice('{"type":"v1/other","data":{"seq":8}}'));
+    chat.handleMsgRecall(notice('not json'));
+    chat.handleMsgRecall(notice('[1,2]'));
+    chat.handleMsgRecall(notice(null));
+    expect(ids(chat.messageList)).toEqual(['c', 'b', 'a']);
+    chat.handleMsgRecall(notice('{"type":"v1/recall","data":{"seq":7}}'));
+    expect(ids(chat.messageList)).toEqual(['b']);
+  });
+
+  it('turns a running class-notice task into a notice line and the notice', () => {
+    const { chat, frames } = setUp();
+    const notice = (status: number, content: string, taskId = 'classNotice') =>
+      new TaskInfo({ seq: 1, taskId, status, content });
+    chat.handleTaskUpdate(notice(0, 'stopped'));
+    chat.handleTaskUpdate(notice(1, 'not a notice', 'class_timer'));
+    expect([chat.messageList.length, chat.groupNotification]).toEqual([0, '']);
+    chat.handleTaskUpdate(notice(1, 'Homework: page 12'));
+    const added = chat.messageList[0]!;
+    expect([added.elemType, added.textElem?.text, added.uiStatus, added.isSelf]).toEqual([
+      97,
+      'Homework: page 12',
+      2,
+      false,
+    ]);
+    expect(added.id).toBe(added.msgID);
+    expect(chat.groupNotification).toBe('Homework: page 12');
+    chat.handleTaskUpdate(notice(1, ''));
+    frames.drawFrame();
+    expect([chat.messageList.length, chat.groupNotification, chat.unreadCount]).toEqual([1, '', 1]);
+  });
+});
