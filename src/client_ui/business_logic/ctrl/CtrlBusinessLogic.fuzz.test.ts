@@ -4,7 +4,7 @@ import { V2QomCustomElem } from '../../../za_div/models/messageElements';
 import { routeReceivedMessage } from '../../controller/receivedMessages';
 import { startLessonForTests } from '../../testing/lessonTesting';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
-import { customMessage, packed, TEST_COMMAND_GROUP } from './ctrlMessageTesting';
+import { ctrlMessage, customMessage, packed, TEST_COMMAND_GROUP } from './ctrlMessageTesting';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -208,8 +208,12 @@ function fuzzCase(seed: number): {
   };
 }
 
-/** Seeds that once broke a handler, kept so they are tried first on every run. */
-const KEPT_SEEDS: readonly number[] = [];
+/** Payloads that once broke a handler, kept so they are tried first on every run. */
+const KEPT_CASES: readonly string[] = [
+  // A task sequence far ahead: every number of the gap was listed, and the lesson hung.
+  '{"type":"v1/sync","data":{"class_task_seq":1099511627776}}',
+  '{"type":"control","data":{"action":"class_task_change","data":{"seq":9007199254740991,"task_id":"x"}}}',
+];
 
 describe('the control dispatcher under random and malformed messages', () => {
   it(`never throws, and only malformed messages fail, for ${CASES.toLocaleString('en')} seeded messages`, async () => {
@@ -234,7 +238,12 @@ describe('the control dispatcher under random and malformed messages', () => {
       if (message.startsWith('message failed')) unexpected.push(message);
     });
     const failing: number[] = [];
-    const seeds = [...KEPT_SEEDS, ...Array.from({ length: CASES }, (_, i) => 20_250_314 + i)];
+    for (const text of KEPT_CASES) {
+      controller.ctrlBusinessLogic.hanldeCTRLMsg(ctrlMessage(text));
+      await settle();
+    }
+    expect(unexpected).toEqual([]);
+    const seeds = Array.from({ length: CASES }, (_, i) => 20_250_314 + i);
     // One message record, changed for each case: no handler keeps a custom message.
     const message = customMessage(new V2QomCustomElem({}), '', null);
     for (const [i, seed] of seeds.entries()) {

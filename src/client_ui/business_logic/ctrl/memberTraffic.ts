@@ -73,7 +73,7 @@ function memberJoins(ctrl: CtrlBusinessLogic, data: JsonInput): void {
     const nickName = must.optionalText(element.nickname, '"nickname"', '');
     ctrl.fire(EventTypeEnum.memberJoinClass, member);
     MAVOLog.info(
-      `member: ${readableForm(member.toJson())}, _membersInfo: ${readableForm(membersInfo.memberIds)} item ${jsonForm(element)}`,
+      `member: ${readableForm(member.toJson())}, _membersInfo: [${membersInfo.memberIds.join(', ')}] item ${jsonForm(element)}`,
       MODULE,
       'hanldeEvent',
     );
@@ -125,7 +125,7 @@ function memberLeaves(
       });
     }
     const member =
-      membersInfo.getMemberInfoByUserId(userId ?? '') ??
+      membersInfo.membersInfo.get(userId ?? '') ??
       new Member({ userId: userId ?? '', userName: nickName });
     syncMembersToAllMembersList(ctrl, [member], MemberStatus.offline, false);
   }

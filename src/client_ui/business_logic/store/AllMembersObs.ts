@@ -4,6 +4,17 @@ import { StoreBase } from './StoreBase';
 
 const MODULE = 'allMembersObs';
 const ids = (members: readonly Member[]) => members.map((member) => member.userId).join(', ');
+/** Up to this many members are placed by scanning the list; more through a map of positions. */
+const FEW = 4;
+
+/** The position of each user id's first entry. */
+function positionsOf(members: readonly Member[]): Map<string, number> {
+  const positions = new Map<string, number>();
+  members.forEach((member, index) => {
+    if (!positions.has(member.userId)) positions.set(member.userId, index);
+  });
+  return positions;
+}
 
 /**
  * The class's full member list as the roster pages it from the backend (one entry per user id),
@@ -42,25 +53,28 @@ export class AllMembersObs extends StoreBase {
 
   /** Merges `list` in: a known user keeps their position, a new one is appended. */
   updateMemberList(list: readonly Member[]): void {
+    let shown: readonly Member[] = this.memberList;
     if (list.length > 0) {
       const merged = this.memberList.slice();
-      const positions = new Map<string, number>();
-      merged.forEach((member, index) => {
-        if (!positions.has(member.userId)) positions.set(member.userId, index);
-      });
+      // One member (a member event) is placed without a map of the whole class.
+      const positions = list.length > FEW ? positionsOf(merged) : null;
       for (const member of list) {
-        const at = positions.get(member.userId);
-        if (at === undefined) {
-          positions.set(member.userId, merged.length);
-          merged.push(member);
-        } else {
+        const at = positions
+          ? (positions.get(member.userId) ?? -1)
+          : merged.findIndex((held) => held.userId === member.userId);
+        if (at >= 0) {
           merged[at] = member;
+        } else {
+          positions?.set(member.userId, merged.length);
+          merged.push(member);
         }
       }
       this.memberList = merged;
+      // The plain copy reads faster than the store's observable one.
+      shown = merged;
     }
     MAVOLog.info(
-      `updateMemberList: list ${ids(list)} members ${ids(this.memberList)}`,
+      `updateMemberList: list ${ids(list)} members ${ids(shown)}`,
       MODULE,
       'updateMemberList',
     );

@@ -123,6 +123,33 @@ describe('the task controller', () => {
     expect(tasks.missedTaskSeqs).toEqual([]);
   });
 
+  it('awaits no number the backend list covers, so later tasks are still fetched', async () => {
+    const { tasks, getTasks, announced } = setUp();
+    await tasks.initTasks(5, [task(5, 'trophy')]);
+    // Tasks 6 and 7 have expired by the time the list is fetched: no task carries their numbers.
+    getTasks.mockResolvedValueOnce(listAnswer(7, [task(5, 'trophy')]));
+    tasks.processTask(task(6, 'class_timer'));
+    await settle();
+    expect(tasks.missedTaskSeqs).toEqual([]);
+    getTasks.mockResolvedValueOnce(listAnswer(9, [task(8, 'random_choose'), task(9, 'quiz')]));
+    tasks.processTask(task(9, 'quiz'));
+    await settle();
+    expect(getTasks).toHaveBeenCalledTimes(2);
+    expect(announced()).toEqual(['trophy@5', 'class_timer@6', 'quiz@9', 'random_choose@8']);
+  });
+
+  it('lists only the ends of a gap far ahead, and fetches as for any gap', async () => {
+    const { tasks, getTasks } = setUp();
+    await tasks.initTasks(5, []);
+    const far = 2 ** 40;
+    getTasks.mockResolvedValueOnce(listAnswer(far, [task(far, 'trophy')]));
+    tasks.catchUp(far);
+    expect(tasks.missedTaskSeqs).toEqual([6, far]);
+    await settle();
+    expect([tasks.missedTaskSeqs, tasks.lastTaskSeq]).toEqual([[], far]);
+    expect(tasks.getTaskByTaskId('trophy')).toHaveLength(1);
+  });
+
   it('keeps the awaited numbers when the fetch fails, and logs it', async () => {
     const { tasks, getTasks } = setUp();
     const lines = captureLogLines();

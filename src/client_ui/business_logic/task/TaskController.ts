@@ -12,6 +12,14 @@ import { runInBackground } from '../backgroundWork';
 import { classIdNumber } from '../classIdNumber';
 
 const MODULE = 'task';
+/** Gaps of the class's task sequence up to this many numbers are listed number by number. */
+const MAX_LISTED_GAP = 1000;
+
+function smallestOf(numbers: readonly number[]): number {
+  let smallest = Infinity;
+  for (const n of numbers) if (n < smallest) smallest = n;
+  return smallest;
+}
 
 /** Forwards the task calls to the backend; holds no state. */
 export class TaskRepository {
@@ -168,9 +176,10 @@ export class TaskController {
 
   private async _processMissedTask(seq: number): Promise<void> {
     try {
-      for (let n = this.lastTaskSeq + 1; n <= seq; n++) this.missedTaskSeqs.push(n);
-      const smallest = Math.min(...this.missedTaskSeqs);
-      const result = await this.getTasks(smallest - 1);
+      this._recordMissed(this.lastTaskSeq + 1, seq);
+      const asked = smallestOf(this.missedTaskSeqs) - 1;
+      const fromBackend = asked >= this.lastTaskSeq;
+      const result = await this.getTasks(asked);
       if (!result) return;
       if (result.lastSeq > this.lastTaskSeq) {
         this.lastTaskSeq = result.lastSeq;
@@ -183,10 +192,28 @@ export class TaskController {
         this.processTask(task);
         highest = Math.max(highest, task.seq);
       }
-      this.missedTaskSeqs = this.missedTaskSeqs.filter((n) => n > highest);
+      // The backend's list holds every change up to its last sequence: a number up to it that
+      // no task carries (a task that has expired) is no longer awaited. Kept, it would answer
+      // every later fetch from memory, and later tasks would never be fetched.
+      const covered = fromBackend ? Math.max(highest, result.lastSeq) : highest;
+      this.missedTaskSeqs = this.missedTaskSeqs.filter((n) => n > covered);
     } catch (error) {
       MAVOLog.error(`处理缺失任务时出错: ${String(error)}`, MODULE, 'processMissedTask');
     }
+  }
+
+  /**
+   * Records the numbers from `first` to `last` as awaited. A gap wider than a control message
+   * can sensibly carry (a number far ahead, by mistake or on purpose) keeps only its ends: the
+   * first decides the fetch, and the fetched list settles the rest; listing every number would
+   * hang the lesson.
+   */
+  private _recordMissed(first: number, last: number): void {
+    if (last - first >= MAX_LISTED_GAP) {
+      this.missedTaskSeqs.push(first, last);
+      return;
+    }
+    for (let n = first; n <= last; n++) this.missedTaskSeqs.push(n);
   }
 
   private _getClassId(): number {

@@ -1,4 +1,4 @@
-import { Gunzip } from 'fflate';
+import { Gunzip, gunzipSync } from 'fflate';
 import { createElement, isValidElement, type ReactNode } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
@@ -158,12 +158,25 @@ function trailerSize(bytes: Uint8Array): number {
   );
 }
 
+/** Deflate gives at most this many bytes for one packed byte. */
+const MAX_DEFLATE_RATIO = 1032;
+
 /**
  * Unpacks gzip into at most `limit` bytes; null when the content is larger. Fails on data that
  * is no whole gzip member (the trailer's size must match what was unpacked).
  */
 function gunzipCapped(bytes: Uint8Array, limit: number): Uint8Array | null {
   if (bytes.length < 18) throw new Error('too short for gzip');
+  const declared = trailerSize(bytes);
+  if (bytes.length * MAX_DEFLATE_RATIO <= limit) {
+    // Too little to pass the limit: one call into a buffer of the size the trailer gives, one
+    // byte over so that a stream longer than its trailer says shows. (The stream below
+    // allocates far more for each of its steps: most packed messages are this small.)
+    if (declared > limit) throw new Error('the gzip trailer does not match its data');
+    const unpacked = gunzipSync(bytes, { out: new Uint8Array(declared + 1) });
+    if (unpacked.length !== declared) throw new Error('the gzip trailer does not match its data');
+    return unpacked;
+  }
   const chunks: Uint8Array[] = [];
   let size = 0;
   let tooLarge = false;
@@ -179,7 +192,7 @@ function gunzipCapped(bytes: Uint8Array, limit: number): Uint8Array | null {
     inflater.push(bytes.subarray(at, end), end === bytes.length);
   }
   if (tooLarge) return null;
-  if (trailerSize(bytes) !== size) throw new Error('the gzip trailer does not match its data');
+  if (declared !== size) throw new Error('the gzip trailer does not match its data');
   const out = new Uint8Array(size);
   let offset = 0;
   for (const chunk of chunks) {

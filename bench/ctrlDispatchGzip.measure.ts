@@ -1,0 +1,5 @@
+import { measureDispatch } from './ctrlDispatchMix';
+
+export function measure() {
+  return measureDispatch(true);
+}
