@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { verifyUserSig } from '../../auth/userSig';
 import { MemberState, type LiveStreamRecord } from '../../state/ClassRecord';
 import { liveStreamJson } from '../backend/answers';
-import { controlMessageSink } from '../backend/ControlMessageSink';
+import { sendToCommandGroup } from '../backend/ControlMessageSink';
 import type { ServiceContext } from '../ServiceContext';
 import { liveAddress, readLiveAddress, type LiveStreamName } from './liveAddress';
 import {
@@ -517,7 +517,7 @@ export class MediaRoomServer {
     list.splice(0, list.length, ...streams);
     classRecord.streamSeq += 1;
     const data = streams.map(liveStreamJson);
-    controlMessageSink(this.ctx).sendToCommandGroup(classRecord.classId, {
+    sendToCommandGroup(this.ctx, classRecord.classId, {
       type: 'event',
       action: 'change_member_stream',
       data: { action: 'change_member_stream', data },

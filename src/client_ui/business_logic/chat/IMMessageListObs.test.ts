@@ -177,12 +177,14 @@ describe('the chat store', () => {
     ]);
   });
 
-  it('sends nothing before the messaging layer is in place', async () => {
+  it('fails a send cleanly while the messaging library is not there', async () => {
     const { chat } = setUp();
     const lines = captureLogLines();
     await chat.sendTextMessage('Hello', 'chat_30001', '');
     expect(chat.messageList).toEqual([]);
-    expect(lines.map((l) => l.message)).toEqual(['sendTextMessage error null']);
+    expect(lines.map((l) => l.message)).toEqual([
+      expect.stringMatching(/^sendTextMessage error NativeLibraryError: /),
+    ]);
   });
 
   it('gives a file line its size and keeps the status the layer gives the sent file', async () => {

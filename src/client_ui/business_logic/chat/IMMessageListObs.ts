@@ -261,23 +261,25 @@ export class IMMessageListObs extends StoreBase {
     markSent: boolean,
   ): Promise<void> {
     let temporaryId: string | null = null;
-    const sent = await send((created) => {
-      const message = created.code === 0 ? created.value?.messageInfo : null;
-      if (!message) return;
-      temporaryId = created.value?.id ?? '';
-      message.isSelf = true;
-      message.nickName = MAVOController.instance.stores.membersInfo.selfInfo?.userName ?? '';
-      message.uiStatus = UI_STATUS_SENDING;
-      if (fileSize !== null && message.fileElem) {
-        message.fileElem = copyFileElem(message.fileElem, fileSize);
-      }
-      this.addMessage(message);
-    });
+    let sent: SentMessage | null;
+    try {
+      sent = await send((created) => {
+        const message = created.code === 0 ? created.value?.messageInfo : null;
+        if (!message) return;
+        temporaryId = created.value?.id ?? '';
+        this._showSending(message, fileSize);
+      });
+    } catch (error) {
+      // A messaging layer that is not there (or broke) fails the send like a refusal.
+      MAVOLog.error(`${action} error ${String(error)}`, MODULE, action);
+      return;
+    }
     const message = sent?.code === 0 ? sent.value : null;
     if (!message) {
       MAVOLog.error(`${action} error ${sent ? jsonForm(sent) : 'null'}`, MODULE, action);
       return;
     }
+    message.isSelf = true;
     if (markSent) message.uiStatus = UI_STATUS_SENT;
     const at =
       temporaryId === null ? -1 : this.messageList.findIndex((line) => line.id === temporaryId);
@@ -287,6 +289,16 @@ export class IMMessageListObs extends StoreBase {
     }
     this.messageList[at] = message;
     this.notify();
+  }
+
+  private _showSending(message: V2QomMessage, fileSize: number | null): void {
+    message.isSelf = true;
+    message.nickName = MAVOController.instance.stores.membersInfo.selfInfo?.userName ?? '';
+    message.uiStatus = UI_STATUS_SENDING;
+    if (fileSize !== null && message.fileElem) {
+      message.fileElem = copyFileElem(message.fileElem, fileSize);
+    }
+    this.addMessage(message);
   }
 }
 

@@ -1,6 +1,7 @@
 import { registerProcessReset } from '../../../platform/test_hooks';
 import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import type { V2QomMsgCreateInfoResult } from '../../../za_div/models/messageResults';
+import { QOM } from '../../adapters/im/QOM';
 
 /**
  * The result of a messaging call: `code` 0 is success, `value` what it yields (the created
@@ -17,13 +18,13 @@ export type CreatedMessage = MessagingResult<V2QomMsgCreateInfoResult>;
 export type SentMessage = MessagingResult<V2QomMessage>;
 
 /**
- * What the chat store sends through: the messaging layer's sends to a group. Each one creates
- * the message, hands the creation result to `onCreated` once before sending it, and answers the
- * send result, or null when the creation failed.
+ * What the chat store sends through: the messaging layer's sends to a group (`QOM`, unless a
+ * test puts its own). Each one creates the message, hands the creation result to `onCreated`
+ * once before sending it, and answers the send result, or null when the creation failed.
  *
  * ```ts
- * setChatMessaging(qom);          // the messaging layer, once it is started
  * const sent = await chatMessaging().sendTextMessage('Hi', group, '', (created) => show(created));
+ * setChatMessaging(scripted);     // tests: sends the test answers itself
  * ```
  */
 export interface ChatMessaging {
@@ -46,29 +47,24 @@ export interface ChatMessaging {
   ): Promise<SentMessage | null>;
 }
 
-/** Until the messaging layer is in place every creation fails, and nothing is sent. */
-const NOT_STARTED: CreatedMessage = { code: -1, desc: 'messaging is not started', value: null };
-
-const notStarted: ChatMessaging = {
-  sendTextMessage: (_text, _group, _data, onCreated) => refuse(onCreated),
-  sendImageMessage: (_path, _group, onCreated) => refuse(onCreated),
-  sendFileMessage: (_name, _path, _group, onCreated) => refuse(onCreated),
+const qomMessaging: ChatMessaging = {
+  sendTextMessage: (text, groupId, cloudCustomData, onCreated) =>
+    QOM.sendTextMessage({ text, groupId, cloudCustomData, onCreated }),
+  sendImageMessage: (imagePath, groupId, onCreated) =>
+    QOM.sendImageMessage({ imagePath, groupId, onCreated }),
+  sendFileMessage: (fileName, filePath, groupId, onCreated) =>
+    QOM.sendFileMessage({ fileName, filePath, groupId, onCreated }),
 };
 
-function refuse(onCreated: (created: CreatedMessage) => void): Promise<null> {
-  onCreated(NOT_STARTED);
-  return Promise.resolve(null);
-}
-
-let current: ChatMessaging = notStarted;
+let current: ChatMessaging = qomMessaging;
 
 export function chatMessaging(): ChatMessaging {
   return current;
 }
 
-/** Puts the messaging layer's sends in place (null: none again). */
+/** Puts other sends in place (null: the messaging layer's again). */
 export function setChatMessaging(messaging: ChatMessaging | null): void {
-  current = messaging ?? notStarted;
+  current = messaging ?? qomMessaging;
 }
 
 registerProcessReset('chat messaging', () => setChatMessaging(null));
