@@ -33,8 +33,11 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-const DIGIT = new Int16Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) DIGIT[ALPHABET.charCodeAt(i)] = i;
+/** The strict form: groups of four digits, the last one padded; nothing else. */
+const STRICT_FORM = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Digits whose unused low bits are zero, before "==" (4 bits unused) and "=" (2 bits). */
+const LAST_OF_TWO = /[AQgw]==$/;
+const LAST_OF_THREE = /[AEIMQUYcgkosw048]=$/;
 
 /**
  * The bytes of a Base64 text in the strict form of RFC 4648: the standard alphabet, padded to a
@@ -42,26 +45,11 @@ for (let i = 0; i < ALPHABET.length; i++) DIGIT[ALPHABET.charCodeAt(i)] = i;
  * zero (so each byte string has exactly one text). Null for any other text.
  */
 export function fromBase64Strict(text: string): Uint8Array<ArrayBuffer> | null {
-  const length = text.length;
-  if (length % 4 !== 0) return null;
-  const padding = length === 0 ? 0 : text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const digits = length - padding;
-  const out = new Uint8Array((length / 4) * 3 - padding);
-  let bits = 0;
-  let count = 0;
-  let at = 0;
-  for (let i = 0; i < digits; i++) {
-    const code = text.charCodeAt(i);
-    const digit = code < 128 ? DIGIT[code]! : -1;
-    if (digit < 0) return null;
-    bits = ((bits << 6) | digit) & 0xffff;
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      out[at++] = (bits >> count) & 0xff;
-    }
+  if (!STRICT_FORM.test(text)) return null;
+  if (
+    text.endsWith('==') ? !LAST_OF_TWO.test(text) : text.endsWith('=') && !LAST_OF_THREE.test(text)
+  ) {
+    return null;
   }
-  // What the last digit holds beyond the last byte must be zero.
-  if ((bits & ((1 << count) - 1)) !== 0) return null;
-  return out;
+  return fromBase64(text);
 }

@@ -187,7 +187,7 @@ export class CtrlBusinessLogic {
 
   private _handleControlMessage(message: V2QomMessage): void {
     const element = message.customElem;
-    MAVOLog.info(element ? jsonForm(element.toJson()) : 'null', MODULE, 'hanldeCTRLMsg');
+    MAVOLog.info(() => (element ? jsonForm(element.toJson()) : 'null'), MODULE, 'hanldeCTRLMsg');
     if (!element) {
       MAVOLog.error('ctrl msg data is null', MODULE, 'hanldeCTRLMsg');
       return;
@@ -238,7 +238,7 @@ export class CtrlBusinessLogic {
     const action = 'hanldeControlMsg';
     const data = must.object(rawData, 'the control data');
     const name = must.text(data.action, 'the control "action"');
-    MAVOLog.info(`HanldeControlMsg ${readableForm(data)}`, MODULE, action);
+    MAVOLog.info(() => `HanldeControlMsg ${readableForm(data)}`, MODULE, action);
     const chatTip = CHAT_MODE_TIPS.get(name);
     if (chatTip) {
       this.addTip(LocalLineType.systemTip, chatTip);
@@ -300,7 +300,7 @@ export class CtrlBusinessLogic {
   /** The users a kick-off names in "objectId" (texts or numbers), as texts. */
   private _objectIds(data: JsonInput, action: string): string[] {
     const list = data.objectId == null ? [] : must.list(data.objectId, 'the "objectId"');
-    MAVOLog.info(`${action} objectId ${readableForm(list)}`, MODULE, 'handleKickoff');
+    MAVOLog.info(() => `${action} objectId ${readableForm(list)}`, MODULE, 'handleKickoff');
     return list.map((id) => (typeof id === 'string' ? id : jsonForm(id)));
   }
 
@@ -317,7 +317,8 @@ export class CtrlBusinessLogic {
     try {
       if (!ids.includes(this.ownUserId)) {
         MAVOLog.info(
-          `kickoff objectIdList not contains selfUserId ${this.ownUserId} objectIdList ${readableForm(ids)}`,
+          () =>
+            `kickoff objectIdList not contains selfUserId ${this.ownUserId} objectIdList ${readableForm(ids)}`,
           MODULE,
           'handleKickoff',
         );
@@ -340,7 +341,8 @@ export class CtrlBusinessLogic {
     const forever = name === 'kick_out_forever';
     if (!forever) {
       MAVOLog.info(
-        `kick_out joinClassTime ${this.membersInfo.joinClassTime} seq ${readableForm(data.seq ?? null)}`,
+        () =>
+          `kick_out joinClassTime ${this.membersInfo.joinClassTime} seq ${readableForm(data.seq ?? null)}`,
         MODULE,
         'handleKickoff',
       );
@@ -381,7 +383,7 @@ export class CtrlBusinessLogic {
     }
     this._publishRoom(room);
     MAVOLog.info(
-      `class_info_change reload class info data ${readableForm(change)}`,
+      () => `class_info_change reload class info data ${readableForm(change)}`,
       MODULE,
       'hanldeControlMsg',
     );
@@ -397,7 +399,7 @@ export class CtrlBusinessLogic {
   private _handleSyncMsg(rawData: unknown): void {
     const action = 'handleSyncMsg';
     const data = must.object(rawData, 'the sync data');
-    MAVOLog.info(`handleSyncMsg: ${readableForm(data)}`, MODULE, action);
+    MAVOLog.info(() => `handleSyncMsg: ${readableForm(data)}`, MODULE, action);
     if (isPresent(data, 'student_online_number')) {
       const count = must.int(data.student_online_number, '"student_online_number"');
       this.studentOnlineNumber = count;
@@ -432,14 +434,14 @@ export class CtrlBusinessLogic {
   }
 
   private _handleKickoff(data: unknown): void {
-    MAVOLog.info(`handleKickoff ${readableForm(data ?? null)}`, MODULE, 'handleKickoff');
+    MAVOLog.info(() => `handleKickoff ${readableForm(data ?? null)}`, MODULE, 'handleKickoff');
     this.fire(EventTypeEnum.imKickedOffline, data ?? null);
   }
 
   private _handleAdminMessage(message: V2QomMessage): void {
     const action = 'handleSassAdminMsg';
     const element = message.customElem;
-    MAVOLog.info(element ? jsonForm(element.toJson()) : 'null', MODULE, action);
+    MAVOLog.info(() => (element ? jsonForm(element.toJson()) : 'null'), MODULE, action);
     const text = element?.data;
     if (text == null) return;
     let parsed: unknown;

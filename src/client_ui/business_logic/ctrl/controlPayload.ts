@@ -107,7 +107,7 @@ export function readControlPayload(
   let text = data ?? '';
   if (packed) {
     text = unpack(text);
-    MAVOLog.info(`gzip data: ${text}, data: ${data ?? 'null'}`, MODULE, action);
+    MAVOLog.info(() => `gzip data: ${text}, data: ${data ?? 'null'}`, MODULE, action);
   }
   if (data == null) {
     MAVOLog.error('ctrl msg data is null', MODULE, action);

@@ -34,7 +34,7 @@ export function handleMemberEvent(ctrl: CtrlBusinessLogic, rawData: unknown): vo
   const data = must.object(rawData, 'the event data');
   const action = must.text(data.action, 'the event "action"');
   MAVOLog.info(
-    `params: action ${action}, data ${readableForm(data.data ?? null)}`,
+    () => `params: action ${action}, data ${readableForm(data.data ?? null)}`,
     MODULE,
     'hanldeEvent',
   );
@@ -73,7 +73,8 @@ function memberJoins(ctrl: CtrlBusinessLogic, data: JsonInput): void {
     const nickName = must.optionalText(element.nickname, '"nickname"', '');
     ctrl.fire(EventTypeEnum.memberJoinClass, member);
     MAVOLog.info(
-      `member: ${readableForm(member.toJson())}, _membersInfo: [${membersInfo.memberIds.join(', ')}] item ${jsonForm(element)}`,
+      () =>
+        `member: ${readableForm(member.toJson())}, _membersInfo: [${membersInfo.memberIds.join(', ')}] item ${jsonForm(element)}`,
       MODULE,
       'hanldeEvent',
     );
@@ -188,7 +189,8 @@ export function handleUserPermission(ctrl: CtrlBusinessLogic, rawData: unknown):
     return;
   }
   MAVOLog.info(
-    `handleUserPermission: seq ${seq} permissionListSequence ${kept} , permissions ${readableForm(entries)}`,
+    () =>
+      `handleUserPermission: seq ${seq} permissionListSequence ${kept} , permissions ${readableForm(entries)}`,
     MODULE,
     action,
   );
@@ -257,7 +259,7 @@ export function refreshMemberList(ctrl: CtrlBusinessLogic): void {
 /** The hands-up list: replaces the hands-up store, with a tip for every raised hand. */
 export function handleHandsUp(ctrl: CtrlBusinessLogic, rawData: unknown): void {
   const action = 'handleHandsUp';
-  MAVOLog.info(readableForm(rawData ?? null), MODULE, action);
+  MAVOLog.info(() => readableForm(rawData ?? null), MODULE, action);
   const data = must.object(rawData, 'the hands-up data');
   const entries = must.list(data.hand_ups, '"hand_ups"');
   const list: UserHandUpInfo[] = [];

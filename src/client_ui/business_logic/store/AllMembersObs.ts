@@ -74,7 +74,7 @@ export class AllMembersObs extends StoreBase {
       shown = merged;
     }
     MAVOLog.info(
-      `updateMemberList: list ${ids(list)} members ${ids(shown)}`,
+      () => `updateMemberList: list ${ids(list)} members ${ids(shown)}`,
       MODULE,
       'updateMemberList',
     );

@@ -83,7 +83,7 @@ export class TaskController {
 
   /** Applies one task: drops what is not newer for its id, stores and announces the rest. */
   processTask(task: TaskInfo): void {
-    MAVOLog.info(`processTask: ${jsonForm(task)}`, MODULE, 'processTask');
+    MAVOLog.info(() => `processTask: ${jsonForm(task)}`, MODULE, 'processTask');
     const awaited = this.missedTaskSeqs.indexOf(task.seq);
     if (awaited >= 0) this.missedTaskSeqs.splice(awaited, 1);
     const kept = this.taskSeqById.get(task.taskId);

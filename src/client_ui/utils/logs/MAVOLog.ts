@@ -10,6 +10,12 @@ export interface InfoOptions {
   sampleRate?: number;
 }
 
+/**
+ * The text of an information line, or what makes it: a line that holds a whole payload or list
+ * is made only when it is written (not before the log folder is known, not when sampled out).
+ */
+export type InfoText = string | (() => string);
+
 type Level = 'info' | 'warn' | 'error';
 
 const LEVEL_VALUES: Record<Level, { code: number; desc: string }> = {
@@ -55,9 +61,10 @@ export class MAVOLog {
     return rate * 100 > clock().now() % 100;
   }
 
-  static info(message: string, module: string, action: string, options?: InfoOptions): void {
+  static info(text: InfoText, module: string, action: string, options?: InfoOptions): void {
     if (!MAVOLog.isLogPathInitialized()) return;
     if (!MAVOLog.shouldSample(options?.sampleRate ?? 1.0)) return;
+    const message = typeof text === 'function' ? text() : text;
     try {
       FileLogger.instance.info(message, module, action);
     } catch (error) {

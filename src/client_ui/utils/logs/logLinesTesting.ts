@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { MAVOLog } from './MAVOLog';
+import { MAVOLog, type InfoText } from './MAVOLog';
 
 export interface LogLine {
   readonly level: 'info' | 'warn' | 'error';
@@ -8,13 +8,17 @@ export interface LogLine {
   readonly action: string;
 }
 
-/** Records every line given to `MAVOLog` from now on (the lines still go their way). */
+/**
+ * Records every line given to `MAVOLog` from now on (the lines still go their way); a line
+ * given as what makes it is made here.
+ */
 export function captureLogLines(): LogLine[] {
   const lines: LogLine[] = [];
   for (const level of ['info', 'warn', 'error'] as const) {
     const original = MAVOLog[level].bind(MAVOLog);
     vi.spyOn(MAVOLog, level).mockImplementation(
-      (message: string, module: string, action: string) => {
+      (text: InfoText, module: string, action: string) => {
+        const message = typeof text === 'function' ? text() : text;
         lines.push({ level, message, module, action });
         original(message, module, action);
       },

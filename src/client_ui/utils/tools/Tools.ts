@@ -158,6 +158,9 @@ function trailerSize(bytes: Uint8Array): number {
   );
 }
 
+/** Refuses bytes that are not UTF-8; one for every call (it keeps nothing between them). */
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 /** Deflate gives at most this many bytes for one packed byte. */
 const MAX_DEFLATE_RATIO = 1032;
 
@@ -510,7 +513,7 @@ export const Tools = {
         MAVOLog.warn(`unzip: the text is larger than ${UNZIP_LIMIT_BYTES} bytes`, MODULE, 'unzip');
         return '';
       }
-      return new TextDecoder('utf-8', { fatal: true }).decode(unpacked);
+      return UTF8.decode(unpacked);
     } catch (error) {
       MAVOLog.warn(`unzip failed: ${String(error)}`, MODULE, 'unzip');
       return '';
