@@ -11,7 +11,9 @@ import { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { startLessonForTests } from '../../testing/lessonTesting';
 import { captureLogLines } from '../../utils/logs/logLinesTesting';
 import { Member } from '../../utils/model/Member';
+import { GetTaskResult } from '../../utils/model/GetTaskResult';
 import { TaskInfo } from '../../utils/model/TaskInfo';
+import { MAVOSetSilenceModeRepModel } from '../../utils/network_service/envelopeRepModels';
 import { setChatMessaging, type ChatMessaging, type SentMessage } from './chatMessaging';
 
 afterEach(() => {
@@ -247,5 +249,42 @@ describe('the chat store', () => {
     chat.handleTaskUpdate(notice(1, ''));
     frames.drawFrame();
     expect([chat.messageList.length, chat.groupNotification, chat.unreadCount]).toEqual([1, '', 1]);
+  });
+
+  it('reads the notice as the last running notice task, and "" without one', async () => {
+    const { chat, controller } = setUp();
+    const tasks = (...list: TaskInfo[]) => new GetTaskResult({ lastSeq: 9, tasks: list });
+    const getTasks = vi.spyOn(controller.taskController, 'getTasks');
+    getTasks.mockResolvedValueOnce(
+      tasks(
+        new TaskInfo({ seq: 3, taskId: 'classNotice', status: 1, content: 'first' }),
+        new TaskInfo({ seq: 5, taskId: 'classNotice', status: 1, content: 'second' }),
+        new TaskInfo({ seq: 6, taskId: 'classNotice', status: 0, content: 'stopped' }),
+      ),
+    );
+    await chat.getGroupNotification();
+    expect(chat.groupNotification).toBe('second');
+    getTasks.mockResolvedValueOnce(null);
+    await chat.getGroupNotification();
+    expect(chat.groupNotification).toBe('');
+    expect(getTasks.mock.calls).toEqual([[0], [0]]);
+  });
+
+  it('publishes a copy of the class with the new chat mode only once the backend took it', async () => {
+    const { chat, controller } = setUp();
+    const classStore = controller.stores.classInfo;
+    const setMode = vi.spyOn(chat.messageRepo, 'setClassSilenceModel');
+    setMode.mockResolvedValueOnce(MAVOSetSilenceModeRepModel.fromJson({ error_code: 20003 }));
+    await chat.setClassSilenceModel(3, classStore.classInfo);
+    expect(classStore.classInfo.roomInfo.silenceMode).toBe(0);
+    setMode.mockRejectedValueOnce(new Error('offline'));
+    await chat.setClassSilenceModel(3, classStore.classInfo);
+    expect(classStore.classInfo.roomInfo.silenceMode).toBe(0);
+    setMode.mockResolvedValueOnce(MAVOSetSilenceModeRepModel.fromJson({ error_code: 0 }));
+    const before = classStore.classInfo;
+    await chat.setClassSilenceModel(3, before);
+    expect(classStore.classInfo).not.toBe(before);
+    expect(classStore.classInfo.roomInfo.silenceMode).toBe(3);
+    expect(setMode.mock.calls.map((c) => c[1])).toEqual([30001, 30001, 30001]);
   });
 });

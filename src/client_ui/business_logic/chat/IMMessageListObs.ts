@@ -170,10 +170,16 @@ export class IMMessageListObs extends StoreBase {
    */
   async getMessageList(): Promise<void> {
     const { config } = MAVOController.instance;
-    const history = await this.messageRepo.getClassMessageList(
-      classIdNumber(config.classId),
-      config.userId,
-    );
+    let history: V2QomMessage[];
+    try {
+      history = await this.messageRepo.getClassMessageList(
+        classIdNumber(config.classId),
+        config.userId,
+      );
+    } catch (error) {
+      MAVOLog.error(`getMessageList failed: ${String(error)}`, MODULE, 'getMessageList');
+      return;
+    }
     MAVOLog.info(
       `MessageList From Server : ${history.length}`,
       'IMMessageListObs',
@@ -221,13 +227,31 @@ export class IMMessageListObs extends StoreBase {
   }
 
   async getGroupNotification(): Promise<void> {
-    this.groupNotification = await this.messageRepo.getNotificationFromServer();
+    try {
+      this.groupNotification = await this.messageRepo.getNotificationFromServer();
+    } catch (error) {
+      MAVOLog.error(
+        `getGroupNotification failed: ${String(error)}`,
+        MODULE,
+        'getGroupNotification',
+      );
+    }
   }
 
   /** Sets the class's chat mode; the class store gets a copy with the new mode once accepted. */
   async setClassSilenceModel(mode: number, classInfo: ClassInfo): Promise<void> {
-    const classId = classIdNumber(MAVOController.instance.config.classId);
-    const answer = await this.messageRepo.setClassSilenceModel(mode, classId);
+    let answer;
+    try {
+      const classId = classIdNumber(MAVOController.instance.config.classId);
+      answer = await this.messageRepo.setClassSilenceModel(mode, classId);
+    } catch (error) {
+      MAVOLog.error(
+        `setClassSilenceModel failed: ${String(error)}`,
+        MODULE,
+        'setClassSilenceModel',
+      );
+      return;
+    }
     if (answer.errorCode !== 0) {
       MAVOLog.error(
         `setClassSilenceModel refused: ${answer.errorCode} ${answer.errorMsg}`,
@@ -242,9 +266,12 @@ export class IMMessageListObs extends StoreBase {
 
   /** Asks the backend to recall a message; the recall notice then removes it everywhere. */
   revokeMessage(messageSeq: number): void {
-    const classId = classIdNumber(MAVOController.instance.config.classId);
     runInBackground(
-      () => this.messageRepo.revokeMessage(messageSeq, classId),
+      () =>
+        this.messageRepo.revokeMessage(
+          messageSeq,
+          classIdNumber(MAVOController.instance.config.classId),
+        ),
       MODULE,
       'revokeMessage',
     );
