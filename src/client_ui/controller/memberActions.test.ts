@@ -164,7 +164,18 @@ describe('raised hands', () => {
   }
 
   it.each([
-    ['no class', null, [], false, ['StringEnum.classNotExist'], false],
+    [
+      'no class',
+      null,
+      [],
+      false,
+      // getClassInfo asks the backend for a class that is not loaded; here it cannot answer.
+      [
+        'StringEnum.apiRequestFailed /v1/class/getInfo 502 "<html></html>"',
+        'StringEnum.classNotExist',
+      ],
+      false,
+    ],
     ['a stage for nobody', 0, [], true, ['StringEnum.maxOnStageTips'], false],
     [
       'a teacher and one student on a stage of two',
@@ -193,8 +204,10 @@ describe('raised hands', () => {
       teacherOnStage,
     );
     const classInfo = lesson.controller.stores.classInfo;
-    if (max === null) classInfo.clearClassInfo();
-    else {
+    if (max === null) {
+      classInfo.clearClassInfo();
+      await backend.arm({ path: '/v1/class/getInfo', status: 502, body: '<html></html>' });
+    } else {
       const room = classInfo.classInfo.roomInfo;
       classInfo.updateClassInfo(
         ClassInfo.fromJson({
