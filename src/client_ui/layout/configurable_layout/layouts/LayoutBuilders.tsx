@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { argbColor } from '../../../ui_component/common_component/argbColor';
 import { useBuildContext } from '../../../utils/tools/overlay/buildContextReact';
 import { CollapsibleComponentWrapper } from '../components/CollapsibleComponentWrapper';
 import type { Fill } from '../components/OptimizedAnimatedComponent';
@@ -20,13 +21,6 @@ export class LayoutStateError extends Error {
 }
 
 export const NO_BUILDER_NOR_TYPE = 'ComponentConfig 既没有 builder 也没有 type，这是一个内部错误';
-
-/** 32-bit ARGB as a CSS colour. */
-export function argbColor(argb: number | null): string | undefined {
-  if (argb === null) return undefined;
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
 
 /** Where a container sits: in a row, in a column, in the main area, or over everything. */
 type Slot = 'row' | 'column' | 'center' | 'floating';
