@@ -35,6 +35,7 @@ import type { ZBAudioRoute } from '../../rtc_sdk/zb_device_manager/zbDeviceEnums
 import { VEXA } from '../adapters/vexa/VEXA';
 import type { MAVOGetMemberListRepModel } from '../utils/network_service/MAVOGetMemberListRepModel';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';
+import { MAVOPip } from '../business_logic/pip/MAVOPip';
 import * as classData from './classData';
 import { registerLessonStores, type LessonStores } from './lessonStores';
 import * as lessonView from './lessonViewActions';
@@ -90,6 +91,8 @@ export class MAVOController {
   static layoutTimeMs = 0;
   /** The heartbeat's sequence number. */
   static heartBeatSeq = 0;
+  /** The classroom is shown as the small floating window (the page closed, the lesson on). */
+  static isInSmallWindowMode = false;
 
   /** The lesson's bus; the lesson's teardown clears it last. */
   readonly eventbus: MAVOEventbus;
@@ -115,6 +118,8 @@ export class MAVOController {
   heartBeatInterval = 1000;
   /** Bundle assets copied to files in this lesson: asset path to file path. */
   readonly assetFileCache = new Map<string, string>();
+  /** The lesson's picture-in-picture. */
+  readonly pip = new MAVOPip();
 
   private readonly _preferences: Promise<Preferences | null>;
   private readonly _logDirectory: Promise<string | null>;
@@ -163,6 +168,7 @@ export class MAVOController {
     MAVOController.startTimeMs = 0;
     MAVOController.layoutTimeMs = 0;
     MAVOController.heartBeatSeq = 0;
+    MAVOController.isInSmallWindowMode = false;
   }
 
   /** Puts the per-lesson flags and statics back; the join time stays. */
@@ -473,6 +479,16 @@ export class MAVOController {
   /** A received message to the chat, the dispatcher or nobody, by its sender and group. */
   _handleRecvMsg(message: V2QomMessage): void {
     routeReceivedMessage(this, message);
+  }
+
+  /** Hides the teaching tools and lets the layout's bars react (never kept for replay). */
+  toolsVisible(): void {
+    lessonView.toolsVisible(this);
+  }
+
+  setIsInSmallWindowMode(inSmallWindow: boolean): void {
+    MAVOLog.info(`setIsInSmallWindowMode ${inSmallWindow}`, MODULE, 'setIsInSmallWindowMode');
+    MAVOController.isInSmallWindowMode = inSmallWindow;
   }
 
   /** The preferences once loaded; null when they could not be (or were not started). */

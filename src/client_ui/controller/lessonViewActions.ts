@@ -57,6 +57,14 @@ export async function setLayoutOrientation(
   controller.stores.classInfo.setAppOrientation(orientation);
 }
 
+/** The teaching tools hide and the layout's bars hear of it. */
+export function toolsVisible(controller: MAVOController): void {
+  controller.eventbus.fire(
+    new MainEvent(EventTypeEnum.toolsVisibleChanged, { visible: false }),
+    false,
+  );
+}
+
 /** The loaded class is in progress. */
 export function isClassStart(controller: MAVOController): boolean {
   return controller.stores.classInfo.classInfo.roomInfo.status === ClassStatus.alreadyStart.index;

@@ -1,0 +1,8 @@
+export {
+  gallerySave,
+  MemoryGallerySave,
+  setGallerySave,
+  setHostGallerySave,
+  type GallerySave,
+  type SavedImage,
+} from './GallerySave';

@@ -1,0 +1,7 @@
+export {
+  MemoryViewCapture,
+  setHostViewCapture,
+  setViewCapture,
+  viewCapture,
+  type ViewCapture,
+} from './ViewCapture';
