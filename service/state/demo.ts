@@ -9,10 +9,13 @@ export interface DemoClass {
   readonly supervisor: UserRecord;
   /** A second class of the same people: browser tests that hold a media room of their own. */
   readonly practiceClass: ClassRecord;
+  /** A third one, for the browser test of the stage. */
+  readonly stageClass: ClassRecord;
 }
 
 export const DEMO_SCHOOL_ID = 501;
 export const DEMO_PRACTICE_CLASS_ID = '30010';
+export const DEMO_STAGE_CLASS_ID = '30011';
 
 /** The demo school and class that every start of the service offers. */
 export function seedDemo(state: ClassroomState): DemoClass {
@@ -69,5 +72,15 @@ export function seedDemo(state: ClassroomState): DemoClass {
     endTime: nowSeconds + 24 * 3600,
     maxRtcMember: 4,
   });
-  return { classRecord, teacher, students, assistant, supervisor, practiceClass };
+  const stageClass = state.addClass({
+    classId: DEMO_STAGE_CLASS_ID,
+    schoolId: DEMO_SCHOOL_ID,
+    name: 'Stage Lesson',
+    teacherId: teacher.userId,
+    assistants: [assistant.userId],
+    startTime: nowSeconds + 300,
+    endTime: nowSeconds + 24 * 3600,
+    maxRtcMember: 4,
+  });
+  return { classRecord, teacher, students, assistant, supervisor, practiceClass, stageClass };
 }

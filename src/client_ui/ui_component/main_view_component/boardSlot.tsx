@@ -6,7 +6,7 @@ import styles from './MainViewComponent.module.css';
 export function BlankBoard() {
   return (
     <div className={styles.boardFrame} data-testid="board-area">
-      <div className={styles.board16x9} />
+      <div className={styles.boardBox} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import styles from './ShareScreen.module.css';
 export function ShareScreenRemote({ userId }: { userId: string }) {
   return (
     <div className={styles.remote} data-testid="share-remote" data-user={userId}>
-      <div className={styles.box16x9}>
+      <div className={styles.wideBox}>
         <VideoWrapComponent
           userId={userId}
           streamType={LiveStreamType.aux}

@@ -1,0 +1,237 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { servePage, type ServedPage } from '../scripts/pageServer';
+import { DEMO_STAGE_CLASS_ID } from '../service/state/demo';
+import type { StagePage, VideoState } from './pages/stagePair';
+
+// The plain stage in two browser contexts, teacher and student, over real WebRTC on loopback
+// and the local service: the on-stage tiles, a camera turned off, a screen share in the centre.
+
+interface DemoInfo {
+  lessons: { label: string; params: { userId: string; token: string } }[];
+}
+
+type Window = { stage: StagePage };
+
+interface Member {
+  readonly page: Page;
+  readonly userId: string;
+  readonly token: string;
+  readonly errors: string[];
+}
+
+const CLASS_ID = DEMO_STAGE_CLASS_ID;
+const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'stage');
+/** The warning the media library gives when ICE cannot connect two members. */
+const ICE_WARNING = 'vexaWarning {"warningCode":2201';
+
+let served: ServedPage;
+test.beforeAll(async () => {
+  served = await servePage(resolve(import.meta.dirname, 'pages'), 'stagePair.html');
+  mkdirSync(SHOTS, { recursive: true });
+});
+test.afterAll(() => served?.close());
+
+async function demo(page: Page, baseURL: string): Promise<DemoInfo> {
+  return (await (await page.request.get(`${baseURL}/launcher/demo.json`)).json()) as DemoInfo;
+}
+
+async function member(
+  browser: Browser,
+  baseURL: string,
+  label: 'teacher' | 'student',
+  { lang = 'en', view = '' } = {},
+): Promise<Member> {
+  const context = await browser.newContext({
+    permissions: ['camera', 'microphone'],
+    viewport: { width: 1024, height: 560 },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const { userId, token } = (await demo(page, baseURL)).lessons.find(
+    (l) => l.label === label,
+  )!.params;
+  if (label === 'teacher') {
+    const started = await page.request.post(`${baseURL}/v1/class/start?token=${token}`, {
+      data: { class_id: Number(CLASS_ID) },
+    });
+    expect(((await started.json()) as { error_code: number }).error_code).toBe(0);
+  }
+  const query = new URLSearchParams({
+    server: baseURL,
+    classId: CLASS_ID,
+    userId,
+    token,
+    role: label,
+    lang,
+    view,
+  });
+  await page.goto(`${served.url}?${query.toString()}`);
+  await page.evaluate(() => (window as unknown as Window).stage.ready);
+  return { page, userId, token, errors };
+}
+
+type Operation = {
+  [K in keyof StagePage]: StagePage[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof StagePage];
+
+function call<K extends Operation>(
+  who: Member,
+  name: K,
+  ...args: Parameters<StagePage[K]>
+): Promise<Awaited<ReturnType<StagePage[K]>>> {
+  return who.page.evaluate(
+    ({ name, args }) => {
+      const stage = (window as unknown as Window).stage;
+      return (stage[name] as (...a: unknown[]) => unknown)(...args);
+    },
+    { name, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<StagePage[K]>>>;
+}
+
+const events = (who: Member) =>
+  who.page.evaluate(() => (window as unknown as Window).stage.events.slice());
+
+/**
+ * Waits until `where` on the viewer's stage plays moving video: a frame size and a time that
+ * advances. When the media library reports that ICE cannot connect, the test says so.
+ */
+async function expectMovingVideo(viewer: Member, where: { tile: string } | 'share', what: string) {
+  const read = () => call(viewer, 'video', where);
+  await expect
+    .poll(
+      async () => {
+        if ((await events(viewer)).some((e) => e.startsWith(ICE_WARNING))) return 'ice-failed';
+        const video = await read();
+        return video !== null && video.width > 0 && video.playing ? 'playing' : 'waiting';
+      },
+      { timeout: 30_000, message: `${viewer.userId} plays ${what} over loopback WebRTC` },
+    )
+    .toBe('playing');
+  const first = (await read()) as VideoState;
+  await expect.poll(async () => ((await read())?.time ?? 0) > first.time + 0.2).toBe(true);
+}
+
+const shot = (who: Member, name: string) =>
+  who.page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
+
+test('teacher and student on stage see each other, a camera off, and a screen share', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  const teacher = await member(browser, baseURL!, 'teacher');
+  const student = await member(browser, baseURL!, 'student', { lang: 'ko' });
+
+  // On stage: the teacher's strip gains the student's tile.
+  expect(await call(teacher, 'sendAction', student.userId, 'stageUp')).toBe(0);
+  await call(teacher, 'reloadMembers');
+  await call(student, 'reloadMembers');
+  for (const who of [teacher, student]) {
+    await expect(who.page.locator('[data-stage-tile]')).toHaveCount(2);
+    // Nobody is in the room yet: the tiles are empty.
+    await expect(who.page.getByTestId('video-tile')).toHaveCount(0);
+    await expect(who.page.getByTestId('board-area')).toBeVisible();
+  }
+
+  await call(teacher, 'enter');
+  await call(student, 'enter');
+  for (const who of [teacher, student]) {
+    await call(who, 'openCamera');
+    await call(who, 'openMic');
+    await call(who, 'volumes');
+  }
+  // The backend's member records now carry the open devices.
+  for (const who of [teacher, student]) await call(who, 'reloadMembers');
+  await expectMovingVideo(teacher, { tile: student.userId }, "the student's camera");
+  await expectMovingVideo(student, { tile: teacher.userId }, "the teacher's camera");
+  for (const who of [teacher, student]) {
+    const own = who.page.locator(`[data-stage-tile="${who.userId}"]`);
+    await expect(own.getByTestId('no-video')).toHaveCount(0, { timeout: 20_000 });
+  }
+  await shot(teacher, 'teacher-stage');
+  await shot(student, 'student-stage-ko');
+
+  // A fake microphone beeps: the speaking frame lights where the media library reports a
+  // volume (it measures the own microphone; over loopback remote volumes read 0).
+  const speaking = async () => {
+    for (const who of [teacher, student]) {
+      const own = who.page.locator(`[data-stage-tile="${who.userId}"]`).getByTestId('voice-frame');
+      if ((await own.getAttribute('data-speaking')) === 'true') return who;
+    }
+    return null;
+  };
+  await expect.poll(async () => (await speaking()) !== null, { timeout: 20_000 }).toBe(true);
+  const speaker = (await speaking())!;
+  await shot(speaker, `${speaker === teacher ? 'teacher' : 'student'}-speaking-frame`);
+
+  // The teacher's tap on the student's tile shows the device controls.
+  await teacher.page
+    .locator(`[data-stage-tile="${student.userId}"]`)
+    .getByTestId('tile-info')
+    .click();
+  await expect(teacher.page.getByTestId('device-controls')).toBeVisible();
+  await shot(teacher, 'teacher-device-controls');
+
+  // A camera turned off: the other side shows the placeholder.
+  await call(student, 'closeCamera');
+  const studentTile = teacher.page.locator(`[data-stage-tile="${student.userId}"]`);
+  await expect(studentTile.getByTestId('no-video')).toBeVisible({ timeout: 20_000 });
+  await shot(teacher, 'teacher-sees-no-video');
+
+  // The teacher shares: the student's centre plays it, the teacher sees the panel.
+  await call(teacher, 'shareScreen');
+  await expect(teacher.page.getByTestId('share-self')).toBeVisible({ timeout: 20_000 });
+  await expect(teacher.page.getByTestId('share-new')).toHaveCount(0);
+  await expect(student.page.getByTestId('share-remote')).toBeVisible({ timeout: 20_000 });
+  await expectMovingVideo(student, 'share', "the teacher's screen");
+  await shot(teacher, 'teacher-share-panel');
+  await shot(student, 'student-sees-share-ko');
+
+  // Pausing shows on the panel; stopping brings the board area back on both sides.
+  await teacher.page.getByTestId('share-pause').click();
+  await expect(teacher.page.getByTestId('share-resume')).toBeVisible();
+  await shot(teacher, 'teacher-share-paused');
+  await teacher.page.getByTestId('share-stop').click();
+  await expect(teacher.page.getByTestId('board-area')).toBeVisible({ timeout: 20_000 });
+  await expect(student.page.getByTestId('board-area')).toBeVisible({ timeout: 20_000 });
+  expect(await call(student, 'centre')).toBe('board');
+
+  // The strip folds away and comes back.
+  await teacher.page.locator('[data-toggle="right"]').click();
+  await expect(teacher.page.locator('[data-toggle="right"]')).toHaveAttribute(
+    'data-expanded',
+    'false',
+  );
+  await teacher.page.waitForTimeout(400);
+  await shot(teacher, 'teacher-strip-folded');
+  await teacher.page.locator('[data-toggle="right"]').click();
+  await expect(teacher.page.locator('[data-toggle="right"]')).toHaveAttribute(
+    'data-expanded',
+    'true',
+  );
+
+  expect([...teacher.errors, ...student.errors]).toEqual([]);
+});
+
+for (const [label, lang] of [
+  ['teacher', 'en'],
+  ['student', 'ko'],
+] as const) {
+  test(`the views a lesson rarely shows together, and the watermark (${label}, ${lang})`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const who = await member(browser, baseURL!, label, { view: 'gallery', lang });
+    await expect(who.page.getByTestId('live-player-error')).toBeVisible({ timeout: 20_000 });
+    await expect(who.page.getByTestId('live-exception')).toBeVisible();
+    await expect(who.page.getByTestId('share-self')).toBeVisible();
+    const watermark = who.page.getByTestId('watermark');
+    await expect(watermark.locator('canvas')).toHaveCount(1);
+    expect(await watermark.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
+    await shot(who, `gallery-${label}-${lang}`);
+    expect(who.errors).toEqual([]);
+  });
+}
