@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { servePage, type ServedPage } from '../scripts/pageServer';
 import { DEMO_STAGE_CLASS_ID } from '../service/state/demo';
@@ -232,6 +232,20 @@ for (const [label, lang] of [
     await expect(watermark.locator('canvas')).toHaveCount(1);
     expect(await watermark.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
     await shot(who, `gallery-${label}-${lang}`);
+
+    // A snapshot of the custom live stream: a PNG of the view, offered as a download.
+    const download = who.page.waitForEvent('download');
+    await call(who, 'snapshot');
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(new RegExp(`^${CLASS_ID}-${who.userId}-\\d+\\.png$`));
+    await saved.saveAs(resolve(SHOTS, `snapshot-${label}-${lang}.png`));
+    const png = readFileSync((await saved.path())!);
+    expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const completed = (await events(who)).filter((e) =>
+      e.startsWith('snapshotcustomLiveVideoComplete'),
+    );
+    expect(completed).toHaveLength(1);
+    expect(completed[0]).toContain(saved.suggestedFilename());
     expect(who.errors).toEqual([]);
   });
 }

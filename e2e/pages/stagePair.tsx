@@ -61,6 +61,8 @@ export interface StagePage {
   centre(): string | null;
   /** The stream store's record of a user, as JSON. */
   stream(userId: string): Record<string, unknown> | null;
+  /** Asks the custom live-stream view for a snapshot. */
+  snapshot(): Promise<void>;
 }
 
 const params = new URLSearchParams(window.location.search);
@@ -213,6 +215,7 @@ const page: StagePage = {
     };
   },
   centre: () => document.querySelector('[data-main-view]')?.getAttribute('data-main-view') ?? null,
+  snapshot: () => controller.snapshotCustomLiveVideo(),
   stream(userId) {
     const info = stores.vexaStreamInfo.streamInfoList.find((i) => i.userId === userId);
     return info ? (info.toJson() as Record<string, unknown>) : null;
