@@ -16,6 +16,7 @@ import { storageModule } from './modules/storage/storageModule';
 import { whiteboardModule } from './modules/whiteboard/whiteboardModule';
 import { logServiceModule } from './modules/logService/logServiceModule';
 import { mediaModule } from './modules/media/mediaModule';
+import { messagingModule } from './modules/messaging/messagingModule';
 
 /** The modules of the service, in the order their routes are tried. */
 export const defaultModules: readonly ServiceModule[] = [
@@ -26,6 +27,7 @@ export const defaultModules: readonly ServiceModule[] = [
   whiteboardModule,
   logServiceModule,
   mediaModule,
+  messagingModule,
   clientModule,
 ];
 

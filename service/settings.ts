@@ -54,6 +54,10 @@ export interface ServiceSettings {
   readonly mediaHeartbeatTimeoutMs: number;
   /** The media room server relays only loopback network candidates (local use and tests). */
   readonly mediaLoopbackOnly: boolean;
+  /** A messaging connection silent for this long is ended, in milliseconds. */
+  readonly messagingHeartbeatTimeoutMs: number;
+  /** The largest image or file a message may carry, in bytes. */
+  readonly messagingMaxFileBytes: number;
 }
 
 /** A setting that cannot be used; the message names the variable to change. */
@@ -181,5 +185,19 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       600000,
     ),
     mediaLoopbackOnly: switchSetting(env, 'MAVO_MEDIA_LOOPBACK_ONLY', true),
+    messagingHeartbeatTimeoutMs: integerSetting(
+      env,
+      'MAVO_MESSAGING_HEARTBEAT_TIMEOUT_MS',
+      10000,
+      1000,
+      600000,
+    ),
+    messagingMaxFileBytes: integerSetting(
+      env,
+      'MAVO_MESSAGING_MAX_FILE_BYTES',
+      100 * 1024 * 1024,
+      1,
+      2 ** 53 - 1,
+    ),
   };
 }

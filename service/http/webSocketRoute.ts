@@ -21,6 +21,8 @@ export interface WebSocketSession {
   readonly req: IncomingMessage;
   send(text: string): void;
   close(code?: number, reason?: string): void;
+  /** Ends the connection at once, without a closing handshake. */
+  terminate(): void;
 }
 
 export interface WebSocketHandler {
@@ -43,6 +45,7 @@ export function webSocketRoute(ctx: ServiceContext, path: string, handler: WebSo
         req,
         send: (text) => ws.send(text),
         close: (code, reason) => ws.close(code, reason),
+        terminate: () => ws.terminate(),
       };
       const guarded = (what: string, run: () => void) => {
         try {

@@ -2,6 +2,7 @@ import { registerNativeFileLogger } from './file_logger/registerNativeFileLogger
 import { installWorkerLogWriter } from './file_logger/WorkerLogWriter';
 import { registerObjectStorageHost } from './object_storage/registerObjectStorageHost';
 import { registerNativeMedia } from './media/registerNativeMedia';
+import { registerNativeMessaging } from './messaging/registerNativeMessaging';
 
 /**
  * Puts our stand-ins of the native libraries and their plug-ins in place of the platform's,
@@ -12,4 +13,5 @@ export function installNativeStandIns(): void {
   installWorkerLogWriter();
   registerObjectStorageHost();
   registerNativeMedia();
+  registerNativeMessaging();
 }

@@ -77,7 +77,8 @@ function fixtureClientFolder(): string {
 
 /**
  * Starts the real service on a free port, with a clock the test moves, the class ticker
- * stopped (the test ticks) and a recording sink;
+ * stopped (the test ticks) and a sink that records what the backend sends into instant
+ * messaging before the messaging server delivers it;
  * `extraModules` come after the service's own. Unless `overrides` names a `distDir`, it serves
  * a small fixture in place of the built client.
  */
@@ -103,10 +104,14 @@ export async function startTestService(
   const sent: SentMessage[] = [];
   const ticker = ctx.slots.get(classTickerSlot);
   ticker.stop();
+  // Recorded, and passed on to the messaging server's sink.
+  const sink = ctx.slots.get(controlMessageSinkSlot);
   ctx.slots.put(controlMessageSinkSlot, {
-    sendToCommandGroup: (classId, element) =>
-      sent.push({ to: 'command', classId, message: controlPayloadOf(element), element }),
-    sendToChatGroup: (classId, element) =>
+    sendToCommandGroup(classId, element) {
+      sent.push({ to: 'command', classId, message: controlPayloadOf(element), element });
+      sink.sendToCommandGroup(classId, element);
+    },
+    sendToChatGroup(classId, element) {
       sent.push({
         to: 'chat',
         classId,
@@ -115,15 +120,19 @@ export async function startTestService(
           data: JSON.parse(element.data) as ChatGroupNotice['data'],
         },
         element,
-      }),
-    sendToUser: (classId, userId, element) =>
+      });
+      sink.sendToChatGroup(classId, element);
+    },
+    sendToUser(classId, userId, element) {
       sent.push({
         to: 'user',
         classId,
         userId,
         message: JSON.parse(element.data) as AdminMessage,
         element,
-      }),
+      });
+      sink.sendToUser(classId, userId, element);
+    },
   });
   return {
     origin: service.origin,

@@ -1,7 +1,7 @@
-import { clock } from '../../platform/clock/clock';
 import { nativeViews } from '../../platform/native_views';
 import { buildSettings } from '../../platform/settings/buildSettings';
 import { MEDIA_ROOM_PATH } from '../../../service/modules/media/roomProtocol';
+import type { WebSocketLike } from '../HeartbeatSocket';
 
 /**
  * What the media library needs of the page, in one place so that tests in Node can give their
@@ -9,23 +9,7 @@ import { MEDIA_ROOM_PATH } from '../../../service/modules/media/roomProtocol';
  * timers come from the platform's clock.
  */
 
-/** The part of a WebSocket the library uses; the browser's and `ws`'s both fit. */
-export interface MediaSocket {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: { code: number }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  send(text: string): void;
-  close(code?: number, reason?: string): void;
-}
-
-export const SOCKET_OPEN = 1;
-
-/** Milliseconds on the clock's monotonic source, for durations. */
-export function monotonicMs(): number {
-  return clock().monotonicMicros() / 1000;
-}
+export { monotonicMs, SOCKET_OPEN, type WebSocketLike as MediaSocket } from '../HeartbeatSocket';
 
 /** Capture: the browser's media devices, or a stand-in in tests. */
 export interface MediaCapture {
@@ -36,7 +20,7 @@ export interface MediaCapture {
 }
 
 export interface MediaPlatform {
-  openSocket(url: string): MediaSocket;
+  openSocket(url: string): WebSocketLike;
   /** Null where the page has no capture (then camera and microphone report failures). */
   readonly capture: MediaCapture | null;
   /** Null in presence-only mode or where the page has no WebRTC. */
@@ -135,7 +119,7 @@ export function browserMediaPlatform(): MediaPlatform {
   const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
   const presenceOnly = settings.mediaPresenceOnly || typeof RTCPeerConnection === 'undefined';
   return {
-    openSocket: (url) => new WebSocket(url) as unknown as MediaSocket,
+    openSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
     capture: devices ?? null,
     // No servers: members reach each other on the addresses of their own machines.
     createPeerConnection: () =>

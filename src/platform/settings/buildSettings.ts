@@ -29,6 +29,10 @@ export interface BuildSettings {
   mediaRoomServer: string;
   /** Media without peer connections: presence, flags and volumes flow, remote video does not. */
   mediaPresenceOnly: boolean;
+  /** The messaging server (an http(s) or ws(s) origin); "" means this page's origin. */
+  messagingServer: string;
+  /** How long the messaging server may stay silent before its socket is given up, ms. */
+  messagingHeartbeatMs: number;
   /** Address of the whiteboard page, on the app's origin (relative to the app's address). */
   whiteboardPageUrl: string;
   /**
@@ -70,6 +74,8 @@ const defaults: BuildSettings = {
   telemetryCacheRows: readCount('TELEMETRY_CACHE_ROWS', 5000),
   mediaRoomServer: readSetting('MEDIA_ROOM_SERVER', ''),
   mediaPresenceOnly: readSetting('MEDIA_PRESENCE_ONLY', '0') === '1',
+  messagingServer: readSetting('MESSAGING_SERVER', ''),
+  messagingHeartbeatMs: readCount('MESSAGING_HEARTBEAT_MS', 6000),
   whiteboardPageUrl: readSetting('WHITEBOARD_PAGE_URL', '/whiteboard/index.html'),
   fallbackPageUrl: readSetting('WHITEBOARD_FALLBACK_PAGE_URL', ''),
 };
