@@ -85,8 +85,55 @@ export interface TestClientOptions {
 
 let counter = 0;
 
-const decoded = (event: PostedEvent) =>
-  (JSON.parse(event.json_msg_array as string) as Record<string, unknown>[])[0]!;
+/**
+ * The library's platform in Node: `ws` sockets (noted in `sockets`), uploads with fetch (their
+ * progress at the start and the end), the files of `files` by path.
+ */
+export function nodeImPlatform(
+  origin: string,
+  files = new Map<string, Uint8Array>(),
+  options: TestClientOptions = {},
+  sockets: WebSocket[] = [],
+): ImPlatform {
+  return {
+    openSocket: (url) => {
+      const socket = new WebSocket(url);
+      sockets.push(socket);
+      return socket as unknown as WebSocketLike;
+    },
+    socketUrl: () => imServerSocketUrl(origin, origin),
+    uploadUrl: (kind, name) => imServerUploadUrl(origin, origin, kind, name),
+    readFile: (path) => {
+      const bytes = files.get(path);
+      return Promise.resolve(bytes ? { bytes, name: path.slice(path.lastIndexOf('/') + 1) } : null);
+    },
+    async upload(request) {
+      request.progress(0, request.bytes.byteLength);
+      const response = await fetch(request.url, {
+        method: 'POST',
+        headers: { authorization: `IMSession ${request.session}` },
+        body: request.bytes as Uint8Array<ArrayBuffer>,
+      });
+      const answer = (await response.json()) as UploadAnswer;
+      request.progress(request.bytes.byteLength, request.bytes.byteLength);
+      return answer;
+    },
+    heartbeat: { pingMs: options.pingMs ?? 1000, silenceMs: options.silenceMs ?? 3000 },
+    deviceInfo: () =>
+      Promise.resolve({ deviceType: 'desktop', deviceBrand: 'Linux', systemVersion: '6.1' }),
+  };
+}
+
+const decodedEvents = new WeakMap<PostedEvent, Record<string, unknown>>();
+
+function decoded(event: PostedEvent): Record<string, unknown> {
+  let message = decodedEvents.get(event);
+  if (!message) {
+    message = (JSON.parse(event.json_msg_array as string) as Record<string, unknown>[])[0]!;
+    decodedEvents.set(event, message);
+  }
+  return message;
+}
 
 /** Messages of members, not the backend's. */
 export const fromMember = (message: Record<string, unknown>) =>
@@ -122,33 +169,7 @@ export function messagingTestClient(
       await new Promise<void>((resume) => waiters.push(resume));
     }
   };
-  const platform: ImPlatform = {
-    openSocket: (url) => {
-      const socket = new WebSocket(url);
-      sockets.push(socket);
-      return socket as unknown as WebSocketLike;
-    },
-    socketUrl: () => imServerSocketUrl(origin, origin),
-    uploadUrl: (kind, name) => imServerUploadUrl(origin, origin, kind, name),
-    readFile: (path) => {
-      const bytes = files.get(path);
-      return Promise.resolve(bytes ? { bytes, name: path.slice(path.lastIndexOf('/') + 1) } : null);
-    },
-    async upload(request) {
-      request.progress(0, request.bytes.byteLength);
-      const response = await fetch(request.url, {
-        method: 'POST',
-        headers: { authorization: `IMSession ${request.session}` },
-        body: request.bytes as Uint8Array<ArrayBuffer>,
-      });
-      const answer = (await response.json()) as UploadAnswer;
-      request.progress(request.bytes.byteLength, request.bytes.byteLength);
-      return answer;
-    },
-    heartbeat: { pingMs: options.pingMs ?? 1000, silenceMs: options.silenceMs ?? 3000 },
-    deviceInfo: () =>
-      Promise.resolve({ deviceType: 'desktop', deviceBrand: 'Linux', systemVersion: '' }),
-  };
+  const platform = nodeImPlatform(origin, files, options, sockets);
   const library = new ParloIm(platform);
   const lib = library.exports;
   const port: NativePort = openNativePort((posted) => {
