@@ -3,9 +3,7 @@ import {
   MissingPluginError,
   registerInProcessPlugin,
 } from '../../platform/channels';
-
-/** The messaging layer's own channel to the host platform. */
-export const CLOUD_CHAT_SDK_CHANNEL = 'corvane_cloud_chat_sdk';
+import { CLOUD_CHAT_SDK_CHANNEL } from '../../za_div/manager/CorvaneCloudChatSdkPlatform';
 
 /**
  * The host side of the messaging layer's channel, in this page: the browser tells nothing of

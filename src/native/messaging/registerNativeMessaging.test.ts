@@ -11,7 +11,7 @@ import {
 } from '../../za_div/native_im/bindings/NativeLibraryManager';
 import { startTestService, type TestService } from '../../../service/modules/backend/testService';
 import type { UserRecord } from '../../../service/state/ClassroomState';
-import { CLOUD_CHAT_SDK_CHANNEL } from './CloudChatSdkHost';
+import { CLOUD_CHAT_SDK_CHANNEL } from '../../za_div/manager/CorvaneCloudChatSdkPlatform';
 import {
   customMessage,
   messagingTestClient,
