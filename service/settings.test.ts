@@ -17,6 +17,8 @@ describe('service settings', () => {
       maxBodyBytes: 1048576,
       mediaHeartbeatTimeoutMs: 10000,
       mediaLoopbackOnly: true,
+      messagingHeartbeatTimeoutMs: 10000,
+      messagingMaxFileBytes: 104857600,
     });
     expect(loadServiceSettings({ MAVO_MEDIA_LOOPBACK_ONLY: '0' }).mediaLoopbackOnly).toBe(false);
     expect(settings.userSigKey.length).toBeGreaterThanOrEqual(32);
