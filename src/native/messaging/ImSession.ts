@@ -188,16 +188,12 @@ export class ImSession {
     this.loginReq = 0;
     const resumed = this.token !== null;
     if (answer.code !== ImCode.ok) {
+      if (!resumed) this.finishLogin(answer);
       this.end(LEFT);
-      if (!resumed) {
-        this.finishLogin(answer);
-      } else if (answer.code === ImCode.sigExpired) {
-        this.events.sigExpired();
-      } else if (answer.code === ImCode.sessionReplaced) {
-        this.events.kicked();
-      } else {
-        this.events.status(NetStatus.failed, answer.code, answer.desc);
-      }
+      if (!resumed) return;
+      if (answer.code === ImCode.sigExpired) this.events.sigExpired();
+      else if (answer.code === ImCode.sessionReplaced) this.events.kicked();
+      else this.events.status(NetStatus.failed, answer.code, answer.desc);
       return;
     }
     const value = answer.value as LoginValue;
@@ -266,16 +262,10 @@ export class ImSession {
     this.socket = null;
     if (this.token === null) {
       // Never logged in: the login fails, nothing is tried again.
+      const failure = { code: ImCode.unreachable, desc: 'the messaging server cannot be reached' };
+      this.finishLogin(failure);
       this.end(LEFT);
-      this.events.status(
-        NetStatus.failed,
-        ImCode.unreachable,
-        'the messaging server cannot be reached',
-      );
-      this.finishLogin({
-        code: ImCode.unreachable,
-        desc: 'the messaging server cannot be reached',
-      });
+      this.events.status(NetStatus.failed, failure.code, failure.desc);
       return;
     }
     if (this.state === 'online') {
@@ -305,6 +295,7 @@ export class ImSession {
     this.retryTimer = null;
     this.socket?.close(code);
     this.socket = null;
+    this.finishLogin({ code: ImCode.sessionEnded, desc: 'the session has ended' });
     const left = [...this.pending.values()];
     this.pending.clear();
     for (const pending of left) {

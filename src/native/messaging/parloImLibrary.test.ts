@@ -155,6 +155,54 @@ describe('logging in', () => {
   });
 });
 
+describe('profiles', () => {
+  it('are the users’ own, set by themselves and carried by their messages', async () => {
+    const lin = await member(teacher);
+    const adaClient = await member(ada);
+    const setProfile = (profile: Record<string, unknown>) =>
+      adaClient.answer(
+        adaClient.request((id, text) =>
+          adaClient.lib.ParloFFISetSelfInfo(text(JSON.stringify(profile)), id),
+        ),
+      );
+    const getProfiles = async (ids: string[]) => {
+      const request = { friendship_getprofilelist_param_identifier_array: ids };
+      const answer = await lin.answer(
+        lin.request((id, text) => lin.lib.ParloFFIGetUsersInfo(text(JSON.stringify(request)), id)),
+      );
+      return JSON.parse(answer.json_param!) as Record<string, unknown>[];
+    };
+    expect(await getProfiles([ada.userId, 'nobody'])).toEqual([
+      expect.objectContaining({
+        user_profile_identifier: ada.userId,
+        user_profile_nick_name: 'Ada',
+      }),
+    ]);
+    const picture = 'https://example.com/ada.png';
+    expect(
+      await setProfile({
+        user_profile_item_nick_name: 'Ada L.',
+        user_profile_item_face_url: picture,
+      }),
+    ).toMatchObject({ code: 0 });
+    const updated = await adaClient.next(3);
+    expect(JSON.parse(updated.json_user_profile as string)).toMatchObject({
+      user_profile_nick_name: 'Ada L.',
+      user_profile_face_url: picture,
+    });
+    expect(await setProfile({ user_profile_item_face_url: 'javascript:alert(1)' })).toMatchObject({
+      code: ImCode.invalidParameter,
+    });
+    expect((await getProfiles([ada.userId]))[0]).toMatchObject({ user_profile_face_url: picture });
+    await adaClient.sendAndWait(CHAT, textMessage('renamed'));
+    expect((await lin.nextMessage(fromMember)).message_sender_profile).toEqual({
+      user_profile_identifier: ada.userId,
+      user_profile_nick_name: 'Ada L.',
+      user_profile_face_url: picture,
+    });
+  });
+});
+
 describe('groups', () => {
   it('are joined by members of their class only', async () => {
     service.ctx.state.addClass({
