@@ -54,10 +54,11 @@ export const ImCloseCode = {
   replaced: 4002,
 } as const;
 
-/** Messages each conversation keeps for members that come back after an outage. */
+/** Messages each conversation keeps for members that come back after an outage, at most. */
 export const KEPT_MESSAGES = 20_000;
+export const KEPT_BYTES = 32 * 1024 * 1024;
 /** Send keys remembered per user, to answer a repeated send with its first answer. */
-const KEPT_SEND_KEYS = 2000;
+const KEPT_SEND_KEYS = 256;
 
 type Json = Record<string, unknown>;
 
@@ -74,6 +75,7 @@ interface Entry {
 class Conversation {
   seq = 0;
   readonly entries: Entry[] = [];
+  private bytes = 0;
   /** Members and the sequence number when they became one. */
   readonly members = new Map<string, number>();
 
@@ -82,9 +84,19 @@ class Conversation {
     readonly room: ClassRecord | null,
   ) {}
 
+  /** Keeps a message; the oldest go once the conversation holds too many or too much. */
   add(entry: Entry): void {
     this.entries.push(entry);
-    if (this.entries.length > KEPT_MESSAGES) this.entries.splice(0, KEPT_MESSAGES / 10);
+    this.bytes += entry.frame.length;
+    let drop = 0;
+    while (
+      drop < this.entries.length - 1 &&
+      (this.entries.length - drop > KEPT_MESSAGES || this.bytes > KEPT_BYTES)
+    ) {
+      this.bytes -= this.entries[drop]!.frame.length;
+      drop += 1;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
   }
 }
 
