@@ -2,19 +2,17 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { verifyUserSig } from '../../auth/userSig';
 import type { ClassRecord, UserRecord } from '../../state/ClassroomState';
 import { MemberState, type MemberRecord } from '../../state/ClassRecord';
-import type {
-  AdminMessage,
-  ChatGroupNotice,
-  ControlMessageSink,
-  ControlPayload,
+import {
+  ADMIN_ACCOUNT,
+  CTRL_EXTENSION,
+  type ControlMessageSink,
+  type CustomElementTexts,
 } from '../backend/ControlMessageSink';
 import { RECALL_EXTENSION } from '../backend/messageRoutes';
 import type { ServiceContext } from '../ServiceContext';
 import { WHITEBOARD_EXTENSION, type WhiteboardService } from '../whiteboard/WhiteboardService';
 import {
-  ADMIN_ACCOUNT,
   C2C_INBOX,
-  CONTROL_EXTENSION,
   ConvType,
   ElemKind,
   ImCode,
@@ -331,9 +329,9 @@ export class MessagingServer {
   /** The sink the backend's messages go through. */
   sink(): ControlMessageSink {
     return {
-      sendToCommandGroup: (classId, message) => this.sendControl(classId, message),
-      sendToChatGroup: (classId, notice) => this.sendNotice(classId, notice),
-      sendToUser: (classId, userId, message) => this.sendAdmin(classId, userId, message),
+      sendToCommandGroup: (classId, element) => this.sendControl(classId, element),
+      sendToChatGroup: (classId, element) => this.sendNotice(classId, element),
+      sendToUser: (_classId, userId, element) => this.sendAdmin(userId, element),
     };
   }
 
@@ -585,7 +583,7 @@ export class MessagingServer {
     for (const element of elements) {
       if (element.elem_type !== ElemKind.custom) continue;
       const extension = element.custom_elem_ext as string;
-      if (extension === CONTROL_EXTENSION || extension === RECALL_EXTENSION) {
+      if (extension === CTRL_EXTENSION || extension === RECALL_EXTENSION) {
         throw new Refusal(ImCode.reservedExtension, `"${extension}" messages are the backend's`);
       }
       if (extension === WHITEBOARD_EXTENSION) {
@@ -667,25 +665,19 @@ export class MessagingServer {
     }
   }
 
-  /** A custom message of the administration account into a conversation. */
+  /** A custom element of the administration account into a conversation, as it came. */
   private sendAdminMessage(
     conversation: Conversation,
     convType: number,
     convId: string,
-    extension: string,
-    data: string,
+    element: CustomElementTexts,
     onlyTo?: string,
   ): void {
     conversation.seq += 1;
     const serverTime = Math.floor(this.now() / 1000);
+    const admin = ADMIN_ACCOUNT;
     const stamped = stampMessage(
-      {
-        userId: ADMIN_ACCOUNT,
-        nickName: ADMIN_ACCOUNT,
-        faceUrl: '',
-        memberName: ADMIN_ACCOUNT,
-        memberFaceUrl: '',
-      },
+      { userId: admin, nickName: admin, faceUrl: '', memberName: admin, memberFaceUrl: '' },
       {
         convType,
         convId,
@@ -698,15 +690,15 @@ export class MessagingServer {
       [
         {
           elem_type: ElemKind.custom,
-          custom_elem_data: data,
-          custom_elem_desc: '',
-          custom_elem_ext: extension,
+          custom_elem_data: element.data,
+          custom_elem_desc: element.desc,
+          custom_elem_ext: element.extension,
         },
       ],
     );
     this.deliver(
       conversation,
-      { seq: conversation.seq, from: ADMIN_ACCOUNT, to: null },
+      { seq: conversation.seq, from: admin, to: null },
       stamped.others,
       onlyTo,
     );
@@ -717,39 +709,22 @@ export class MessagingServer {
     return room ? this.groupsOfClass(room) : null;
   }
 
-  private sendControl(classId: string, payload: ControlPayload): void {
+  private sendControl(classId: string, element: CustomElementTexts): void {
     const groups = this.classGroupsById(classId);
     if (!groups) return;
-    this.sendAdminMessage(
-      groups.cmd,
-      ConvType.group,
-      groups.cmd.id,
-      CONTROL_EXTENSION,
-      JSON.stringify(payload),
-    );
+    this.sendAdminMessage(groups.cmd, ConvType.group, groups.cmd.id, element);
     // A member who was just removed has heard of it; now it leaves.
     this.dropLeavers(groups);
   }
 
-  private sendNotice(classId: string, notice: ChatGroupNotice): void {
+  private sendNotice(classId: string, element: CustomElementTexts): void {
     const groups = this.classGroupsById(classId);
     if (!groups) return;
-    this.sendAdminMessage(
-      groups.chat,
-      ConvType.group,
-      groups.chat.id,
-      notice.extension,
-      JSON.stringify(notice.data),
-    );
+    this.sendAdminMessage(groups.chat, ConvType.group, groups.chat.id, element);
   }
 
-  private sendAdmin(_classId: string, userId: string, message: AdminMessage): void {
-    const data = JSON.stringify({
-      type: message.type,
-      action: message.action,
-      operatorId: message.operatorId,
-    });
-    this.sendAdminMessage(this.inboxOf(userId), ConvType.c2c, ADMIN_ACCOUNT, '', data, userId);
+  private sendAdmin(userId: string, element: CustomElementTexts): void {
+    this.sendAdminMessage(this.inboxOf(userId), ConvType.c2c, ADMIN_ACCOUNT, element, userId);
   }
 
   private profileOf(user: UserRecord): Profile {

@@ -37,10 +37,6 @@ export const IM_SOCKET_PATH = '/im/socket';
 export const IM_UPLOAD_PATH = '/im/upload';
 export const UPLOAD_AUTH_SCHEME = 'IMSession';
 
-/** The backend's administration account: the sender of control and one-to-one messages. */
-export const ADMIN_ACCOUNT = 'saasadmin';
-/** The extension of the backend's control messages in a command group. */
-export const CONTROL_EXTENSION = 'CTRL';
 /** The key of a user's one-to-one messages in a "seqs" map. */
 export const C2C_INBOX = '@c2c';
 
