@@ -19,6 +19,7 @@ import { RoleEnum } from '../utils/model/RoleEnum';
 import { NetworkService } from '../utils/network_service/NetworkService';
 import type { MemberActionType } from '../utils/model/MemberActionType';
 import type { LayoutOrientation } from '../utils/model/sharedEnums';
+import type { TaskInfo } from '../utils/model/TaskInfo';
 import type { TGetSorbTokenResult } from '../utils/model/TGetSorbTokenResult';
 import type { MAVOActionRepModel } from '../utils/network_service/envelopeRepModels';
 import type { V2ZBLivePlayer } from '../../rtc_sdk/impl/live/play/V2ZBLivePlayer';
@@ -44,6 +45,7 @@ import * as media from './mediaActions';
 import * as effects from './mediaEffects';
 import * as mediaLog from './mediaLog';
 import * as members from './memberActions';
+import * as stageLoop from './stageLoop';
 import { checkCameraPermission, checkMicrophonePermission } from './mediaPermissions';
 import { routeReceivedMessage } from './receivedMessages';
 import { roleOf } from './roleOf';
@@ -408,6 +410,32 @@ export class MAVOController {
 
   unmuteAll(): Promise<void> {
     return members.setMuteAll(this, false);
+  }
+
+  sendAward(userId: string): Promise<void> {
+    return stageLoop.sendAward(this, userId);
+  }
+
+  // ---- Stage loop (stageLoop)
+
+  startStageLoop(): Promise<void> {
+    return stageLoop.startStageLoop(this);
+  }
+
+  stopStageLoop(): Promise<void> {
+    return stageLoop.stopStageLoop(this);
+  }
+
+  updateStageLoop(): Promise<void> {
+    return stageLoop.updateStageLoop(this);
+  }
+
+  _stageLoopTaskUpdate(task: TaskInfo): void {
+    stageLoop._stageLoopTaskUpdate(this, task);
+  }
+
+  _autoStartStageLoop(event: MainEvent): void {
+    stageLoop._autoStartStageLoop(this, event);
   }
 
   // ---- Log upload, snapshots, orientation (logUpload, lessonViewActions)

@@ -13,7 +13,15 @@ import { MAVOLog } from '../utils/logs/MAVOLog';
 import { MemberActionType } from '../utils/model/MemberActionType';
 import { StateTypeEnum } from '../utils/model/sharedEnums';
 import { StateReportBody } from '../utils/network_service/StateReportBody';
+import type { TaskInfo } from '../utils/model/TaskInfo';
 import type { MAVOController } from './MAVOController';
+import {
+  _autoStartStageLoop,
+  _stageLoopTaskUpdate,
+  startStageLoop,
+  stopStageLoop,
+  updateStageLoop,
+} from './stageLoop';
 
 const MODULE = 'mavoController';
 
@@ -101,7 +109,8 @@ const andGoOn =
 
 /**
  * The routing's branches that call the operations of these modules, by event. For
- * `vexaEnterRoomSuccess` the routing marks the entry and adds the own stream first.
+ * `vexaEnterRoomSuccess` the routing marks the entry and adds the own stream first, for
+ * `taskUpdate` the chat store takes the task first.
  */
 export const ACTION_ROUTES: ReadonlyMap<EventTypeEnum, ActionRoute> = new Map<
   EventTypeEnum,
@@ -112,4 +121,22 @@ export const ACTION_ROUTES: ReadonlyMap<EventTypeEnum, ActionRoute> = new Map<
   [EventTypeEnum.vexaInstanceCreated, andGoOn(onMediaInstanceCreated)],
   [EventTypeEnum.vexaScreenCaptureStarted, andGoOn(_handleScreenCaptureStarted)],
   [EventTypeEnum.vexaScreenCaptureStopped, andGoOn(_handleScreenCaptureStopped)],
+  // After the chat store's own handling of the task.
+  [
+    EventTypeEnum.taskUpdate,
+    andGoOn(async (controller, event) => _stageLoopTaskUpdate(controller, event.data as TaskInfo)),
+  ],
+  [EventTypeEnum.updateStageLoop, andGoOn((controller) => updateStageLoop(controller))],
+  [
+    EventTypeEnum.updateIsLoopStage,
+    andGoOn((controller, event) =>
+      (event.data as { isLoopStage?: unknown } | null)?.isLoopStage === true
+        ? startStageLoop(controller)
+        : stopStageLoop(controller),
+    ),
+  ],
+  [
+    EventTypeEnum.memberListChanged,
+    andGoOn(async (controller, event) => _autoStartStageLoop(controller, event)),
+  ],
 ]);
