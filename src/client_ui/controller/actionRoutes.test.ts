@@ -148,8 +148,8 @@ describe('the local view, the media instance and screen sharing', () => {
     lesson.controller.eventbus.fire(new MainEvent(EventTypeEnum.vexaScreenCaptureStarted));
     await settle();
     expect(store().isShareScreen).toBe(true);
-    expect(lesson.lines.filter((l) => l.module === 'mavoController').map((l) => l.message)).toEqual(
-      ['startScreenCapture success', 'startScreenCapture failed'],
-    );
+    expect(
+      lesson.lines.filter((l) => l.action === 'startScreenCapture').map((l) => l.message),
+    ).toEqual(['startScreenCapture success', 'startScreenCapture failed']);
   });
 });
