@@ -1,0 +1,7 @@
+export {
+  BrowserScreenWakeLock,
+  MemoryScreenWakeLock,
+  screenWakeLock,
+  setScreenWakeLock,
+  type ScreenWakeLock,
+} from './WakeLock';
