@@ -9,6 +9,20 @@ import { ToolsController } from '../business_logic/task/ToolsController';
 import { EventTypeEnum } from '../const/EventTypeEnum';
 import { MAVOEventbus } from '../const/MAVOEventbus';
 import { MainEvent } from '../const/MainEvent';
+import type { TimerHandle } from '../../platform/clock/clock';
+import { screenWakeLock } from '../../platform/wake_lock';
+import type { VEXAVolumeInfo } from '../../rtc_sdk/vexa_cloud_def/VEXAVolumeInfo';
+import { VEXA } from '../adapters/vexa/VEXA';
+import { QOM } from '../adapters/im/QOM';
+import { LessonScope, type ScopeEntry } from '../business_logic/lesson/LessonScope';
+import { MAVOPip } from '../business_logic/pip/MAVOPip';
+import * as routing from '../business_logic/routing/mainEventRouting';
+import { MAVOReport } from '../utils/report/MAVOReport';
+import type { MAVOGetSchoolInfoRepModel } from '../utils/model/MAVOGetSchoolInfoRepModel';
+import type { MAVOSelfInfoModel } from '../utils/model/MAVOSelfInfoModel';
+import type { Member } from '../utils/model/Member';
+import type { StateTypeEnum } from '../utils/model/sharedEnums';
+import type { MAVOHeartbeatRepModel } from '../utils/network_service/MAVOHeartbeatRepModel';
 import { FileLogger } from '../utils/logs/FileLogger';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import type { ClassInfo } from '../utils/model/ClassInfo';
@@ -33,11 +47,12 @@ import type {
   VEXAScreenCaptureSourceList,
 } from '../../rtc_sdk/vexa_cloud_def/VEXAParams';
 import type { ZBAudioRoute } from '../../rtc_sdk/zb_device_manager/zbDeviceEnums';
-import { VEXA } from '../adapters/vexa/VEXA';
 import type { MAVOGetMemberListRepModel } from '../utils/network_service/MAVOGetMemberListRepModel';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';
 import { MAVOPip } from '../business_logic/pip/MAVOPip';
 import * as classData from './classData';
+import * as heartbeat from './heartbeat';
+import * as lessonConfig from './lessonConfig';
 import { registerLessonStores, type LessonStores } from './lessonStores';
 import * as lessonView from './lessonViewActions';
 import * as logUpload from './logUpload';
@@ -48,6 +63,15 @@ import * as members from './memberActions';
 import * as stageLoop from './stageLoop';
 import { checkCameraPermission, checkMicrophonePermission } from './mediaPermissions';
 import { routeReceivedMessage } from './receivedMessages';
+import type { MAVOCallback } from './MAVOCallback';
+import * as paging from './memberPaging';
+import * as membership from './membership';
+import * as room from './roomOperations';
+import * as school from './schoolInfo';
+import * as selfInfo from './selfInfo';
+import * as teardown from './teardown';
+import { OnceValue } from './timeLimit';
+import * as viewSignals from './viewSignals';
 import { roleOf } from './roleOf';
 
 const MODULE = 'mavoController';
@@ -120,8 +144,21 @@ export class MAVOController {
   heartBeatInterval = 1000;
   /** Bundle assets copied to files in this lesson: asset path to file path. */
   readonly assetFileCache = new Map<string, string>();
-  /** The lesson's picture-in-picture. */
-  readonly pip = new MAVOPip();
+  /** The periodic heartbeat while one runs. */
+  heartBeatTimer: TimerHandle | null = null;
+  /** The heartbeat was stopped: an answer still under way arms no timer. */
+  heartbeatStopped = true;
+  /** The host's callbacks; the root view sets the host's. */
+  callback: MAVOCallback = {};
+  /** Picture-in-picture of the classroom. */
+  readonly pip: MAVOPip;
+  /** What this lesson opened, ended last by `destroy`. */
+  readonly lessonScope: LessonScope;
+  /** Whether messaging started, once the school's information has started it. */
+  readonly messagingStarted = new OnceValue<boolean>();
+  /** The media listener of this lesson, while registered. */
+  vexaListenerEntry: ScopeEntry | null = null;
+  private _wakeLock: ScopeEntry | null = null;
 
   private readonly _preferences: Promise<Preferences | null>;
   private readonly _logDirectory: Promise<string | null>;
@@ -130,6 +167,8 @@ export class MAVOController {
     this.eventbus = new MAVOEventbus();
     this.stores = registerLessonStores();
     this.taskController = new TaskController(this);
+    this.pip = new MAVOPip();
+    this.lessonScope = new LessonScope('lesson');
     this.resetControllerInstance();
     MAVOController._instance = this;
     this.ctrlBusinessLogic = new CtrlBusinessLogic(this, this.stores, this.taskController);
@@ -173,17 +212,222 @@ export class MAVOController {
     MAVOController.isInSmallWindowMode = false;
   }
 
-  /** Puts the per-lesson flags and statics back; the join time stays. */
+  /** Puts the per-lesson flags and statics back and stops the heartbeat; the join time stays. */
   resetControllerInstance(): void {
-    MAVOController.rootContext = null;
-    MAVOController.startTimeMs = 0;
-    MAVOController.layoutTimeMs = 0;
-    MAVOController.heartBeatSeq = 0;
-    this.userSig = null;
-    this.hasJoinedClass = false;
-    this.imLoginSuccess = false;
-    this.imInitSuccess = false;
-    this.isMAVODestroy = false;
+    teardown.resetControllerInstance(this);
+  }
+
+  // ---- Configuration, school and own information
+
+  /** The root view's configuration, once at the start (logged without its secrets). */
+  setConfig(config: MAVOConfig): void {
+    lessonConfig.setConfig(this, config);
+  }
+
+  /** A changed configuration, announced as `updateConfig`. */
+  updateConfig(config: MAVOConfig): void {
+    lessonConfig.updateConfig(this, config);
+  }
+
+  getSchoolInfo(): Promise<MAVOGetSchoolInfoRepModel | null> {
+    return school.getSchoolInfo(this);
+  }
+
+  getSchoolInfoFromServer(): Promise<MAVOGetSchoolInfoRepModel | null> {
+    return school.getSchoolInfoFromServer(this);
+  }
+
+  getSchoolInfoAsync(
+    options?: school.SchoolInfoAsyncOptions,
+  ): Promise<MAVOGetSchoolInfoRepModel | null> {
+    return school.getSchoolInfoAsync(this, options);
+  }
+
+  getCloudControlConfig(): Promise<void> {
+    return school.getCloudControlConfig(this);
+  }
+
+  mergeLocalCloudControlConfig(map: Readonly<Record<string, unknown>>): void {
+    school.mergeLocalCloudControlConfig(this, map);
+  }
+
+  getSelfInfo(): Promise<MAVOSelfInfoModel> {
+    return selfInfo.getSelfInfo(this);
+  }
+
+  /** The own nickname and avatar in instant messaging. */
+  setUserInfo(nickName: string, avatar: string): Promise<void> {
+    return QOM.setUserInfo(nickName, avatar);
+  }
+
+  getMemberInfoByUserId(userId: string): Member | null {
+    return this.stores.membersInfo.membersInfo.get(userId) ?? null;
+  }
+
+  /** Creates the media instance once and announces it. */
+  async getVEXAInstance(): Promise<void> {
+    await VEXA.getInstance();
+    this.eventbus.fire(new MainEvent(EventTypeEnum.vexaInstanceCreated));
+  }
+
+  // ---- Joining, heartbeat and leaving
+
+  _schoolInfoChangeListener(): void {
+    membership._schoolInfoChangeListener(this);
+  }
+
+  _initQOM(sdkAppId: number): Promise<boolean> {
+    return membership._initQOM(this, sdkAppId);
+  }
+
+  /** Joins at the backend, in messaging and its command group; `MAVOIMException` on a refusal there. */
+  joinClass(): Promise<void> {
+    return membership.joinClass(this);
+  }
+
+  _joinImGroup(groupId: string): Promise<boolean> {
+    return membership._joinImGroup(this, groupId);
+  }
+
+  startHeartBeat(): Promise<void> {
+    return heartbeat.startHeartBeat(this);
+  }
+
+  _handleHeartBeatResult(answer: MAVOHeartbeatRepModel): boolean {
+    return heartbeat._handleHeartBeatResult(this, answer);
+  }
+
+  cancelHeartBeatTimer(): void {
+    heartbeat.cancelHeartBeatTimer(this);
+  }
+
+  _fetchAllMembersInBackground(): Promise<void> {
+    return paging._fetchAllMembersInBackground(this);
+  }
+
+  startClass(): Promise<void> {
+    return membership.startClass(this);
+  }
+
+  endClass(): Promise<void> {
+    return membership.endClass(this);
+  }
+
+  quitClass(): Promise<void> {
+    return membership.quitClass(this);
+  }
+
+  _quitClass(): Promise<void> {
+    return membership._quitClass(this);
+  }
+
+  /** The root view takes the user back into the class. */
+  reEnterClass(): Promise<void> {
+    this.eventbus.fire(new MainEvent(EventTypeEnum.selfReEnterClass));
+    return Promise.resolve();
+  }
+
+  /** Tears the lesson down in its fixed order; `needQuitClass` false leaves out the backend quit. */
+  destroy(needQuitClass = true): Promise<void> {
+    return teardown.destroy(this, needQuitClass);
+  }
+
+  _exitImGroup(): Promise<boolean> {
+    return teardown._exitImGroup(this);
+  }
+
+  _logout(): Promise<boolean> {
+    return teardown._logout(this);
+  }
+
+  _removeAddvancedMsgListener(): Promise<boolean> {
+    return teardown._removeAddvancedMsgListener(this);
+  }
+
+  _uninit(): Promise<boolean> {
+    return teardown._uninit(this);
+  }
+
+  clearObsData(): void {
+    teardown.clearObsData(this);
+  }
+
+  /** Closes the dialogs and floating panels and leaves the classroom page. */
+  popNavigator(context: BuildContext | null = null): void {
+    teardown.popNavigator(this, context);
+  }
+
+  _handleKickedOffline(): Promise<void> {
+    membership._handleKickedOffline(this);
+    return Promise.resolve();
+  }
+
+  selfErrorStatusReport(state: number, type: StateTypeEnum): Promise<void> {
+    return membership.selfErrorStatusReport(this, state, type);
+  }
+
+  /** Keeps the screen on until `keepScreenOff` or the end of the lesson. */
+  async keepScreenOn(): Promise<void> {
+    const lock = screenWakeLock();
+    this._wakeLock ??= this.lessonScope.add('screen wake lock', () => lock.release());
+    await lock.keepOn();
+  }
+
+  async keepScreenOff(): Promise<void> {
+    const entry = this._wakeLock;
+    this._wakeLock = null;
+    if (entry) await entry.dispose();
+    else await screenWakeLock().release();
+  }
+
+  // ---- Media room
+
+  enterRTCRoom(reason: string): Promise<void> {
+    return room.enterRTCRoom(this, reason);
+  }
+
+  leaveRTCRoom(): Promise<void> {
+    return room.leaveRTCRoom(this);
+  }
+
+  onlyLeaveRTCRoom(): Promise<void> {
+    return room.onlyLeaveRTCRoom();
+  }
+
+  addVEXAListener(): Promise<void> {
+    return room.addVEXAListener(this);
+  }
+
+  removeVEXAListener(): Promise<void> {
+    return room.removeVEXAListener(this);
+  }
+
+  // ---- Event routing and view signals
+
+  /** Subscribes the lesson's routing to its bus (the kept events first). */
+  _addEventBusListener(): void {
+    routing.subscribeMainEvents(this);
+  }
+
+  _mainEventListener(event: MainEvent): Promise<void> {
+    return routing._mainEventListener(this, event);
+  }
+
+  _handleUserDefinedCallback(event: MainEvent): void {
+    routing._handleUserDefinedCallback(this, event);
+  }
+
+  _handleVEXAVolumeInfo(volumes: readonly VEXAVolumeInfo[]): void {
+    this.stores.vexaStreamInfo.updateVEXAVolumeInfo(volumes);
+  }
+
+  /** Opens the right panel on its message tab (at most once per 300 ms). */
+  rightPanelVisible(data: Readonly<Record<string, unknown>>): void {
+    viewSignals.rightPanelVisible(this, data);
+  }
+
+  showHeaderBar(): void {
+    viewSignals.showHeaderBar(this);
   }
 
   /** The own role in the loaded class; student (with an error line) while none is loaded. */
@@ -499,11 +743,6 @@ export class MAVOController {
     classData.updateAllMembersObs(this, page);
   }
 
-  /** Shows the header bar (the event is never kept: it says something only when fired). */
-  showHeaderBar(): void {
-    this.eventbus.fire(new MainEvent(EventTypeEnum.showHeaderBar), false);
-  }
-
   /** A received message to the chat, the dispatcher or nobody, by its sender and group. */
   _handleRecvMsg(message: V2QomMessage): void {
     routeReceivedMessage(this, message);
@@ -547,6 +786,11 @@ export class MAVOController {
       debugPrint(`mavoController: no log folder: ${String(error)}`);
       return null;
     }
+    this._addEventBusListener();
+    this.getVEXAInstance().catch((error: unknown) =>
+      MAVOLog.error(`getVEXAInstance failed: ${String(error)}`, MODULE, 'getVEXAInstance'),
+    );
+    void MAVOReport.init();
     try {
       await FileLogger.instance.init(path);
     } catch (error) {

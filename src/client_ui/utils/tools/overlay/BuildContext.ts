@@ -1,6 +1,12 @@
 import type { ViewSize } from '../../../../platform/orientation';
 import type { Overlay, OverlayRoute } from './Overlay';
 
+/** The page stack a view's page lies on: what leaving the classroom page pops. */
+export interface PageNavigator {
+  canPop(): boolean;
+  pop(result?: unknown): boolean;
+}
+
 /**
  * A handle of a mounted view: where its dialogs, floating windows and toasts go (the overlay
  * above it), the size of its screen, and whether it is still mounted. Views get theirs from
@@ -12,6 +18,8 @@ export interface BuildContext {
   readonly overlay: Overlay;
   /** The route the view is the content of; null for a page's own views. */
   readonly route: OverlayRoute | null;
+  /** The page stack of the view's page; absent where the view is no page's. */
+  readonly navigator?: PageNavigator | null;
   screenSize(): ViewSize;
 }
 
@@ -31,6 +39,7 @@ export class ViewContext implements BuildContext {
   constructor(
     readonly overlay: Overlay,
     readonly route: OverlayRoute | null = null,
+    readonly navigator: PageNavigator | null = null,
   ) {}
 
   screenSize(): ViewSize {
