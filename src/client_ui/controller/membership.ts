@@ -186,7 +186,7 @@ export async function startClass(controller: MAVOController): Promise<void> {
 /** Ends the class; only a class the backend ended is announced, a refusal is shown as it is. */
 export async function endClass(controller: MAVOController): Promise<void> {
   const action = 'endClass';
-  let answer = null;
+  let answer;
   try {
     answer = await controller.networkService.endClass(
       new EndClassBody({ classId: controller.config.classId }),

@@ -151,7 +151,7 @@ async function route(controller: MAVOController, event: MainEvent): Promise<bool
       streams.updateVEXASubStreamUserId(flagOf(data, 'available') ? userIdOf(data) : '');
       break;
     case EventTypeEnum.imKickedOffline:
-      controller._handleKickedOffline();
+      await controller._handleKickedOffline();
       break;
     case EventTypeEnum.vexaUserVoiceVolume: {
       const volumes = (data as { userVolumes?: readonly VEXAVolumeInfo[] } | null)?.userVolumes;

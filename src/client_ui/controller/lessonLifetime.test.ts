@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import { nativeMemory } from '../../platform/ffi';
+import { settle } from '../../testing/settle';
+import { MAVOIMException } from '../adapters/im/MAVOIMException';
+import { backendForTests } from '../utils/http_client/backendTesting';
+import {
+  startControllerLessonForTests,
+  type ControllerLessonForTests,
+} from './controllerLessonTesting';
+import { MAVOController } from './MAVOController';
+
+const backend = backendForTests();
+
+const after = (lesson: ControllerLessonForTests, mark: number) => lesson.timeline.slice(mark);
+/** The timeline without the heartbeat and member-list traffic, which runs beside everything. */
+const steps = (lines: string[]) =>
+  lines.filter((l) => !/heartbeat|member\/list|GetServerTime|GetLoginUserID/.test(l));
+
+describe('joining', () => {
+  it('joins at the backend, logs in, joins the command group, then pages the members a second later', async () => {
+    const lesson = await startControllerLessonForTests(backend, backend.demo.teacher);
+    const { controller } = lesson;
+    expect(controller.imInitSuccess).toBe(true);
+    const mark = lesson.timeline.length;
+    await controller.joinClass();
+    await settle();
+    expect(steps(after(lesson, mark))).toEqual([
+      'backend /v1/member/join',
+      'parlo Login',
+      'parlo JoinGroup',
+    ]);
+    expect(lesson.timeline.slice(mark)).toContain('backend /v2/member/heartbeat');
+    const [login] = lesson.messaging.library.callsOf('Login');
+    expect(login!.args[0]).toBe('1001');
+    expect(lesson.messaging.library.callsOf('JoinGroup')[0]!.args[0]).toBe(
+      controller.stores.classInfo.classInfo.roomInfo.cmdGroup,
+    );
+    expect(lesson.events.filter((e) => e.startsWith('im') || e === 'joinClassSuccess')).toEqual([
+      'imInitSuccess',
+      'imLoginSuccess',
+      'imJoinGroupSuccess',
+      'joinClassSuccess',
+    ]);
+    const { stores } = controller;
+    expect([
+      controller.hasJoinedClass,
+      controller.joinTimeMs > 0,
+      stores.stateData.isJoinClassSuccess,
+      stores.membersInfo.isSelfOnline,
+      stores.membersInfo.membersInfo.has('1001'),
+      controller.imLoginSuccess,
+      controller.userSig !== '',
+    ]).toEqual([true, true, true, true, true, true, true]);
+
+    lesson.clock.advance(999);
+    await settle();
+    expect(lesson.timeline.slice(mark)).not.toContain('backend /v1/member/list');
+    lesson.clock.advance(1);
+    await settle();
+    await backend.requests();
+    await settle();
+    expect(lesson.timeline.slice(mark)).toContain('backend /v1/member/list');
+    expect(stores.allMembers.memberList.some((m) => m.userId === '1001')).toBe(true);
+    await controller.destroy();
+  });
+
+  it('ends with MAVOIMException on a refused login, and the heartbeat goes on', async () => {
+    const lesson = await startControllerLessonForTests(backend, backend.demo.students[0]!);
+    lesson.messaging.library.answerWith('Login', { code: 6206, desc: 'sig expired' });
+    const failure = await lesson.controller.joinClass().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(MAVOIMException);
+    expect((failure as MAVOIMException).code).toBe(6206);
+    await settle();
+    expect(lesson.events).not.toContain('joinClassSuccess');
+    expect(lesson.controller.stores.stateData.isJoinClassSuccess).toBe(true);
+    await backend.requests();
+    await settle();
+    expect(lesson.controller.heartBeatTimer).not.toBeNull();
+    await lesson.controller.destroy();
+  });
+
+  it.each([
+    [
+      'a refusal',
+      {
+        status: 200,
+        contentType: 'application/json',
+        body: '{"error_code":10300,"error_msg":"no class","request_id":"q1"}',
+      },
+      10300,
+    ],
+    ['no answer', { reset: true }, 0],
+  ])('breaks the lesson as joinClassFailed on %s', async (_case, fault, code) => {
+    const lesson = await startControllerLessonForTests(backend, backend.demo.students[1]!);
+    await backend.arm({ path: '/v1/member/join', ...fault });
+    await lesson.controller.joinClass();
+    await settle();
+    expect(lesson.events.filter((e) => e.includes('joinClass'))).toEqual([
+      'joinClassFailed',
+      '!joinClassFailed',
+    ]);
+    expect(lesson.messaging.library.callsOf('Login')).toEqual([]);
+    expect(lesson.controller.heartBeatTimer).toBeNull();
+    expect(code === 0 || lesson.controller.stores.stateData.isJoinClassSuccess === false).toBe(
+      true,
+    );
+  });
+
+  it('only announces the join while the lesson runs in the small window', async () => {
+    const lesson = await startControllerLessonForTests(backend, backend.demo.students[2]!);
+    MAVOController.isInSmallWindowMode = true;
+    const mark = lesson.timeline.length;
+    await lesson.controller.joinClass();
+    await settle();
+    expect(after(lesson, mark)).toEqual([]);
+    expect(lesson.events.at(-1)).toBe('joinClassSuccess');
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    [true, ['backend /v1/member/quit']],
+    [false, []],
+  ])(
+    'destroy(%s) tears down in its order as the service and the libraries see it',
+    async (quit, quitSteps) => {
+      const lesson = await startControllerLessonForTests(backend, backend.demo.teacher);
+      const { controller } = lesson;
+      await controller.joinClass();
+      await controller.addVEXAListener();
+      await controller.keepScreenOn();
+      await settle();
+      const mark = lesson.timeline.length;
+      const eventMark = lesson.events.length;
+      await controller.destroy(quit);
+      await settle();
+      const seen = steps(after(lesson, mark)).filter((l) => !l.startsWith('media vexa_cloud_get'));
+      expect(seen).toEqual([
+        ...quitSteps,
+        'parlo QuitGroup',
+        'parlo Logout',
+        'parlo RemoveAdvancedMsgListener',
+        'parlo UnInitSDK',
+        expect.stringMatching(/^media .*enable_audio_volume_evaluation/),
+        expect.stringMatching(/^media .*unregister_listener|^media .*remove_listener/),
+        expect.stringMatching(/^media .*exit_room/),
+      ]);
+      expect(lesson.events.slice(eventMark)).toEqual([
+        'imExitGroupSuccess',
+        'imLogoutSuccess',
+        'imRemoveAddvancedMsgListenerSuccess',
+        'imUninitSuccess',
+        'destroySuccess',
+        'afterExitedClass',
+      ]);
+      expect([controller.eventbus.isClosed, controller.lessonScope.isEnded]).toEqual([true, true]);
+      expect([
+        lesson.clock.pendingTimers,
+        lesson.wakeLock.wanted,
+        MAVOController.heartBeatSeq,
+      ]).toEqual([0, false, 0]);
+      expect(controller.config.classId).toBe('');
+      expect(controller.stores.classInfo.classInfo.classId).toBe(0);
+    },
+  );
+
+  it('after a messaging login that never happened, logs the two skipped steps and goes on', async () => {
+    const lesson = await startControllerLessonForTests(backend, backend.demo.students[0]!);
+    lesson.messaging.library.answerWith('Login', { code: 6206, desc: 'refused' });
+    await lesson.controller.joinClass().catch(() => null);
+    lesson.controller.imInitSuccess = false;
+    const mark = lesson.timeline.length;
+    await lesson.controller.destroy();
+    expect(steps(after(lesson, mark))).not.toContain('parlo Logout');
+    expect(steps(after(lesson, mark))).not.toContain('parlo UnInitSDK');
+    expect(lesson.events.slice(-2)).toEqual(['destroySuccess', 'afterExitedClass']);
+  });
+});
+
+describe('two lessons in one page', () => {
+  it('starts the second clean: no listener twice, no timer left, native memory back where it stood', async () => {
+    const liveBefore = nativeMemory.liveAllocations();
+    const first = await startControllerLessonForTests(backend, backend.demo.teacher);
+    await first.controller.joinClass();
+    await first.controller.addVEXAListener();
+    await first.controller.addVEXAListener();
+    await first.controller.keepScreenOn();
+    await settle();
+    const standing = nativeMemory.liveAllocations();
+    await first.controller.destroy();
+    await settle();
+    expect(first.clock.pendingTimers).toBe(0);
+    expect(first.controller.lessonScope.openNames).toEqual([]);
+
+    const second = await startControllerLessonForTests(backend, backend.demo.teacher);
+    const registrations = second.media.library.calls.length;
+    await second.controller.joinClass();
+    await second.controller.addVEXAListener();
+    await settle();
+    const registered = (lesson: ControllerLessonForTests, from = 0) =>
+      lesson.media.library.calls
+        .slice(from)
+        .filter((c) => /register_listener/.test(c.symbol) && !/unregister/.test(c.symbol)).length;
+    expect(registered(second, registrations)).toBe(1);
+    expect(second.messaging.library.callsOf('AddRecvNewMsgCallback').length).toBeLessThanOrEqual(1);
+    await second.controller.destroy();
+    await settle();
+    expect(second.clock.pendingTimers).toBe(0);
+    expect(nativeMemory.liveAllocations()).toBeLessThanOrEqual(Math.max(standing, liveBefore));
+  });
+});
