@@ -18,15 +18,13 @@ import type { BackendForTests } from '../utils/http_client/backendTesting';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import type { MAVOController } from './MAVOController';
 
-export interface ControllerLessonForTests {
-  readonly controller: MAVOController;
+/** One page of the classroom: its libraries, clock and platform, for one lesson after another. */
+export interface ClassroomPageForTests {
   readonly clock: ManualClock;
   readonly media: MediaTestBed;
   readonly messaging: MessagingTestBed;
   readonly pip: ScriptablePictureInPicture;
   readonly wakeLock: MemoryScreenWakeLock;
-  /** Every MainEvent and broken event of the lesson's bus, by name ("!" before a broken one). */
-  readonly events: string[];
   /**
    * One line per step as the other side saw it, in order: "backend <path>" as the service
    * received it, "media <symbol>" and "parlo <operation>" as the native libraries were called.
@@ -34,16 +32,39 @@ export interface ControllerLessonForTests {
   readonly timeline: string[];
 }
 
+export interface ControllerLessonForTests extends ClassroomPageForTests {
+  readonly controller: MAVOController;
+  /** Every MainEvent and broken event of the lesson's bus, by name ("!" before a broken one). */
+  readonly events: string[];
+  /** Timers of the page's standing registrations (the stores' own), there before any lesson. */
+  readonly standingTimers: number;
+}
+
 /**
  * Tests: a lesson controller of `user` against the real local service (backend and its control
  * messages), over the scriptable media and messaging libraries, on a manual clock, with its
- * routing subscribed, the school loaded (which starts messaging) and the class loaded. The
- * timeline records what the service and the libraries saw, in one order.
+ * routing subscribed, the school loaded (which starts messaging) and the class loaded. Given
+ * an earlier lesson, the new one runs in the same page: same libraries, clock and timeline.
  */
 export async function startControllerLessonForTests(
   backend: BackendForTests,
   user: UserRecord,
+  samePageAs: ControllerLessonForTests | null = null,
 ): Promise<ControllerLessonForTests> {
+  const page = samePageAs ?? openPage(backend);
+  const controller = backend.signIn(user);
+  const events: string[] = [];
+  controller.eventbus.on(MainEvent, (e) => events.push(e.type.name));
+  controller.eventbus.on(MainProcessBreakenEvent, (e) => events.push(`!${e.type.name}`));
+  controller._addEventBusListener();
+  await controller.getSchoolInfo();
+  await controller.getClassInfoFromServer('test');
+  await settle();
+  const standingTimers = samePageAs?.standingTimers ?? page.clock.pendingTimers;
+  return { ...page, controller, events, standingTimers };
+}
+
+function openPage(backend: BackendForTests): ClassroomPageForTests {
   vi.restoreAllMocks();
   setPreferences(new MemoryPreferences());
   const pip = new ScriptablePictureInPicture({ supported: false });
@@ -60,11 +81,7 @@ export async function startControllerLessonForTests(
   const messaging = installMessagingTestBed({}, { keepProcessState: true, clock });
   MAVOLog.logFilePath = '/documents/mavo-log';
   const timeline: string[] = [];
-  observe(
-    media.library.calls as unknown as { symbol: string }[],
-    (c) => `media ${c.symbol}`,
-    timeline,
-  );
+  observe(media.library.calls, (c) => `media ${c.symbol}`, timeline);
   observe(messaging.library.calls, (c) => `parlo ${c.operation}`, timeline);
   const registry = faultsOf(backend.service.context);
   if (registry) {
@@ -74,16 +91,7 @@ export async function startControllerLessonForTests(
       record(request);
     });
   }
-
-  const controller = backend.signIn(user);
-  const events: string[] = [];
-  controller.eventbus.on(MainEvent, (e) => events.push(e.type.name));
-  controller.eventbus.on(MainProcessBreakenEvent, (e) => events.push(`!${e.type.name}`));
-  controller._addEventBusListener();
-  await controller.getSchoolInfo();
-  await controller.getClassInfoFromServer('test');
-  await settle();
-  return { controller, clock, media, messaging, pip, wakeLock, events, timeline };
+  return { clock, media, messaging, pip, wakeLock, timeline };
 }
 
 /** Copies each element pushed onto `list` into the timeline too. */

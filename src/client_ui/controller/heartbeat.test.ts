@@ -27,15 +27,17 @@ interface Beating {
 /** A controller joined at the backend, its class loaded, on a manual clock. */
 async function beating(user: UserRecord = backend.demo.students[0]!): Promise<Beating> {
   const controller = backend.signIn(user);
-  await controller.networkService.joinClass(
+  await controller.getSchoolInfo();
+  const joined = await controller.networkService.joinClass(
     new JoinClassBody({ classId: '30001', version: 'test' }),
   );
+  expect(joined.errorCode).toBe(0);
   await controller.getClassInfoFromServer('test');
   controller.stores.stateData.updateIsJoinClassSuccess(true);
   const time = new ManualClock(Date.UTC(2025, 2, 14, 9, 30));
   setClock(time);
   const toasts: string[] = [];
-  vi.spyOn(MAVOToast, 'show').mockImplementation((key) => void toasts.push(String(key)));
+  vi.spyOn(MAVOToast, 'show').mockImplementation((key) => void toasts.push(key.name));
   const broken: string[] = [];
   controller.eventbus.on(MainProcessBreakenEvent, (e) =>
     broken.push(`${e.type.name} ${e.data.errorCode} ${e.data.errorMessage} ${e.data.requestId}`),

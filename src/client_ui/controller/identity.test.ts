@@ -5,6 +5,7 @@ import { MainEvent, MainProcessBreakenEvent } from '../const/MainEvent';
 import { backendForTests, captureLogLines } from '../utils/http_client/backendTesting';
 import { MAVOBasicConfig } from '../utils/model/MAVOBasicConfig';
 import { MAVOConfig } from '../utils/model/MAVOConfig';
+import { MAVOSelfInfoModel } from '../utils/model/MAVOSelfInfoModel';
 import { RoleEnum } from '../utils/model/RoleEnum';
 import type { MAVOController } from './MAVOController';
 import { cloudControlKey, SCHOOL_INFO_KEY } from './schoolInfo';
@@ -48,8 +49,6 @@ describe('school information', () => {
     const lines = captureLogLines();
     expect((await controller.getSchoolInfo())?.name).toBe('Old name');
     await settle();
-    await backend.requests();
-    await settle();
     expect(events.main).toEqual(['getSchoolInfoSuccess']);
     expect(lines.some((l) => l.message === 'getSchoolInfoFromCache')).toBe(true);
     expect(JSON.parse(preferences.getString(SCHOOL_INFO_KEY)!)).toMatchObject({
@@ -66,8 +65,6 @@ describe('school information', () => {
     const controller = backend.signIn(backend.demo.teacher);
     const events = heard(controller);
     await controller.getSchoolInfo();
-    await settle();
-    await backend.requests();
     await settle();
     expect(events.main).toEqual(['getSchoolInfoSuccess']);
     expect(events.broken.map((e) => [e.type.name, e.data.errorCode, e.data.requestId])).toEqual([
@@ -119,8 +116,6 @@ describe('cloud control', () => {
     const lines = captureLogLines();
     await controller.getSchoolInfo();
     await controller.getSchoolInfo();
-    await settle();
-    await backend.requests();
     await settle();
     expect(controller.config.basicConfig?.allowPipMode ?? null).toBeNull();
     expect(JSON.parse(preferences.getString(cloudControlKey(640))!)).toHaveProperty('global');
@@ -201,10 +196,11 @@ describe('configuration and own profile', () => {
   it('loads the own profile once and keeps it', async () => {
     const controller = backend.signIn(backend.demo.students[0]!);
     expect((await controller.getSelfInfo()).userId).toBe('2001');
-    await backend.arm({ path: '/v1/user/info', reset: true });
+    const asked = (await backend.requests()).length;
     expect((await controller.getSelfInfo()).userId).toBe('2001');
+    expect((await backend.requests()).length).toBe(asked);
     const stranger = backend.signIn({ token: 'no-such-token' });
-    stranger.stores.membersInfo.clearMembers();
+    stranger.stores.membersInfo.updateSelfUserInfo(MAVOSelfInfoModel.fromJson({}));
     const lines = captureLogLines();
     expect((await stranger.getSelfInfo()).userId).toBe('');
     expect(lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([

@@ -7,6 +7,7 @@ import {
   startControllerLessonForTests,
   type ControllerLessonForTests,
 } from './controllerLessonTesting';
+import { QOMMessageManager } from '../../za_div/native_im/adapter/QOMMessageManager';
 import { MAVOController } from './MAVOController';
 
 const backend = backendForTests();
@@ -14,7 +15,10 @@ const backend = backendForTests();
 const after = (lesson: ControllerLessonForTests, mark: number) => lesson.timeline.slice(mark);
 /** The timeline without the heartbeat and member-list traffic, which runs beside everything. */
 const steps = (lines: string[]) =>
-  lines.filter((l) => !/heartbeat|member\/list|GetServerTime|GetLoginUserID/.test(l));
+  lines.filter(
+    (l) =>
+      !/heartbeat|memberList|GetServerTime|GetLoginUserID|write_log|media vexa_cloud_get/.test(l),
+  );
 
 describe('joining', () => {
   it('joins at the backend, logs in, joins the command group, then pages the members a second later', async () => {
@@ -54,12 +58,12 @@ describe('joining', () => {
 
     lesson.clock.advance(999);
     await settle();
-    expect(lesson.timeline.slice(mark)).not.toContain('backend /v1/member/list');
+    expect(lesson.timeline.slice(mark)).not.toContain('backend /v1/member/memberList');
     lesson.clock.advance(1);
     await settle();
     await backend.requests();
     await settle();
-    expect(lesson.timeline.slice(mark)).toContain('backend /v1/member/list');
+    expect(lesson.timeline.slice(mark)).toContain('backend /v1/member/memberList');
     expect(stores.allMembers.memberList.some((m) => m.userId === '1001')).toBe(true);
     await controller.destroy();
   });
@@ -134,16 +138,14 @@ describe('leaving', () => {
       const eventMark = lesson.events.length;
       await controller.destroy(quit);
       await settle();
-      const seen = steps(after(lesson, mark)).filter((l) => !l.startsWith('media vexa_cloud_get'));
-      expect(seen).toEqual([
+      // Removing the two listeners is the layers' own business: no native call.
+      expect(steps(after(lesson, mark))).toEqual([
         ...quitSteps,
         'parlo QuitGroup',
         'parlo Logout',
-        'parlo RemoveAdvancedMsgListener',
-        'parlo UnInitSDK',
-        expect.stringMatching(/^media .*enable_audio_volume_evaluation/),
-        expect.stringMatching(/^media .*unregister_listener|^media .*remove_listener/),
-        expect.stringMatching(/^media .*exit_room/),
+        'parlo UnitSDK',
+        'media vexa_cloud_enable_audio_volume_evaluation',
+        'media vexa_cloud_exit_room',
       ]);
       expect(lesson.events.slice(eventMark)).toEqual([
         'imExitGroupSuccess',
@@ -158,7 +160,7 @@ describe('leaving', () => {
         lesson.clock.pendingTimers,
         lesson.wakeLock.wanted,
         MAVOController.heartBeatSeq,
-      ]).toEqual([0, false, 0]);
+      ]).toEqual([lesson.standingTimers, false, 0]);
       expect(controller.config.classId).toBe('');
       expect(controller.stores.classInfo.classInfo.classId).toBe(0);
     },
@@ -172,40 +174,43 @@ describe('leaving', () => {
     const mark = lesson.timeline.length;
     await lesson.controller.destroy();
     expect(steps(after(lesson, mark))).not.toContain('parlo Logout');
-    expect(steps(after(lesson, mark))).not.toContain('parlo UnInitSDK');
+    expect(steps(after(lesson, mark))).not.toContain('parlo UnitSDK');
     expect(lesson.events.slice(-2)).toEqual(['destroySuccess', 'afterExitedClass']);
   });
 });
 
 describe('two lessons in one page', () => {
   it('starts the second clean: no listener twice, no timer left, native memory back where it stood', async () => {
-    const liveBefore = nativeMemory.liveAllocations();
     const first = await startControllerLessonForTests(backend, backend.demo.teacher);
-    await first.controller.joinClass();
-    await first.controller.addVEXAListener();
-    await first.controller.addVEXAListener();
-    await first.controller.keepScreenOn();
+    // What the page holds for good: the media instance and the messaging layer's port.
+    await first.controller.getVEXAInstance();
     await settle();
     const standing = nativeMemory.liveAllocations();
-    await first.controller.destroy();
-    await settle();
-    expect(first.clock.pendingTimers).toBe(0);
-    expect(first.controller.lessonScope.openNames).toEqual([]);
-
-    const second = await startControllerLessonForTests(backend, backend.demo.teacher);
-    const registrations = second.media.library.calls.length;
-    await second.controller.joinClass();
-    await second.controller.addVEXAListener();
-    await settle();
-    const registered = (lesson: ControllerLessonForTests, from = 0) =>
-      lesson.media.library.calls
-        .slice(from)
-        .filter((c) => /register_listener/.test(c.symbol) && !/unregister/.test(c.symbol)).length;
-    expect(registered(second, registrations)).toBe(1);
-    expect(second.messaging.library.callsOf('AddRecvNewMsgCallback').length).toBeLessThanOrEqual(1);
-    await second.controller.destroy();
-    await settle();
-    expect(second.clock.pendingTimers).toBe(0);
-    expect(nativeMemory.liveAllocations()).toBeLessThanOrEqual(Math.max(standing, liveBefore));
+    const messageListeners = () => QOMMessageManager.instance.listeners.items.length;
+    // The layer's own listener and the classroom's, once messaging has started.
+    const started = messageListeners();
+    const run = async (current: ControllerLessonForTests) => {
+      expect(messageListeners()).toBe(started);
+      await current.controller.joinClass();
+      await current.controller.addVEXAListener();
+      await current.controller.addVEXAListener();
+      await current.controller.keepScreenOn();
+      await settle();
+      expect([messageListeners(), current.controller.lessonScope.openNames]).toEqual([
+        started,
+        expect.arrayContaining(['media listener', 'screen wake lock', 'main event listener']),
+      ]);
+      await current.controller.destroy();
+      await settle();
+      expect(current.controller.lessonScope.openNames).toEqual([]);
+      expect(current.clock.pendingTimers).toBe(current.standingTimers);
+      expect([messageListeners(), current.wakeLock.wanted]).toEqual([0, false]);
+      expect(nativeMemory.liveAllocations()).toBe(standing);
+    };
+    await run(first);
+    const second = await startControllerLessonForTests(backend, backend.demo.teacher, first);
+    expect(second.events.filter((e) => e === 'imInitSuccess')).toEqual(['imInitSuccess']);
+    await run(second);
+    expect(second.timeline.filter((l) => l === 'parlo Login')).toHaveLength(2);
   });
 });

@@ -18,7 +18,7 @@ import { StateReportBody } from '../utils/network_service/StateReportBody';
 import type { StateTypeEnum } from '../utils/model/sharedEnums';
 import { StateTypeEnum as StateType } from '../utils/model/sharedEnums';
 import { MAVOController } from './MAVOController';
-import { BACKGROUND_FETCH_DELAY_MS, _fetchAllMembersInBackground } from './memberPaging';
+import { BACKGROUND_FETCH_DELAY_MS } from './memberPaging';
 import { withinMs } from './timeLimit';
 
 // The lesson's membership: messaging started once the school is known, the join at the
@@ -113,14 +113,11 @@ export async function joinClass(controller: MAVOController): Promise<void> {
     controller.eventbus.fire(new MainEvent(EventTypeEnum.imLoginSuccess));
     await controller._joinImGroup(controller.stores.classInfo.classInfo.roomInfo.cmdGroup);
     controller.eventbus.fire(new MainEvent(EventTypeEnum.joinClassSuccess));
-    runInBackground(
-      async () => {
-        if (await controller.lessonScope.wait('member list start', BACKGROUND_FETCH_DELAY_MS)) {
-          await _fetchAllMembersInBackground(controller);
-        }
-      },
-      MODULE,
-      'getMemberList',
+    // Its waits are on the lesson's clock; the pages themselves are backend requests.
+    controller.lessonScope.setTimeout(
+      'member list start',
+      () => void controller._fetchAllMembersInBackground(),
+      BACKGROUND_FETCH_DELAY_MS,
     );
   } finally {
     MAVOLog.info(`userId: ${controller.config.userId}`, MODULE, action);
