@@ -14,6 +14,9 @@ import { RoleEnum } from '../utils/model/RoleEnum';
 import { Overlay } from '../utils/tools/overlay/Overlay';
 import { ViewContext } from '../utils/tools/overlay/BuildContext';
 import { startLessonForTests } from '../testing/lessonTesting';
+import { installMediaTestBed } from '../../rtc_sdk/testing/mediaTestBed';
+import { settle } from '../../testing/settle';
+import { MAVOReport } from '../utils/report/MAVOReport';
 import { MAVOController } from './MAVOController';
 
 afterEach(() => {
@@ -94,6 +97,26 @@ describe('MAVOController: construction', () => {
       expect(lines.some((l) => l.endsWith('current log file path: /documents/mavo-log'))).toBe(
         true,
       );
+    } finally {
+      tearDownFileLoggerForTests();
+    }
+  });
+
+  it('once the log folder is known, routes the bus from its kept events on, creates the media instance and sets up telemetry', async () => {
+    setUpFileLoggerForTests({ withoutLogDir: true });
+    try {
+      installMediaTestBed({}, { keepProcessState: true });
+      const report = vi.spyOn(MAVOReport, 'init').mockResolvedValue();
+      const controller = new MAVOController();
+      controller.eventbus.fire(new MainEvent(EventTypeEnum.vexaRemoteUserEnterRoom, 'u2'));
+      const heard: string[] = [];
+      controller.eventbus.on(MainEvent, (e) => heard.push(e.type.name));
+      await controller.logDirectory();
+      await settle();
+      expect(controller.stores.vexaStreamInfo.streamInfoList.map((s) => s.userId)).toEqual(['u2']);
+      expect(heard).toContain('vexaInstanceCreated');
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(controller.lessonScope.openNames).toEqual(['main event listener']);
     } finally {
       tearDownFileLoggerForTests();
     }
