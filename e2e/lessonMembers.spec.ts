@@ -120,9 +120,17 @@ for (const variant of ['plain', 'packed']) {
       }),
     );
     expect(forged).not.toBe('code 0');
-    await t.page.waitForTimeout(0);
-    expect((await state(t)).roomStatus).toBe(1);
-    expect(await events(t)).not.toContain('classEnd');
+    // The command group delivers in order: once the next real message is in, a forged one
+    // that got through would have been too.
+    await t.page.evaluate(
+      (id) => (window as unknown as Window).lesson.action(id, 'boardDisable'),
+      s.userId,
+    );
+    await until(s, `${lesson}.state().board['${s.userId}'] === 0`);
+    for (const who of [t, s]) {
+      expect((await state(who)).roomStatus).toBe(1);
+      expect(await events(who)).not.toContain('classEnd');
+    }
 
     await t.page.evaluate(() => (window as unknown as Window).lesson.endClass());
     await until(s, `${lesson}.events.includes('classEnd')`);
