@@ -21,6 +21,7 @@ import { MAVOReport } from '../utils/report/MAVOReport';
 import type { MAVOGetSchoolInfoRepModel } from '../utils/model/MAVOGetSchoolInfoRepModel';
 import type { MAVOSelfInfoModel } from '../utils/model/MAVOSelfInfoModel';
 import type { Member } from '../utils/model/Member';
+import type { MAVOComponentConfig } from '../utils/model/MAVOComponentConfig';
 import type { StateTypeEnum } from '../utils/model/sharedEnums';
 import type { MAVOHeartbeatRepModel } from '../utils/network_service/MAVOHeartbeatRepModel';
 import { FileLogger } from '../utils/logs/FileLogger';
@@ -258,6 +259,14 @@ export class MAVOController {
   /** The own nickname and avatar in instant messaging. */
   setUserInfo(nickName: string, avatar: string): Promise<void> {
     return QOM.setUserInfo(nickName, avatar);
+  }
+
+  /** The current component configuration of a kind; null for a class that is none. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  getComponentConfig<T extends MAVOComponentConfig>(
+    type: abstract new (...args: any[]) => T,
+  ): T | null {
+    return this.stores.componentConfig.getComponentConfig(type);
   }
 
   getMemberInfoByUserId(userId: string): Member | null {
