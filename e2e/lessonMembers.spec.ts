@@ -49,11 +49,34 @@ async function member(
   role: LessonUser['role'],
 ): Promise<Member> {
   const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  // Counts the page's open sockets.
+  await context.addInitScript(() => {
+    const Native = window.WebSocket;
+    const open = new Set<WebSocket>();
+    (window as unknown as { openSockets: () => number }).openSockets = () =>
+      [...open].filter((s) => s.readyState < 2).length;
+    window.WebSocket = class extends Native {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        open.add(this);
+      }
+    };
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(`${service.origin}/lessonMembers.html`);
   await page.waitForFunction(() => 'lesson' in window);
+  await start(page, service, user, role);
+  return { page, userId: user.userId, errors };
+}
+
+async function start(
+  page: Page,
+  service: RunningService,
+  user: UserRecord,
+  role: LessonUser['role'],
+): Promise<void> {
   const failure = await page.evaluate(
     (start) => (window as unknown as Window).lesson.start(start),
     {
@@ -64,7 +87,6 @@ async function member(
     },
   );
   expect(failure).toBeNull();
-  return { page, userId: user.userId, errors };
 }
 
 const events = (who: Member) =>
@@ -142,3 +164,24 @@ for (const variant of ['plain', 'packed']) {
     }
   });
 }
+
+test('a second lesson in the same page starts clean and leaves nothing behind', async ({
+  browser,
+}) => {
+  const service = services.get('plain')!;
+  const user = service.context.demo.students[1]!;
+  const s = await member(browser, service, user, 'student');
+  const sockets = () =>
+    s.page.evaluate(() => (window as unknown as { openSockets: () => number }).openSockets());
+  const live = () => s.page.evaluate(() => (window as unknown as Window).lesson.liveAllocations());
+  await s.page.evaluate(() => (window as unknown as Window).lesson.destroy(true));
+  const standing = { sockets: await sockets(), live: await live() };
+  await start(s.page, service, user, 'student');
+  const again = await events(s);
+  expect(again.filter((e) => e === 'joinClassSuccess')).toEqual(['joinClassSuccess']);
+  expect(again.filter((e) => e === 'imLoginSuccess')).toEqual(['imLoginSuccess']);
+  expect(await sockets()).toBeGreaterThan(standing.sockets);
+  await s.page.evaluate(() => (window as unknown as Window).lesson.destroy(true));
+  expect({ sockets: await sockets(), live: await live() }).toEqual(standing);
+  expect(s.errors).toEqual([]);
+});

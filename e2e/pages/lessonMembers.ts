@@ -9,6 +9,7 @@ import { MemberActionType } from '../../src/client_ui/utils/model/MemberActionTy
 import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
 import { UpdateTaskParams } from '../../src/client_ui/utils/model/UpdateTaskParams';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
+import { nativeMemory } from '../../src/platform/ffi';
 import { V2QomCustomElem } from '../../src/za_div/models/messageElements';
 import { QOMMessageManager } from '../../src/za_div/native_im/adapter/QOMMessageManager';
 
@@ -42,6 +43,8 @@ export interface LessonPage {
   /** Sends a control message of its own to the command group: the result's code, or the error. */
   forgeControl(payload: unknown): Promise<string>;
   destroy(quit: boolean): Promise<void>;
+  /** Native allocations alive now. */
+  liveAllocations(): number;
 }
 
 installNativeStandIns();
@@ -55,6 +58,8 @@ const current = (): MAVOController => {
 
 const page: LessonPage = {
   async start(user) {
+    events.length = 0;
+    taskIds.clear();
     controller = new MAVOController();
     controller.setConfig(
       new MAVOConfig({
@@ -133,5 +138,6 @@ const page: LessonPage = {
     }
   },
   destroy: (quit) => current().destroy(quit),
+  liveAllocations: () => nativeMemory.liveAllocations(),
 };
 (window as unknown as { lesson: LessonPage }).lesson = page;
