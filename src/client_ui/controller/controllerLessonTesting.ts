@@ -43,13 +43,15 @@ export interface ControllerLessonForTests extends ClassroomPageForTests {
 /**
  * Tests: a lesson controller of `user` against the real local service (backend and its control
  * messages), over the scriptable media and messaging libraries, on a manual clock, with its
- * routing subscribed, the school loaded (which starts messaging) and the class loaded. Given
+ * routing subscribed, the school loaded (whose announcement starts messaging; with
+ * `loadSchool` false it is only stored) and the class loaded. Given
  * an earlier lesson, the new one runs in the same page: same libraries, clock and timeline.
  */
 export async function startControllerLessonForTests(
   backend: BackendForTests,
   user: UserRecord,
   samePageAs: ControllerLessonForTests | null = null,
+  { loadSchool = true }: { readonly loadSchool?: boolean } = {},
 ): Promise<ControllerLessonForTests> {
   const page = samePageAs ?? openPage(backend);
   const controller = backend.signIn(user);
@@ -57,7 +59,9 @@ export async function startControllerLessonForTests(
   controller.eventbus.on(MainEvent, (e) => events.push(e.type.name));
   controller.eventbus.on(MainProcessBreakenEvent, (e) => events.push(`!${e.type.name}`));
   controller._addEventBusListener();
-  await controller.getSchoolInfo();
+  if (loadSchool) await controller.getSchoolInfo();
+  else
+    controller.stores.schoolInfo.updateSchoolInfo(await controller.networkService.getSchoolInfo());
   await controller.getClassInfoFromServer('test');
   await settle();
   const standingTimers = samePageAs?.standingTimers ?? page.clock.pendingTimers;

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { nativeMemory } from '../../platform/ffi';
 import { settle } from '../../testing/settle';
 import { MAVOIMException } from '../adapters/im/MAVOIMException';
-import { backendForTests } from '../utils/http_client/backendTesting';
+import { EventTypeEnum } from '../const/EventTypeEnum';
+import { MainEvent } from '../const/MainEvent';
+import { backendForTests, captureLogLines } from '../utils/http_client/backendTesting';
 import {
   startControllerLessonForTests,
   type ControllerLessonForTests,
@@ -107,6 +109,39 @@ describe('joining', () => {
     expect(lesson.controller.heartBeatTimer).toBeNull();
     expect(code === 0 || lesson.controller.stores.stateData.isJoinClassSuccess === false).toBe(
       true,
+    );
+  });
+
+  it('logs in once messaging has started, however long that takes, and gives up waiting after 10 s', async () => {
+    const lesson = await startControllerLessonForTests(backend, backend.demo.teacher, null, {
+      loadSchool: false,
+    });
+    const joining = lesson.controller.joinClass();
+    await settle();
+    lesson.clock.advance(5000);
+    await settle();
+    expect(lesson.messaging.library.callsOf('Login')).toEqual([]);
+    const school = lesson.controller.stores.schoolInfo.schoolInfo;
+    lesson.controller.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess, school));
+    await joining;
+    expect(lesson.events.filter((e) => e.startsWith('im') || e === 'joinClassSuccess')).toEqual([
+      'imInitSuccess',
+      'imLoginSuccess',
+      'imJoinGroupSuccess',
+      'joinClassSuccess',
+    ]);
+    await lesson.controller.destroy();
+
+    const late = await startControllerLessonForTests(backend, backend.demo.students[0]!, null, {
+      loadSchool: false,
+    });
+    const lines = captureLogLines();
+    const waiting = late.controller.joinClass().catch((e: unknown) => e);
+    await settle();
+    late.clock.advance(10_000);
+    expect(await waiting).toBeInstanceOf(MAVOIMException);
+    expect(lines.map((l) => l.message)).toContain(
+      'joinClass: instant messaging has not started in time',
     );
   });
 
