@@ -262,8 +262,8 @@ export class MAVOController {
   }
 
   /** The current component configuration of a kind; null for a class that is none. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   getComponentConfig<T extends MAVOComponentConfig>(
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     type: abstract new (...args: any[]) => T,
   ): T | null {
     return this.stores.componentConfig.getComponentConfig(type);
