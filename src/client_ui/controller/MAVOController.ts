@@ -50,7 +50,6 @@ import type {
 import type { ZBAudioRoute } from '../../rtc_sdk/zb_device_manager/zbDeviceEnums';
 import type { MAVOGetMemberListRepModel } from '../utils/network_service/MAVOGetMemberListRepModel';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';
-import { MAVOPip } from '../business_logic/pip/MAVOPip';
 import * as classData from './classData';
 import * as heartbeat from './heartbeat';
 import * as lessonConfig from './lessonConfig';
