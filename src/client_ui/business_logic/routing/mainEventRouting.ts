@@ -187,10 +187,8 @@ async function route(controller: MAVOController, event: MainEvent): Promise<bool
     default:
       break;
   }
-  // The branches of the controller's actions (devices, preview, media log, screen share) come
-  // after the routing's own steps of the same event. The stage loop's events (updateStageLoop,
-  // updateIsLoopStage, memberListChanged and its part of taskUpdate) take their branches from
-  // the same table; until the stage loop has them, they end here.
+  // The branches of the controller's actions (devices, preview, media log, screen share, the
+  // stage loop) come after the routing's own steps of the same event.
   const action = ACTION_ROUTES.get(event.type);
   return action ? action(controller, event) : true;
 }
