@@ -9,6 +9,7 @@ import {
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
 import { Member } from '../../utils/model/Member';
+import { TaskInfo } from '../../utils/model/TaskInfo';
 import { ctrlMessage, TEST_COMMAND_GROUP } from '../ctrl/ctrlMessageTesting';
 
 let lesson: MediaLessonForTests;
@@ -152,5 +153,31 @@ describe('received messages', () => {
     expect(lesson.lines.filter((l) => l.message.startsWith('CTRL ignored'))).toHaveLength(2);
     await fire(EventTypeEnum.imRecvNewMessage, ctrlMessage(payload));
     expect(dispatcher).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('class tasks', () => {
+  it('gives a task to the chat store (the class notice) and then to the stage loop', async () => {
+    lesson.controller.config.userId = 't1';
+    const chat = lesson.controller.stores.chat;
+    const loop = lesson.controller.stores.loopStage;
+    await fire(
+      EventTypeEnum.taskUpdate,
+      new TaskInfo({ seq: 1, taskId: 'classNotice', status: 1, content: 'Homework: page 12' }),
+    );
+    await fire(
+      EventTypeEnum.taskUpdate,
+      new TaskInfo({
+        seq: 2,
+        taskId: 'loopStage',
+        status: 1,
+        content: '{"loopStage":true,"interval":25,"member_number":3}',
+      }),
+    );
+    expect([chat.messageList.map((l) => l.textElem?.text), chat.groupNotification]).toEqual([
+      ['Homework: page 12'],
+      'Homework: page 12',
+    ]);
+    expect([loop.isLoopStage, loop.currentInterval, loop.memberNumber]).toEqual([true, 25, 3]);
   });
 });
