@@ -122,6 +122,25 @@ describe('MAVOController: construction', () => {
     }
   });
 
+  it('still routes its bus, creates the media instance and sets up telemetry without a log folder', async () => {
+    const { files } = setUpFileLoggerForTests({ withoutLogDir: true });
+    try {
+      vi.spyOn(files, 'createDirectory').mockRejectedValue(new Error('no room'));
+      installMediaTestBed({}, { keepProcessState: true });
+      const report = vi.spyOn(MAVOReport, 'init').mockResolvedValue();
+      const controller = new MAVOController();
+      controller.eventbus.fire(new MainEvent(EventTypeEnum.vexaRemoteUserEnterRoom, 'u2'));
+      expect(await controller.logDirectory()).toBeNull();
+      await settle();
+      expect(MAVOLog.logFilePath).toBeNull();
+      expect(controller.stores.vexaStreamInfo.streamInfoList.map((s) => s.userId)).toEqual(['u2']);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(controller.lessonScope.openNames).toEqual(['main event listener']);
+    } finally {
+      tearDownFileLoggerForTests();
+    }
+  });
+
   it('keeps the class information it was given through the stores', () => {
     const { controller } = startLessonForTests();
     controller.stores.classInfo.updateClassInfo(ClassInfo.fromJson({ class_id: 3 }));

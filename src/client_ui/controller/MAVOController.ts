@@ -787,18 +787,19 @@ export class MAVOController {
   }
 
   private async _startLogging(): Promise<string | null> {
-    let path: string;
+    let path: string | null = null;
     try {
       path = await this.getSystemDocumentDir();
     } catch (error) {
+      // Without a folder there are no log files, but the lesson itself must still work.
       debugPrint(`mavoController: no log folder: ${String(error)}`);
-      return null;
     }
     this._addEventBusListener();
     this.getVEXAInstance().catch((error: unknown) =>
       MAVOLog.error(`getVEXAInstance failed: ${String(error)}`, MODULE, 'getVEXAInstance'),
     );
     void MAVOReport.init();
+    if (path === null) return null;
     try {
       await FileLogger.instance.init(path);
     } catch (error) {
