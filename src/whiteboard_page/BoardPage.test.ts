@@ -187,6 +187,12 @@ describe('drawing', () => {
     const kinds = () => board.page.model.visibleItems('#DEFAULT').map((i) => i.kind);
     expect(board.call('setToolType', Tool.rect)).toBe(true);
     expect(board.events.at(-1)).toEqual({ eventKey: 'OVX_TOOLTYPE_CHANGE', args: [Tool.rect] });
+    // The app's passing switch (the pointer leaves the board) is no choice of the member's.
+    const reported = board.events.length;
+    expect(board.call('setToolType', Tool.cursor, false)).toBe(true);
+    expect(board.call('getToolType')).toBe(Tool.cursor);
+    expect(board.call('setToolType', Tool.rect, false)).toBe(true);
+    expect(board.events).toHaveLength(reported);
     drawStroke(board, [
       [1000, 1000],
       [3000, 3000],

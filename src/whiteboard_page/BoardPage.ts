@@ -297,7 +297,7 @@ export class BoardPage implements WebViewPage, BoardScene {
       return true;
     },
     setHandwritingEnable: () => true,
-    setToolType: ([type]) => this.setToolType(type),
+    setToolType: ([type, report]) => this.setToolType(type, report !== false),
     getToolType: () => this.tool,
     setBrushColor: ([color]) => {
       if (typeof color !== 'string' || !COLOR.test(color)) return false;
@@ -663,13 +663,17 @@ export class BoardPage implements WebViewPage, BoardScene {
     waiting.push(args);
   }
 
-  private setToolType(type: unknown): boolean {
+  /**
+   * Switches the tool. `report` false is the app's passing switch (the pointer left the
+   * board): not the member's choice, so not reported as a tool change.
+   */
+  private setToolType(type: unknown, report = true): boolean {
     if (typeof type !== 'number' || !TOOL_TYPES.includes(type)) return false;
     if (type === this.tool) return true;
     this.dropGesture();
     this.tool = type;
     this.deps.surface.setInputMode(type, this.drawing());
-    this.emit('OVX_TOOLTYPE_CHANGE', [type]);
+    if (report) this.emit('OVX_TOOLTYPE_CHANGE', [type]);
     return true;
   }
 
