@@ -41,10 +41,10 @@ let nextEntryId = 1;
 export class Floating implements OverlayEntry {
   readonly id = nextEntryId++;
   readonly slideType: FloatingSlideType;
-  readonly top: number | null;
-  readonly left: number | null;
-  readonly right: number | null;
-  readonly bottom: number | null;
+  top: number | null;
+  left: number | null;
+  right: number | null;
+  bottom: number | null;
   readonly isSnapToEdge: boolean;
 
   /** On an overlay, drawn or hidden. */
@@ -63,8 +63,13 @@ export class Floating implements OverlayEntry {
     this.bottom = placement.bottom ?? null;
     this.isSnapToEdge = placement.isSnapToEdge ?? true;
     makeObservable<Floating, '_overlay' | '_hidden'>(this, {
+      top: observable,
+      left: observable,
+      right: observable,
+      bottom: observable,
       _overlay: observableRef,
       _hidden: observable,
+      moveTo: action,
       open: action,
       close: action,
       hideFloating: action,
@@ -105,6 +110,14 @@ export class Floating implements OverlayEntry {
   showFloating(): void {
     if (!this.isHidden) return;
     this._hidden = false;
+  }
+
+  /** Places the window at new offsets from its corner; the ones not given stay. */
+  moveTo(offsets: Pick<FloatingPlacement, 'top' | 'left' | 'right' | 'bottom'>): void {
+    if (offsets.top !== undefined) this.top = offsets.top;
+    if (offsets.left !== undefined) this.left = offsets.left;
+    if (offsets.right !== undefined) this.right = offsets.right;
+    if (offsets.bottom !== undefined) this.bottom = offsets.bottom;
   }
 
   addHideListener(listener: () => void): void {
