@@ -64,6 +64,14 @@ export const MAVOWhiteBoardController = {
     send('initBoard', (c) => c.initBoard(config));
   },
 
+  /**
+   * The registered page controller, or null: what a listener that is to be added once per
+   * page remembers.
+   */
+  current(): CorvaneCloudWhiteboardController | null {
+    return board();
+  },
+
   /** Without a whiteboard the listener is not kept. */
   addEventListener(event: string, listener: BoardListener): void {
     board()?.addEventListener(event, listener);
