@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames, setFrameScheduler } from '../../../platform/frames';
+import { setWebViews } from '../../../platform/webview';
+import { FakeWebViews } from '../../../platform/webview/webViewTesting';
 import { MemoryNativeViews, setNativeViews } from '../../../platform/native_views';
 import { overrideBuildSettings } from '../../../platform/settings/buildSettings';
 import {
@@ -104,6 +106,29 @@ describe('the centre', () => {
     expect(screen.getByTestId('share-self')).toBeTruthy();
     act(() => streams.updateIsShareScreen(false));
     expect(screen.getByTestId('board-area')).toBeTruthy();
+  });
+});
+
+describe('the board under a share', () => {
+  it('stays mounted and hidden while a share fills the centre, so its page is never made again', async () => {
+    const views = new FakeWebViews();
+    setWebViews(views);
+    lesson.controller.hasJoinedClass = true;
+    inHost(<MainViewComponent />);
+    await settled();
+    expect(views.made).toHaveLength(1);
+    const board = screen.getByTestId('main-board');
+    expect(board.hidden).toBe(false);
+    act(() => lesson.controller.stores.vexaStreamInfo.updateVEXASubStreamUserId('t1'));
+    expect(screen.getByTestId('share-remote').dataset.user).toBe('t1');
+    expect(screen.getByTestId('main-board')).toBe(board);
+    expect(board.hidden).toBe(true);
+    act(() => lesson.controller.stores.vexaStreamInfo.updateVEXASubStreamUserId(''));
+    await settled();
+    expect(board.hidden).toBe(false);
+    expect(screen.queryByTestId('share-remote')).toBeNull();
+    expect(views.made).toHaveLength(1);
+    expect(views.last.disposed).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { MAVOCommonState } from '../../controller/MAVOCommonState';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { ShareScreenRemote } from '../share_screen/ShareScreenRemote';
 import { ShareScrrenSelf } from '../share_screen/ShareScrrenSelf';
-import { boardView } from './boardSlot';
+import { WhiteBoardComponentWraper } from '../white_board_component/WhiteBoardComponentWraper';
 import styles from './MainViewComponent.module.css';
 
 /** What the centre shows. */
@@ -61,23 +61,27 @@ export const MainViewComponent = observer(function MainViewComponent() {
     'mainViewComponent',
     'isShareScreen',
   );
-  if (choice === 'selfShare') return <ShareScrrenSelf />;
-  if (choice === 'remoteShare') {
-    return (
-      <div className={styles.stack} data-main-view="remoteShare">
-        <ShareScreenRemote userId={shareUser} />
-        <div
-          className={styles.tapTarget}
-          onClick={() => state.controller.toolsVisible()}
-          data-testid="share-tap"
-        />
-      </div>
-    );
-  }
-  const Board = boardView();
+  // The board stays mounted under a share, hidden with its windows: its page keeps its state.
   return (
-    <div className={styles.stack} data-main-view="board">
-      <Board />
+    <div className={styles.stack} data-main-view={choice}>
+      <div className={styles.stack} hidden={choice !== 'board'} data-testid="main-board">
+        <WhiteBoardComponentWraper />
+      </div>
+      {choice === 'selfShare' && (
+        <div className={styles.layer}>
+          <ShareScrrenSelf />
+        </div>
+      )}
+      {choice === 'remoteShare' && (
+        <div className={styles.layer}>
+          <ShareScreenRemote userId={shareUser} />
+          <div
+            className={styles.tapTarget}
+            onClick={() => state.controller.toolsVisible()}
+            data-testid="share-tap"
+          />
+        </div>
+      )}
     </div>
   );
 });
