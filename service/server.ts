@@ -17,6 +17,7 @@ import { whiteboardModule } from './modules/whiteboard/whiteboardModule';
 import { logServiceModule } from './modules/logService/logServiceModule';
 import { mediaModule } from './modules/media/mediaModule';
 import { messagingModule } from './modules/messaging/messagingModule';
+import { customerModule } from './modules/customer/customerModule';
 
 /** The modules of the service, in the order their routes are tried. */
 export const defaultModules: readonly ServiceModule[] = [
@@ -28,6 +29,7 @@ export const defaultModules: readonly ServiceModule[] = [
   logServiceModule,
   mediaModule,
   messagingModule,
+  customerModule,
   clientModule,
 ];
 

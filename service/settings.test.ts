@@ -34,6 +34,7 @@ describe('service settings', () => {
       MAVO_PORT: '',
       MAVO_SYNC_INTERVAL_MS: '2500',
       MAVO_CONTROL_GZIP: '1',
+      MAVO_CUSTOMER_BACKEND_ORIGIN: 'https://customer.example/',
     });
     expect(settings).toMatchObject({
       faultInjection: true,
@@ -43,6 +44,7 @@ describe('service settings', () => {
       port: 8790,
       syncIntervalMs: 2500,
       gzipControlMessages: true,
+      customerBackendOrigin: 'https://customer.example',
     });
   });
 
@@ -61,6 +63,9 @@ describe('service settings', () => {
     ['MAVO_MEDIA_HEARTBEAT_TIMEOUT_MS', '100'],
     ['MAVO_SYNC_INTERVAL_MS', '100'],
     ['MAVO_CONTROL_GZIP', 'yes'],
+    ['MAVO_CUSTOMER_BEARER_TOKEN', ' '],
+    ['MAVO_CUSTOMER_BACKEND_ORIGIN', 'https://customer.example/api'],
+    ['MAVO_CUSTOMER_BACKEND_ORIGIN', 'ftp://customer.example'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => loadServiceSettings({ [name]: value })).toThrow(
       expect.objectContaining({ setting: name, message: expect.stringContaining(name) }),

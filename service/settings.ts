@@ -58,6 +58,13 @@ export interface ServiceSettings {
   readonly messagingHeartbeatTimeoutMs: number;
   /** The largest image or file a message may carry, in bytes. */
   readonly messagingMaxFileBytes: number;
+  /**
+   * The customer backend's bearer token: the stand-in checks it, and the service's proxy adds
+   * it to what the client posts, so the client never holds it.
+   */
+  readonly customerBearerToken: string;
+  /** Where the proxy forwards the client's customer-backend calls; "" is the service's stand-in. */
+  readonly customerBackendOrigin: string;
 }
 
 /** A setting that cannot be used; the message names the variable to change. */
@@ -95,6 +102,33 @@ function userSigKey(env: NodeJS.ProcessEnv): string {
     throw new SettingError('MAVO_USER_SIG_KEY', 'MAVO_USER_SIG_KEY is set but empty');
   }
   return key;
+}
+
+/** A secret that a deployment fixes; random at each start otherwise. Never empty. */
+function secretSetting(env: NodeJS.ProcessEnv, name: string): string {
+  const value = env[name];
+  if (value === undefined) return randomBytes(24).toString('base64url');
+  if (value.trim() === '') throw new SettingError(name, `${name} is set but empty`);
+  return value;
+}
+
+/** An http(s) origin without a path, or "" when unset. */
+function originSetting(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return '';
+  let url: URL | null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || (url.pathname !== '/' && url.pathname !== '')) {
+    throw new SettingError(
+      name,
+      `${name} must be an http(s) origin such as https://host, got "${raw}"`,
+    );
+  }
+  return url.origin;
 }
 
 function switchSetting(env: NodeJS.ProcessEnv, name: string, fallback = false): boolean {
@@ -199,5 +233,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       1,
       2 ** 53 - 1,
     ),
+    customerBearerToken: secretSetting(env, 'MAVO_CUSTOMER_BEARER_TOKEN'),
+    customerBackendOrigin: originSetting(env, 'MAVO_CUSTOMER_BACKEND_ORIGIN'),
   };
 }

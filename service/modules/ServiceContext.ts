@@ -38,8 +38,8 @@ import type { DemoClass } from '../state/demo';
  * Slots in use: `controlMessageSinkSlot` (backend → messaging), `classTickerSlot` (the
  * backend's beat), `faultRegistrySlot`, `whiteboardSlot` (the board sync rule and history, for
  * messaging), `logStoreSlot` (the log service's rows), `mediaRoomServerSlot` (the media rooms),
- * `messagingServerSlot` (the messaging server, which fills `controlMessageSinkSlot`). Each coming
- * server (customer backend) declares its own in its folder in the same way.
+ * `messagingServerSlot` (the messaging server, which fills `controlMessageSinkSlot`),
+ * `customerBackendSlot` (the customer's classes and forwarded texts).
  */
 export interface ServiceContext {
   readonly settings: ServiceSettings;
