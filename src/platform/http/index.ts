@@ -1,1 +1,2 @@
 export { postBytes } from './postBytes';
+export { postText, TextPostError, type TextAnswer, type TextPostFailureKind } from './postText';

@@ -1,10 +1,21 @@
 import { registerProcessReset } from '../test_hooks';
 
 /**
- * The app's lifecycle as the classroom sees it: resumed while the user sees it, paused once it
- * went to the background (hidden tab, minimised window, another app in front).
+ * The app's lifecycle as the classroom sees it: resumed while the user sees it and it has the
+ * focus; inactive while it is seen without the focus (another window in front of it, or on the
+ * way between shown and hidden); hidden on the way to and from the background; paused once it
+ * is in the background (hidden tab, minimised window, another app in front). Between resumed
+ * and paused the browser's lifecycle passes through every state in between, in order.
  */
-export type AppLifecycleState = 'resumed' | 'paused';
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+
+/** The states in the order the app passes through them on its way to the background. */
+export const LIFECYCLE_LADDER: readonly AppLifecycleState[] = [
+  'resumed',
+  'inactive',
+  'hidden',
+  'paused',
+];
 
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
@@ -39,15 +50,34 @@ export abstract class AppLifecycleBase implements AppLifecycle {
   }
 }
 
-/** The page's visibility: hidden is paused, visible is resumed. */
+/**
+ * The page's visibility and focus: hidden is paused, visible with the focus resumed, visible
+ * without it inactive. A change walks the states between the old and the new one.
+ */
 export class BrowserAppLifecycle extends AppLifecycleBase {
   constructor(private readonly doc: Document = document) {
-    super(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
-    doc.addEventListener('visibilitychange', () =>
-      this.change(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed'),
-    );
+    super(BrowserAppLifecycle.read(doc));
+    const update = () => this.walkTo(BrowserAppLifecycle.read(this.doc));
+    doc.addEventListener('visibilitychange', update);
+    const view = doc.defaultView;
+    view?.addEventListener('focus', update);
+    view?.addEventListener('blur', update);
     // A page being left may never report hidden.
-    doc.defaultView?.addEventListener('pagehide', () => this.change('paused'));
+    view?.addEventListener('pagehide', () => this.walkTo('paused'));
+  }
+
+  private static read(doc: Document): AppLifecycleState {
+    if (doc.visibilityState === 'hidden') return 'paused';
+    return doc.hasFocus() ? 'resumed' : 'inactive';
+  }
+
+  private walkTo(target: AppLifecycleState): void {
+    const from = LIFECYCLE_LADDER.indexOf(this.state);
+    const to = LIFECYCLE_LADDER.indexOf(target);
+    const step = to > from ? 1 : -1;
+    for (let at = from + step; from !== to && at !== to + step; at += step) {
+      this.change(LIFECYCLE_LADDER[at]!);
+    }
   }
 }
 
