@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { setSmallWindowAppContext } from '../client_ui/ui_component/small_window/smallWindowMode';
+import { OverlayHost } from '../client_ui/utils/tools/overlay/OverlayHost';
 import { NavigatorView } from './NavigatorView';
 import { navigatorKey } from './navigator';
 import { setupMethodChannel } from './enterRoom';
@@ -7,10 +9,17 @@ import { classRoomRoute } from './class_room/classRoomRoute';
 
 export const APP_TITLE = 'MAVO Classroom';
 
-/** The app root: an empty home until the host hands over a lesson. */
+/**
+ * The app root: an empty home until the host hands over a lesson, under the app's overlay,
+ * where the small window stays while the classroom page is closed.
+ */
 export function MyApp() {
   useEffect(() => {
     setupMethodChannel(hostChannel(), { navigatorKey: navigatorKey(), pushToRoom: classRoomRoute });
   }, []);
-  return <NavigatorView navigatorKey={navigatorKey()} home={<div data-testid="home" />} />;
+  return (
+    <OverlayHost onContext={setSmallWindowAppContext}>
+      <NavigatorView navigatorKey={navigatorKey()} home={<div data-testid="home" />} />
+    </OverlayHost>
+  );
 }

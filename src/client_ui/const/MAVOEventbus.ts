@@ -135,6 +135,11 @@ export class MAVOEventbus {
     return subscription;
   }
 
+  /** Forgets every kept record; the bus stays open and later records are kept again. */
+  forgetKept(): void {
+    this._kept.clear();
+  }
+
   /** Closes the bus and forgets every kept record; posted records still reach their subscribers. */
   clear(): void {
     MAVOLog.info('eventbus clear', 'eventbus', 'clear');

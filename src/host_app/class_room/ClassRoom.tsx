@@ -1,33 +1,28 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { MAVOView } from '../../client_ui/root_view/MAVOView';
+import { debugPrint } from '../../platform/debug/debugPrint';
 import type { ClassRoomParams } from '../classRoomParams';
-import { navigatorKey } from '../navigator';
-import { reportToHost } from './hostReports';
+import { ClassRoomState } from './ClassRoomState';
 import styles from './ClassRoom.module.css';
 
 interface Props {
   readonly params: ClassRoomParams;
 }
 
-/** The classroom page of one lesson. */
+/**
+ * The classroom page of one lesson: a new controller, the configuration and host callbacks
+ * from the host's parameters, and the classroom's root view.
+ */
 export function ClassRoom({ params }: Props) {
-  useEffect(() => {
-    // Whatever ends the page, the host hears that the user has left.
-    return () => void reportToHost('afterExitedClass', params, false);
-  }, [params]);
-
+  const [page] = useState(() => new ClassRoomState(params));
+  debugPrint(
+    `[DEBUG ClassRoom] build: userId=${params.userId}, classId=${params.classId}, ` +
+      `role=${params.role.name}, boardStreamUrl=${params.boardStreamUrl}`,
+  );
+  useEffect(() => () => page.dispose(), [page]);
   return (
     <div className={styles.room} data-testid="class-room">
-      <dl className={styles.facts}>
-        <dt>User</dt>
-        <dd data-testid="class-room-user">{params.userId}</dd>
-        <dt>Class</dt>
-        <dd data-testid="class-room-class">{params.classId}</dd>
-        <dt>Role</dt>
-        <dd data-testid="class-room-role">{params.role.name}</dd>
-      </dl>
-      <button type="button" onClick={() => navigatorKey().currentState?.pop()}>
-        Leave
-      </button>
+      <MAVOView controller={page.controller} config={page.config} callback={page.callback} />
     </div>
   );
 }

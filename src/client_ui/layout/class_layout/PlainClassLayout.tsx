@@ -1,0 +1,180 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { MAVOController } from '../../controller/MAVOController';
+import { ChatList } from '../../ui_component/chat_component/ChatList';
+import { ImFooter } from '../../ui_component/chat_component/ImFooter';
+import { ClassQuitWidget } from '../../ui_component/header_component/ClassQuitWidget';
+import { HeaderActionButtons } from '../../ui_component/header_component/HeaderActionButtons';
+import { Axis, HeaderLayoutOrientation } from '../../ui_component/header_component/headerEnums';
+import { MemberList } from '../../ui_component/member_component/MemberList';
+import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
+import {
+  ComponentConfig,
+  CustomComponentConfig,
+} from '../configurable_layout/models/ComponentConfig';
+import { ComponentType, LayoutPosition } from '../configurable_layout/models/layoutEnums';
+import { ClassStage } from './ClassStage';
+import styles from './classLayout.module.css';
+
+/** The four class layouts, by the names the layout choice gives them. */
+export type ClassLayoutName =
+  | 'AVBoardClassPortraitLayout'
+  | 'SmallAvBoardClassLayout'
+  | 'AVClassPortraitLayout'
+  | 'SmallAvClassLayout';
+
+interface Props {
+  readonly name: ClassLayoutName;
+  readonly portrait: boolean;
+  /** Picture-in-picture runs (the landscape board layout is told). */
+  readonly pipActive?: boolean;
+}
+
+const fixed = {
+  isFloating: false,
+  hasAnimation: false,
+  isCollapsible: false,
+  initiallyExpanded: true,
+  showToggleButton: false,
+} as const;
+
+/** Where the header and member list go when the lesson's configuration places nothing. */
+const DEFAULT_PLACES: ReadonlyMap<LayoutPosition, ComponentConfig> = new Map<
+  LayoutPosition,
+  ComponentConfig
+>([
+  [
+    LayoutPosition.top,
+    new ComponentConfig({
+      ...fixed,
+      type: ComponentType.header,
+      height: 40,
+      customProps: new Map([['layoutOrientation', HeaderLayoutOrientation.horizontal]]),
+    }),
+  ],
+  [
+    LayoutPosition.right,
+    new ComponentConfig({
+      ...fixed,
+      type: ComponentType.memberList,
+      width: 140,
+      customProps: new Map([['scrollDirection', Axis.vertical]]),
+    }),
+  ],
+]);
+
+const units = (value: number | null): string | undefined =>
+  value === null || !Number.isFinite(value) ? undefined : `calc(var(--mavo-unit) * ${value})`;
+
+/** The header: the host's content when its configuration builds one, else the standard row. */
+const HeaderSlot = observer(function HeaderSlot({ vertical }: { vertical: boolean }) {
+  const header = MAVOController.instance.stores.componentConfig.header;
+  const orientation = vertical
+    ? HeaderLayoutOrientation.vertical
+    : HeaderLayoutOrientation.horizontal;
+  const standard = (
+    <div className={styles.header} data-orientation={orientation.name}>
+      <HeaderActionButtons orientation={orientation} />
+      <ClassQuitWidget />
+    </div>
+  );
+  return <>{header.headerBuilder ? header.headerBuilder(standard) : standard}</>;
+});
+
+const FooterSlot = observer(function FooterSlot() {
+  const footer = MAVOController.instance.stores.componentConfig.footer;
+  return (
+    <div className={styles.footer} style={{ height: units(footer.footerHeight) }}>
+      {footer.footerBuilder ? footer.footerBuilder(<ImFooter />) : <ImFooter />}
+    </div>
+  );
+});
+
+function ComponentView({ component }: { component: ComponentConfig }): ReactNode {
+  const context = useBuildContext();
+  if (component.builder) return component.builder(context);
+  const props = component.customProps;
+  if (component.type === ComponentType.header) {
+    return (
+      <HeaderSlot vertical={props?.get('layoutOrientation') === HeaderLayoutOrientation.vertical} />
+    );
+  }
+  if (component.type === ComponentType.memberList) {
+    const axis = props?.get('scrollDirection') === Axis.vertical ? Axis.vertical : Axis.horizontal;
+    return <MemberList direction={axis} />;
+  }
+  return null;
+}
+
+/**
+ * A class layout in plain form: the components the lesson's layout places at the top, at the
+ * sides and floating, the stage with the chat beside it, and the footer.
+ */
+export const PlainClassLayout = observer(function PlainClassLayout({
+  name,
+  portrait,
+  pipActive,
+}: Props) {
+  const config = MAVOController.instance.config;
+  const placed = config.layoutConfig?.landscapeLayoutConfig.componentConfig ?? DEFAULT_PLACES;
+  const at = (position: LayoutPosition) => placed.get(position) ?? null;
+  const top = at(LayoutPosition.top);
+  const left = at(LayoutPosition.left);
+  const right = at(LayoutPosition.right);
+  const bottom = at(LayoutPosition.bottom);
+  const floating = [LayoutPosition.custom, LayoutPosition.custom1, LayoutPosition.custom2]
+    .map(at)
+    .filter((c): c is ComponentConfig => c !== null);
+  const side = (component: ComponentConfig | null, className: string) =>
+    component && (
+      <div className={className} style={{ width: units(component.width) }}>
+        <ComponentView component={component} />
+      </div>
+    );
+  return (
+    <div
+      className={styles.layout}
+      data-testid="class-layout"
+      data-layout={name}
+      data-orientation={portrait ? 'portrait' : 'landscape'}
+      data-pip={pipActive ?? false}
+    >
+      {top && (
+        <div className={styles.top} style={{ height: units(top.height) }}>
+          <ComponentView component={top} />
+        </div>
+      )}
+      <div className={styles.middle}>
+        {side(left, styles.left)}
+        <div className={styles.center}>
+          <ClassStage />
+          <div className={styles.chat}>
+            <ChatList />
+          </div>
+        </div>
+        {side(right, styles.right)}
+      </div>
+      {bottom && (
+        <div className={styles.bottom} style={{ height: units(bottom.height) }}>
+          <ComponentView component={bottom} />
+        </div>
+      )}
+      <FooterSlot />
+      {floating.map((component, index) => (
+        <div key={index} className={styles.floating} style={floatingPlace(component)}>
+          <ComponentView component={component} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function floatingPlace(component: ComponentConfig): CSSProperties {
+  if (!(component instanceof CustomComponentConfig)) return {};
+  return {
+    top: units(component.top),
+    left: units(component.left),
+    right: units(component.right),
+    bottom: units(component.bottom),
+  };
+}

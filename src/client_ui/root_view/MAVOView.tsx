@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { screenOrientation } from '../../platform/orientation';
+import { StringEnum } from '../business_logic/international/StringEnum';
+import type { MAVOCallback } from '../controller/pendingControllerApi';
+import type { MAVOController } from '../controller/MAVOController';
+import { PlainClassLayout, type ClassLayoutName } from '../layout/class_layout/PlainClassLayout';
+import { AwardAnimationLayer } from '../ui_component/award_component/AwardAnimationLayer';
+import { LoadingWidget } from '../ui_component/loading_component/LoadingWidget';
+import { PipAndroidComponent } from '../ui_component/small_window/PipAndroidComponent';
+import { MAVOLog } from '../utils/logs/MAVOLog';
+import type { ClassInfo } from '../utils/model/ClassInfo';
+import { ClassSubTypeEnum } from '../utils/model/ClassSubTypeEnum';
+import type { MAVOConfig } from '../utils/model/MAVOConfig';
+import type { BuildContext } from '../utils/tools/overlay/BuildContext';
+import { OverlayHost } from '../utils/tools/overlay/OverlayHost';
+import { MAVOViewState } from './MAVOViewState';
+import { WatermarkLayer } from './WatermarkLayer';
+import styles from './MAVOView.module.css';
+
+const MODULE = 'rootView';
+
+interface Props {
+  readonly controller: MAVOController;
+  readonly config: MAVOConfig;
+  readonly callback: MAVOCallback;
+}
+
+/** The layout a class calls for in an orientation; null for the unknown-type notice. */
+export function chooseLayout(info: ClassInfo, portrait: boolean): ClassLayoutName | null {
+  if (info.classSubType === ClassSubTypeEnum.videodoc) {
+    return portrait ? 'AVBoardClassPortraitLayout' : 'SmallAvBoardClassLayout';
+  }
+  if (info.classSubType === ClassSubTypeEnum.video) {
+    if (info.roomInfo.maxRtcMember < 2) return 'AVClassPortraitLayout';
+    return portrait ? 'SmallAvClassLayout' : null;
+  }
+  return null;
+}
+
+/**
+ * The whole classroom screen of one lesson: made once per classroom page with the lesson's
+ * controller, configuration and host callbacks, it starts the lesson after its first frame and
+ * shows the class's layout, the watermark and picture-in-picture over it.
+ *
+ * ```tsx
+ * <MAVOView controller={controller} config={config} callback={callback} />
+ * ```
+ */
+export function MAVOView({ controller, config, callback }: Props) {
+  const [state] = useState(() => new MAVOViewState(controller, config, callback));
+  const onContext = useCallback(
+    (context: BuildContext | null) => (context ? state.attach(context) : state.detach()),
+    [state],
+  );
+  return (
+    <OverlayHost onContext={onContext}>
+      <RootScreen state={state} />
+    </OverlayHost>
+  );
+}
+
+function usePortrait(): boolean {
+  const [size, setSize] = useState(() => screenOrientation().viewSize());
+  useEffect(() => screenOrientation().subscribe(setSize), []);
+  return !(size.width > size.height);
+}
+
+const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewState }) {
+  const controller = state.viewController;
+  const portrait = usePortrait();
+  if (controller.isMAVODestroy) {
+    MAVOLog.info('MAVOViewState build: isMAVODestroy', MODULE, 'build');
+    return null;
+  }
+  if (!state.mounted) return null;
+  const { uiInfo, classInfo, membersInfo } = controller.stores;
+  const refreshKey = uiInfo.refreshKey;
+  MAVOLog.info(`orientation: ${portrait ? 'portrait' : 'landscape'}`, MODULE, 'build');
+  const watermark = state.viewConfig.watermarkConfig;
+  const showWatermark = !watermark || watermark.enabled;
+  const nickName = membersInfo.selfUserInfo.nickName;
+  const watermarkText =
+    nickName !== '' ? nickName : (membersInfo.selfInfo?.userName ?? controller.config.userId);
+  const pip = state.pipActive && state.allowPipMode;
+  return (
+    <div className={styles.root} data-testid="mavo-view" key={refreshKey}>
+      {!state.isClassInfoReady ? (
+        <LoadingWidget text={StringEnum.loading} size={50} color="#3e69ff" tag="classInfoReady" />
+      ) : (
+        <>
+          <ClassLayoutView state={state} info={classInfo.classInfo} portrait={portrait} />
+          {showWatermark && <WatermarkLayer text={watermarkText} />}
+          <AwardAnimationLayer />
+          {pip && (
+            <div className={styles.pipLayer} data-testid="pip-layer">
+              <PipAndroidComponent />
+            </div>
+          )}
+          {pip &&
+            controller.pip.container &&
+            createPortal(<PipAndroidComponent />, controller.pip.container)}
+        </>
+      )}
+    </div>
+  );
+});
+
+function ClassLayoutView({
+  state,
+  info,
+  portrait,
+}: {
+  state: MAVOViewState;
+  info: ClassInfo;
+  portrait: boolean;
+}) {
+  const orientation = portrait ? 'portrait' : 'landscape';
+  if (info.classId === 0) {
+    MAVOLog.info('getLayout: classId is 0, return SizedBox.shrink', MODULE, 'getLayout');
+    return null;
+  }
+  if (!state.mounted) {
+    MAVOLog.error('getLayout: not mounted, return SizedBox.shrink', MODULE, 'getLayout');
+    return null;
+  }
+  state.noteLayoutTime();
+  const name = chooseLayout(info, portrait);
+  if (!name) {
+    MAVOLog.info(`Render UnknownClassType ${orientation}`, MODULE, 'getLayout');
+    return <UnknownClassType state={state} />;
+  }
+  MAVOLog.info(`Render ${name} ${orientation}`, MODULE, 'getLayout');
+  return (
+    <PlainClassLayout
+      name={name}
+      portrait={portrait}
+      pipActive={name === 'SmallAvBoardClassLayout' ? state.pipActive : undefined}
+    />
+  );
+}
+
+const UnknownClassType = observer(function UnknownClassType({ state }: { state: MAVOViewState }) {
+  const strings = state.viewController.stores.strings;
+  return (
+    <div className={styles.notice} data-testid="unknown-class-type">
+      <span>{strings.getString(StringEnum.unknownClassType)}</span>
+      <button type="button" className={styles.noticeButton} onClick={() => state.leavePage()}>
+        {strings.getString(StringEnum.quitClass)}
+      </button>
+    </div>
+  );
+});

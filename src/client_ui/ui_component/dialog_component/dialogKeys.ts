@@ -1,0 +1,12 @@
+/** The keys the classroom's dialogs are opened and closed by. */
+export const DialogKeys = {
+  classNotStart: 'ClassNotStartDialog',
+  classEnd: 'ClassEndDialog',
+  classExpired: 'ClassExpiredDialog',
+  quitClass: 'QuitClassDialog',
+  exception: 'ExceptionDialog',
+  someThingErrorInIm: 'SomeThingErrorInImDialog',
+  selfLeaveClass: 'SelfLeaveClassDialog',
+  uploadLogsLoading: 'UploadLogsLoadingDialog',
+  enableQuicMode: 'EnableQuicModeDialog',
+} as const;

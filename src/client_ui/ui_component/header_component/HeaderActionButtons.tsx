@@ -1,0 +1,93 @@
+import { Hand, Mic, MicOff, Video, VideoOff } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StringEnum } from '../../business_logic/international/StringEnum';
+import '../../controller/pendingControllerApi';
+import { MAVOController } from '../../controller/MAVOController';
+import type { HeaderLayoutOrientation } from './headerEnums';
+import styles from './header.module.css';
+
+const REASON = 'header-action-button';
+
+interface Props {
+  readonly orientation: HeaderLayoutOrientation;
+}
+
+function IconButton(props: {
+  testId: string;
+  label: string;
+  active?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      data-testid={props.testId}
+      data-active={props.active ?? false}
+      aria-label={props.label}
+      title={props.label}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/**
+ * The header's action buttons, plain: microphone and camera toggles while the user is on stage
+ * (and the header configuration allows them), and the raised hand for students.
+ */
+export const HeaderActionButtons = observer(function HeaderActionButtons({ orientation }: Props) {
+  const controller = MAVOController.instance;
+  const { componentConfig, membersInfo, handsUp, strings } = controller.stores;
+  const header = componentConfig.header;
+  const onStage = membersInfo.selfStageState === 1;
+  const micOpen = membersInfo.selfMicState === 1;
+  const cameraOpen = membersInfo.selfCameraState === 1;
+  const student = controller.stores.classInfo.classInfo.classId !== 0 && controller.isStudent();
+  const ownId = controller.config.userId;
+  const handRaised = handsUp.handUpList.some((hand) => hand.userId === ownId);
+  const text = (key: StringEnum) => strings.getString(key);
+  return (
+    <div
+      className={styles.actions}
+      data-orientation={orientation.name}
+      data-testid="header-action-buttons"
+    >
+      {header.enableMicToggle && onStage && (
+        <IconButton
+          testId="header-mic"
+          label={text(StringEnum.mic)}
+          active={micOpen}
+          onClick={() => void (micOpen ? controller.closeMic(REASON) : controller.openMic(REASON))}
+        >
+          {micOpen ? <Mic size={16} /> : <MicOff size={16} />}
+        </IconButton>
+      )}
+      {header.enableCameraToggle && onStage && (
+        <IconButton
+          testId="header-camera"
+          label={text(StringEnum.camera)}
+          active={cameraOpen}
+          onClick={() =>
+            void (cameraOpen ? controller.closeCamera(REASON) : controller.openCamera(REASON))
+          }
+        >
+          {cameraOpen ? <Video size={16} /> : <VideoOff size={16} />}
+        </IconButton>
+      )}
+      {header.enableHandUp && student && !onStage && (
+        <IconButton
+          testId="header-hand-up"
+          label={text(StringEnum.handUp)}
+          active={handRaised}
+          onClick={() => void controller.handUp(ownId)}
+        >
+          <Hand size={16} />
+        </IconButton>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,98 @@
+import { Camera, FileUp, SwitchCamera, type LucideIcon } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { MAVOController } from '../../client_ui/controller/MAVOController';
+import { ClassQuitWidget } from '../../client_ui/ui_component/header_component/ClassQuitWidget';
+import { HeaderActionButtons } from '../../client_ui/ui_component/header_component/HeaderActionButtons';
+import { HeaderLayoutOrientation } from '../../client_ui/ui_component/header_component/headerEnums';
+import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';
+import { useBuildContext } from '../../client_ui/utils/tools/overlay/buildContextReact';
+import type { ClassRoomState } from './ClassRoomState';
+import styles from './hostPieces.module.css';
+
+function IconTap({
+  icon: Icon,
+  testId,
+  onTap,
+}: {
+  icon: LucideIcon;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.iconTap} data-testid={testId} onClick={onTap}>
+      <Icon className={styles.icon} />
+    </button>
+  );
+}
+
+/** The board's snapshot: the whiteboard's, or the board stream's when the lesson shows one. */
+function snapshot(): void {
+  const controller = MAVOController.instance;
+  if (controller.config.boardConfig === null) controller.snapshotWhiteboard();
+  else void controller.snapshotCustomLiveVideo();
+}
+
+interface Props {
+  readonly page: ClassRoomState;
+}
+
+/** The host's header column: log upload, watch mode (students), snapshot, actions and quit. */
+export const HeaderColumn = observer(function HeaderColumn({ page }: Props) {
+  const context = useBuildContext();
+  const { params } = page;
+  return (
+    <div className={styles.headerColumn} data-testid="header-column">
+      {params.showuploadlog === '1' && (
+        <IconTap
+          icon={FileUp}
+          testId="header-upload-log"
+          onTap={() => void page.controller.uploadLogs()}
+        />
+      )}
+      {params.role === RoleEnum.student && (
+        <IconTap
+          icon={SwitchCamera}
+          testId="header-watch-mode"
+          onTap={() => void page.features.showWatchClassModeDialog(context, true)}
+        />
+      )}
+      <IconTap icon={Camera} testId="header-snapshot" onTap={snapshot} />
+      <div className={styles.gap4} />
+      <HeaderActionButtons orientation={HeaderLayoutOrientation.vertical} />
+      <div className={styles.quitColumnBox}>
+        <ClassQuitWidget />
+      </div>
+    </div>
+  );
+});
+
+/** The single mode's header row, aligned to the end. */
+export const SingleModeHeaderRow = observer(function SingleModeHeaderRow({ page }: Props) {
+  const context = useBuildContext();
+  const { params } = page;
+  return (
+    <div className={styles.headerRow} data-testid="header-row">
+      {params.showuploadlog === '1' && (
+        <IconTap
+          icon={FileUp}
+          testId="header-upload-log"
+          onTap={() => void page.controller.uploadLogs()}
+        />
+      )}
+      {params.role === RoleEnum.student && (
+        <IconTap
+          icon={SwitchCamera}
+          testId="header-watch-mode"
+          onTap={() => void page.features.showWatchClassModeDialog(context, false)}
+        />
+      )}
+      <div className={styles.gap2} />
+      <IconTap icon={Camera} testId="header-snapshot" onTap={snapshot} />
+      <div className={styles.gap4} />
+      <HeaderActionButtons orientation={HeaderLayoutOrientation.horizontal} />
+      <div className={styles.quitRowBox}>
+        <ClassQuitWidget />
+      </div>
+    </div>
+  );
+});

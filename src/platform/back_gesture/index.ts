@@ -1,0 +1,8 @@
+export {
+  backGesture,
+  BrowserBackGesture,
+  MemoryBackGesture,
+  setBackGesture,
+  type BackGesture,
+  type BackHandler,
+} from './BackGesture';

@@ -1,0 +1,1 @@
+export { BrowserSystemUi, MemorySystemUi, setSystemUi, systemUi, type SystemUi } from './SystemUi';
