@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../../service/modules/backend/testService';
+import { customerBackendSlot } from '../../../service/modules/customer/customerModule';
+import { EventTypeEnum } from '../../client_ui/const/EventTypeEnum';
+import { MainEvent } from '../../client_ui/const/MainEvent';
+import { MAVOController } from '../../client_ui/controller/MAVOController';
+import { MAVOConfig } from '../../client_ui/utils/model/MAVOConfig';
+import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';
+import { captureToasts } from '../../client_ui/utils/tools/toastTesting';
+import { setClock } from '../../platform/clock/clock';
+import { ManualClock } from '../../platform/clock/ManualClock';
+import { captureDebugLines } from '../../platform/debug/debugTesting';
+import { settle } from '../../testing/settle';
+import { V2QomCustomElem, V2QomTextElem } from '../../za_div/models/messageElements';
+import { V2QomMessage } from '../../za_div/models/V2QomMessage';
+import { overrideCustomerBackendBase } from '../CustomerHttpClient';
+import type { ClassRoomParams } from '../classRoomParams';
+import { postCheckCanStopRoom, postGetHdAppContent } from './customerBackend';
+import { CANNOT_STOP_TOAST, CustomerFeatures } from './customerFeatures';
+
+let service: TestService;
+const debug = captureDebugLines();
+
+beforeAll(async () => {
+  service = await startTestService({ faultInjection: true });
+});
+afterAll(() => service.close());
+
+const backend = () => service.ctx.slots.get(customerBackendSlot);
+const classId = () => service.demo.classRecord.classId;
+
+function lesson(role: RoleEnum = RoleEnum.teacher) {
+  const user = role === RoleEnum.teacher ? service.demo.teacher : service.demo.students[0]!;
+  const controller = new MAVOController({ startUp: false });
+  controller.config = new MAVOConfig({
+    token: user.token,
+    classId: classId(),
+    userId: user.userId,
+    role,
+  });
+  overrideCustomerBackendBase(`${service.origin}/customer-proxy`);
+  const params: ClassRoomParams = {
+    userId: user.userId,
+    token: user.token,
+    classId: classId(),
+    role,
+    boardStreamUrl: null,
+    micopen: '0',
+    showuploadlog: '0',
+    stupower: '0',
+  };
+  const features = new CustomerFeatures({
+    params,
+    builders: {
+      headerColumn: () => null,
+      singleModeHeader: () => null,
+      chatBubble: () => null,
+      footer: () => null,
+    },
+    isH5DialogShowing: false,
+    setH5DialogShowing: () => undefined,
+  });
+  return { controller, features, user };
+}
+
+const arm = (path: string, fault: Record<string, unknown>) =>
+  service.call('/_faults/arm', null, { path: `/customer${path}`, ...fault });
+const answer = (body: unknown) => ({
+  status: 200,
+  body: JSON.stringify(body),
+  contentType: 'application/json',
+});
+
+beforeEach(async () => {
+  await service.call('/_faults/clear', null, {});
+  backend().clearTexts();
+  backend().setCanStop(classId(), true);
+});
+
+describe('the end-of-class check', () => {
+  it.each([
+    { reply: answer({ code: 10000, data: { canstoproom: 1 } }), canStop: true },
+    { reply: answer({ code: 10000, data: { canstoproom: '1' } }), canStop: true },
+    { reply: answer({ code: 10000, data: { canstoproom: 2 } }), canStop: false },
+    { reply: answer({ code: 10000, data: { canstoproom: true } }), canStop: false },
+    { reply: answer({ code: 10000, data: { canstoproom: 'true' } }), canStop: false },
+    { reply: answer({ code: 10001, data: { canstoproom: 1 } }), canStop: false },
+    { reply: answer({ code: 10000, data: 'yes' }), canStop: false },
+    { reply: answer([1]), canStop: false },
+    { reply: { status: 200, body: '<html>busy</html>' }, canStop: false },
+    { reply: { status: 502, body: '' }, canStop: false },
+  ])('answers $canStop for $reply.body', async ({ reply, canStop }) => {
+    lesson();
+    await arm('/zbsuperroom/checkcanstoproom', reply);
+    await expect(postCheckCanStopRoom()).resolves.toBe(canStop);
+  });
+
+  it('asks the customer for this class, and says so when it may not end', async () => {
+    const { features } = lesson();
+    const toasts = captureToasts();
+    await expect(features.beforeEndClass()).resolves.toBe(true);
+    expect(toasts).toEqual([]);
+    backend().setCanStop(classId(), false);
+    await expect(features.beforeEndClass()).resolves.toBe(false);
+    expect(toasts.map((t) => t.text)).toEqual([CANNOT_STOP_TOAST]);
+  });
+
+  it('gives up on a customer backend silent for 10 s', async () => {
+    const time = new ManualClock();
+    setClock(time);
+    lesson();
+    await arm('/zbsuperroom/checkcanstoproom', { delayMs: 30_000 });
+    const checking = postCheckCanStopRoom();
+    time.advance(9_999);
+    await Promise.resolve();
+    time.advance(1);
+    await expect(checking).resolves.toBe(false);
+    expect(debug).toContain('请求错误：/zbsuperroom/checkcanstoproom: no answer within 10 s');
+  });
+});
+
+describe('the interactive page’s content', () => {
+  it('reads a usable reply, nothing from a refusal or an unreachable backend', async () => {
+    lesson();
+    await expect(postGetHdAppContent('survey')).resolves.toEqual({
+      title: 'Class survey',
+      linkpage: 'https://example.com/',
+    });
+    await expect(postGetHdAppContent('missing')).resolves.toBeNull();
+    await arm('/hdapp/gethdappcontent', { reset: true });
+    await expect(postGetHdAppContent('survey')).resolves.toBeNull();
+    await arm('/hdapp/gethdappcontent', answer({ code: 10000, data: { title: 7, linkpage: 'x' } }));
+    await expect(postGetHdAppContent('survey')).rejects.toThrow(TypeError);
+  });
+});
+
+function textMessage(sender: string, seq: string | null, texts: string[]): V2QomMessage {
+  return new V2QomMessage({
+    sender,
+    seq,
+    elemType: 1,
+    elemList: texts.map((text) => new V2QomTextElem({ text })),
+  } as never);
+}
+
+describe('chat forwarding', () => {
+  it.each([
+    { role: RoleEnum.teacher, received: ['hello'], sent: ['111'] },
+    { role: RoleEnum.student, received: [], sent: ['111'] },
+  ])(
+    'forwards, for a $role.name, received $received and sent $sent',
+    async ({ role, received, sent }) => {
+      const { features, user } = lesson(role);
+      features.handleMessage(
+        new MainEvent(EventTypeEnum.imRecvNewMessage, textMessage('2002', '41', ['hello'])),
+      );
+      features.handleMessage(
+        new MainEvent(EventTypeEnum.imSendMessageSuccess, textMessage(user.userId, '42', ['111'])),
+      );
+      await settle();
+      expect(
+        backend()
+          .forwardedTexts()
+          .map((t) => t.text)
+          .sort(),
+      ).toEqual([...received, ...sent].sort());
+    },
+  );
+
+  it('sends each text element with the message’s sequence number and sender, and stops at a fault', async () => {
+    const { features } = lesson();
+    const receive = (message: V2QomMessage) =>
+      features.handleMessage(new MainEvent(EventTypeEnum.imRecvNewMessage, message));
+    receive(textMessage('2002', '9', ['one', '<b>two</b>']));
+    receive(textMessage('2002', null, ['no sequence number']));
+    await settle();
+    expect(
+      backend()
+        .forwardedTexts()
+        .map(({ senderId, seq, text }) => ({ senderId, seq, text })),
+    ).toEqual([
+      { senderId: '2002', seq: 9, text: 'one' },
+      { senderId: '2002', seq: 9, text: '<b>two</b>' },
+    ]);
+    expect(debug.some((line) => line.startsWith('[消息JSON序列化失败]: '))).toBe(true);
+  });
+
+  it('leaves custom messages and other events alone', async () => {
+    const { features } = lesson();
+    const custom = new V2QomMessage({
+      sender: '2002',
+      elemType: 2,
+      customElem: new V2QomCustomElem({ data: '{"data":"nothing we know"}' }),
+    } as never);
+    features.handleMessage(new MainEvent(EventTypeEnum.imRecvNewMessage, custom));
+    features.handleMessage(
+      new MainEvent(EventTypeEnum.classStart, textMessage('2002', '1', ['x'])),
+    );
+    await settle();
+    expect(backend().forwardedTexts()).toEqual([]);
+  });
+});
