@@ -10,10 +10,10 @@ import { StringEnum } from '../business_logic/international/StringEnum';
 import { EventTypeEnum, MainProcessBreakenEventEnum } from '../const/EventTypeEnum';
 import type { MainEvent, MainProcessBreakenEvent } from '../const/MainEvent';
 import {
-  pendingAfterJoinClass,
-  pendingShowOpenCameraDialog,
-  pendingShowOpenMicDialog,
-} from '../controller/pendingControllerApi';
+  _afterJoinClass,
+  showOpenCameraDialog,
+  showOpenMicDialog,
+} from '../business_logic/media_decision/mediaDecision';
 import { MAVOController } from '../controller/MAVOController';
 import { SmallWindowMode } from '../ui_component/small_window/smallWindowMode';
 import { AwardAnimationManager } from '../ui_component/award_component/AwardAnimationManager';
@@ -114,7 +114,7 @@ async function handleMainEvent(view: MAVOViewState, event: MainEvent): Promise<v
       return;
     case EventTypeEnum.joinClassSuccess:
       MAVOLog.info('joinClassSuccess', MODULE, action);
-      void pendingAfterJoinClass('joinClassSuccess');
+      void _afterJoinClass(controller, 'joinClassSuccess');
       return;
     case EventTypeEnum.selfMicPermissionChangedByAction:
       await onMicPermission(view, intOf(event, 'mic'));
@@ -134,7 +134,7 @@ async function handleMainEvent(view: MAVOViewState, event: MainEvent): Promise<v
           returnType: DialogReturnTypeEnum.onlyCloseDailog,
         });
       }
-      void pendingAfterJoinClass('classStart');
+      void _afterJoinClass(controller, 'classStart');
       return;
     case EventTypeEnum.recvTeacherMemberAction:
       await onTeacherAction(view, intOf(event, 'action'));
@@ -245,7 +245,7 @@ async function onMicPermission(view: MAVOViewState, mic: number): Promise<void> 
   if (mic === 0) await controller.closeMic(reason);
   else if (mic === 1) {
     if (directControl(view)) await controller.openMic(reason);
-    else await pendingShowOpenMicDialog();
+    else await showOpenMicDialog(controller);
   } else return;
   const members = controller.stores.membersInfo;
   MAVOLog.info(
@@ -260,7 +260,7 @@ async function onCameraPermission(view: MAVOViewState, camera: number): Promise<
   const reason = 'self-camera-permission-changed-by-action';
   if (camera === 0) await controller.closeCamera(reason);
   else if (directControl(view)) await controller.openCamera(reason);
-  else await pendingShowOpenCameraDialog();
+  else await showOpenCameraDialog(controller);
   const members = controller.stores.membersInfo;
   MAVOLog.info(
     `selfCameraPermissionChangedByAction: cameraState ${members.selfCameraState} permission ${members.selfCameraPermission}`,
@@ -295,7 +295,7 @@ async function onTeacherAction(view: MAVOViewState, action: number): Promise<voi
           TEACHER_ACTION,
         );
       } else if (!directControl(view)) {
-        await pendingShowOpenCameraDialog();
+        await showOpenCameraDialog(controller);
       } else if (controller.stores.membersInfo.selfCameraState !== 1) {
         await controller.openCamera(`${ACTION_REASON}-camera-open`);
       }
@@ -310,7 +310,7 @@ async function onTeacherAction(view: MAVOViewState, action: number): Promise<voi
       } else if (directControl(view)) {
         await controller.openMic(`${ACTION_REASON}-mic-open`);
       } else {
-        await pendingShowOpenMicDialog();
+        await showOpenMicDialog(controller);
       }
       return;
     case MemberActionType.micClose:
