@@ -1,8 +1,9 @@
 /**
  * The size of the classroom entry's initial script: the chunk that index.html loads and every
- * chunk it imports statically, that is what the page fetches before the classroom starts, each
+ * chunk it imports statically, that is what the page fetches before it takes "enterRoom", each
  * gzipped as a server sends it (level 6), summed in kB of 1,000 bytes. What lies behind a
- * dynamic import, the workers and the other pages do not count.
+ * dynamic import, the workers and the other pages do not count; the detail names what the
+ * entry loads behind it (the classroom and the native stand-ins, fetched right after start).
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ const ENTRY = 'index.html';
 interface ManifestChunk {
   readonly file: string;
   readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
   readonly css?: readonly string[];
 }
 type Manifest = Record<string, ManifestChunk>;
@@ -36,6 +38,18 @@ function initialChunks(manifest: Manifest, entry: string): ManifestChunk[] {
   };
   visit(entry);
   return chunks;
+}
+
+/** The chunks the entry's chunks import dynamically, with theirs, that the entry has not. */
+function deferredChunks(manifest: Manifest, initial: readonly ManifestChunk[]): ManifestChunk[] {
+  const have = new Set(initial.map((chunk) => chunk.file));
+  const seen = new Map<string, ManifestChunk>();
+  for (const key of initial.flatMap((chunk) => chunk.dynamicImports ?? [])) {
+    for (const chunk of initialChunks(manifest, key)) {
+      if (!have.has(chunk.file)) seen.set(chunk.file, chunk);
+    }
+  }
+  return [...seen.values()];
 }
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
@@ -63,6 +77,12 @@ const bench: Bench = {
         raw += bytes.length;
         gzipped += gzipSync(bytes, { level: 6 }).length;
       }
+      const gzipOf = (files: readonly ManifestChunk[]) =>
+        files.reduce(
+          (sum, { file }) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 6 }).length,
+          0,
+        );
+      const deferred = deferredChunks(manifest, chunks);
       const css = [...new Set(chunks.flatMap((chunk) => chunk.css ?? []))];
       const cssGzipped = css.reduce(
         (sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 6 }).length,
@@ -74,7 +94,8 @@ const bench: Bench = {
         limit: { max: LIMIT_KB },
         detail:
           `${chunks.length} script file(s), ${kB(raw)} kB before gzip; ` +
-          `style sheets beside them ${kB(cssGzipped)} kB gzip (not counted)`,
+          `style sheets beside them ${kB(cssGzipped)} kB gzip (not counted); loaded behind it: ` +
+          `${deferred.length} file(s), ${kB(gzipOf(deferred))} kB gzip (not counted)`,
       };
     } finally {
       rmSync(outDir, { recursive: true, force: true });

@@ -1,14 +1,20 @@
 import { createRoot } from 'react-dom/client';
 import { createHostBridgeTransport, setDefaultChannelTransport } from '../platform/channels';
 import { buildSettings } from '../platform/settings/buildSettings';
-import { installNativeStandIns } from '../native/installNativeStandIns';
 import { MyApp, APP_TITLE } from './MyApp';
+import { setClassRoomReady } from './class_room/classRoomRoute';
 
 // No StrictMode: the lesson's one-shot starts and the sticky bus must run exactly once.
 setDefaultChannelTransport(
   createHostBridgeTransport(window, buildSettings().hostOrigin || window.location.origin),
 );
-installNativeStandIns();
+// The native stand-ins and the classroom load behind the entry, which takes "enterRoom" at once;
+// the classroom opens no native library before they are in place.
+setClassRoomReady(
+  import('../native/installNativeStandIns').then(({ installNativeStandIns }) =>
+    installNativeStandIns(),
+  ),
+);
 document.title = APP_TITLE;
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element');

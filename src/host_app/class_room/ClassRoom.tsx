@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MAVOView } from '../../client_ui/root_view/MAVOView';
+import { setSmallWindowAppContext } from '../../client_ui/ui_component/small_window/smallWindowMode';
+import { OverlayHost } from '../../client_ui/utils/tools/overlay/OverlayHost';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import type { ClassRoomParams } from '../classRoomParams';
 import { ClassRoomState } from './ClassRoomState';
@@ -25,4 +27,9 @@ export function ClassRoom({ params }: Props) {
       <MAVOView controller={page.controller} config={page.config} callback={page.callback} />
     </div>
   );
+}
+
+/** The app's overlay beside the pages: the small window stays on it while no page is open. */
+export function SmallWindowLayer() {
+  return <OverlayHost onContext={setSmallWindowAppContext} />;
 }
