@@ -85,7 +85,12 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
     nickName !== '' ? nickName : (membersInfo.selfInfo?.userName ?? controller.config.userId);
   const pip = state.pipActive && state.allowPipMode;
   return (
-    <div className={styles.root} data-testid="mavo-view" key={refreshKey}>
+    <div
+      className={styles.root}
+      data-testid="mavo-view"
+      data-lesson={state.reached.join(' ')}
+      key={refreshKey}
+    >
       {!state.isClassInfoReady ? (
         <LoadingWidget text={StringEnum.loading} size={50} color="#3e69ff" tag="classInfoReady" />
       ) : (

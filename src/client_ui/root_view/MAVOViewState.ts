@@ -5,6 +5,7 @@ import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle/A
 import { backGesture } from '../../platform/back_gesture';
 import { systemUi } from '../../platform/system_ui';
 import { StringEnum } from '../business_logic/international/StringEnum';
+import { EventTypeEnum } from '../const/EventTypeEnum';
 import { MainEvent, MainProcessBreakenEvent } from '../const/MainEvent';
 import type { EventSubscription } from '../const/MAVOEventbus';
 import { MAVOCommonState } from '../controller/MAVOCommonState';
@@ -37,6 +38,15 @@ import { quitClass } from './quitClass';
 const MODULE = 'rootView';
 
 export type Orientation = 'portrait' | 'landscape';
+
+/** The steps into a class, as the root view's element shows them (data-lesson). */
+export type LessonStep = 'joined' | 'messaging' | 'group' | 'room';
+const STEP_OF: ReadonlyMap<EventTypeEnum, LessonStep> = new Map<EventTypeEnum, LessonStep>([
+  [EventTypeEnum.joinClassSuccess, 'joined'],
+  [EventTypeEnum.imLoginSuccess, 'messaging'],
+  [EventTypeEnum.imJoinGroupSuccess, 'group'],
+  [EventTypeEnum.vexaEnterRoomSuccess, 'room'],
+]);
 
 /** The system locale, read where the host has one. */
 function systemLocale(): string {
@@ -74,6 +84,8 @@ export class MAVOViewState extends MAVOCommonState {
   pipSupported = false;
   mounted = false;
   context: BuildContext | null = null;
+  /** How far the lesson has come: joined, messaging logged in, group joined, media room entered. */
+  reached: readonly LessonStep[] = [];
 
   private mainSubscription: EventSubscription | null = null;
   private brokenSubscription: EventSubscription | null = null;
@@ -95,6 +107,8 @@ export class MAVOViewState extends MAVOCommonState {
       pipAutoEnterSupported: observable,
       pipSupported: observable,
       mounted: observable,
+      reached: observable.ref,
+      noteStep: action,
       setClassInfoReady: action,
       setPip: action,
       setMounted: action,
@@ -112,6 +126,12 @@ export class MAVOViewState extends MAVOCommonState {
 
   get allowPipMode(): boolean {
     return this.viewConfig.basicConfig?.allowPipMode === true;
+  }
+
+  /** Notes a step into the class that an event tells of. */
+  noteStep(type: EventTypeEnum): void {
+    const step = STEP_OF.get(type);
+    if (step && !this.reached.includes(step)) this.reached = [...this.reached, step];
   }
 
   setClassInfoReady(): void {

@@ -90,6 +90,7 @@ export async function mainEventChangeListener(
 }
 
 async function handleMainEvent(view: MAVOViewState, event: MainEvent): Promise<void> {
+  view.noteStep(event.type);
   const controller = view.viewController;
   const action = event.type.name;
   switch (event.type) {
