@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { clock } from '../../platform/clock/clock';
 import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle/AppLifecycle';
@@ -107,7 +107,7 @@ export class MAVOViewState extends MAVOCommonState {
       pipAutoEnterSupported: observable,
       pipSupported: observable,
       mounted: observable,
-      reached: observable.ref,
+      reached: observableRef,
       noteStep: action,
       setClassInfoReady: action,
       setPip: action,
