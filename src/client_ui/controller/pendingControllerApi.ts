@@ -58,12 +58,3 @@ declare module './MAVOController' {
     selfErrorStatusReport(state: number, type: StateTypeEnum): Promise<void>;
   }
 }
-
-/** The chat store, until its branch is on main. */
-export interface PendingChat {
-  sendTextMessage(text: string, groupId: string, cloudCustomData: string): Promise<void>;
-  readonly messageList: readonly unknown[];
-}
-export function pendingChat(controller: { stores: object }): PendingChat {
-  return (controller.stores as { chat: PendingChat }).chat;
-}

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { MainEvent } from '../../client_ui/const/MainEvent';
-import { pendingChat, type MAVOCallback } from '../../client_ui/controller/pendingControllerApi';
+import type { MAVOCallback } from '../../client_ui/controller/pendingControllerApi';
 import { MAVOController } from '../../client_ui/controller/MAVOController';
 import type { MAVOConfig } from '../../client_ui/utils/model/MAVOConfig';
 import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';
@@ -112,7 +112,7 @@ export class ClassRoomState {
       const info = this.controller.stores.classInfo.classInfo;
       const chatGroup = info.classId === 0 ? '' : info.roomInfo.chatGroup;
       if (chatGroup === '') return;
-      const chat = pendingChat(MAVOController.instance);
+      const chat = MAVOController.instance.stores.chat;
       chat
         .sendTextMessage(text, chatGroup, '')
         .catch((error: unknown) => debugPrint(`发送消息失败: ${String(error)}`));

@@ -2,7 +2,6 @@ import { SendHorizontal } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
-import { pendingChat } from '../../controller/pendingControllerApi';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import styles from './chat.module.css';
@@ -17,7 +16,7 @@ export const ImFooter = observer(function ImFooter() {
     const line = text.trim();
     if (line === '' || chatGroup === '') return;
     setText('');
-    pendingChat(controller)
+    controller.stores.chat
       .sendTextMessage(line, chatGroup, '')
       .catch((error: unknown) =>
         MAVOLog.error(`sendTextMessage: ${String(error)}`, 'imFooter', 'sendTextMessage'),
