@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorState, type NavigatorKey } from './navigator';
+import { PageNavigatorReact } from '../client_ui/utils/tools/overlay/pageNavigatorReact';
 import styles from './NavigatorView.module.css';
 
 interface Props {
@@ -23,7 +24,7 @@ export function NavigatorView({ navigatorKey, home }: Props) {
       {home}
       {pages.map(({ key, route }) => (
         <div key={key} className={styles.page} data-route={route.name}>
-          {route.build()}
+          <PageNavigatorReact.Provider value={state}>{route.build()}</PageNavigatorReact.Provider>
         </div>
       ))}
     </div>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { screenOrientation } from '../../platform/orientation';
 import { StringEnum } from '../business_logic/international/StringEnum';
-import type { MAVOCallback } from '../controller/pendingControllerApi';
+import type { MAVOCallback } from '../controller/MAVOCallback';
 import type { MAVOController } from '../controller/MAVOController';
 import { PlainClassLayout, type ClassLayoutName } from '../layout/class_layout/PlainClassLayout';
 import { AwardAnimationLayer } from '../ui_component/award_component/AwardAnimationLayer';

@@ -9,7 +9,7 @@ import { EventTypeEnum } from '../const/EventTypeEnum';
 import { MainEvent, MainProcessBreakenEvent } from '../const/MainEvent';
 import type { EventSubscription } from '../const/MAVOEventbus';
 import { MAVOCommonState } from '../controller/MAVOCommonState';
-import type { MAVOCallback } from '../controller/pendingControllerApi';
+import type { MAVOCallback } from '../controller/MAVOCallback';
 import { MAVOController } from '../controller/MAVOController';
 import { SmallWindowMode } from '../ui_component/small_window/smallWindowMode';
 import { MAVOIMException } from '../adapters/im/MAVOIMException';

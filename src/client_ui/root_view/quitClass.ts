@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import '../controller/pendingControllerApi';
 import { MAVOController } from '../controller/MAVOController';
 import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
 import { QuitClassDialog } from '../ui_component/dialog_component/LeaveDialogs';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { MainEvent } from '../../client_ui/const/MainEvent';
-import type { MAVOCallback } from '../../client_ui/controller/pendingControllerApi';
+import type { MAVOCallback } from '../../client_ui/controller/MAVOCallback';
 import { MAVOController } from '../../client_ui/controller/MAVOController';
 import type { MAVOConfig } from '../../client_ui/utils/model/MAVOConfig';
 import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';

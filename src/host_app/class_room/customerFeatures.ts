@@ -3,7 +3,6 @@ import { isJsonObject, type JsonInput } from '../../kit/json';
 import { jsonForm, readableForm } from '../../kit/readableForm';
 import { EventTypeEnum } from '../../client_ui/const/EventTypeEnum';
 import type { MainEvent } from '../../client_ui/const/MainEvent';
-import '../../client_ui/controller/pendingControllerApi';
 import { MAVOController } from '../../client_ui/controller/MAVOController';
 import { BoardStreamConfig, MAVOBoardConfig } from '../../client_ui/utils/model/MAVOBoardConfig';
 import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
-import '../../controller/pendingControllerApi';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { RoleEnum } from '../../utils/model/RoleEnum';

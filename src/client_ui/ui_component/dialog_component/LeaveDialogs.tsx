@@ -1,7 +1,6 @@
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
-import '../../controller/pendingControllerApi';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { RoleEnum } from '../../utils/model/RoleEnum';
@@ -104,7 +103,7 @@ export function SelfLeaveClassDialog() {
           testId: 'self-leave-re-enter',
           primary: true,
           onClick: () => {
-            controller.reEnterClass();
+            void controller.reEnterClass();
             close(DialogKeys.selfLeaveClass, DialogReturnTypeEnum.onlyCloseDailog);
           },
         },

@@ -2,7 +2,6 @@ import { Hand, Mic, MicOff, Video, VideoOff } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
-import '../../controller/pendingControllerApi';
 import { MAVOController } from '../../controller/MAVOController';
 import type { HeaderLayoutOrientation } from './headerEnums';
 import styles from './header.module.css';

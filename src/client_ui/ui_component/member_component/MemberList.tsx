@@ -1,7 +1,6 @@
 import { ArrowDownToLine, ArrowUpToLine, Hand } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { StringEnum } from '../../business_logic/international/StringEnum';
-import '../../controller/pendingControllerApi';
 import { MAVOController } from '../../controller/MAVOController';
 import { MemberActionType } from '../../utils/model/MemberActionType';
 import { RoleEnum } from '../../utils/model/RoleEnum';

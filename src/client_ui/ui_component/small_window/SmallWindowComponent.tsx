@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appLifecycle, type AppLifecycleState } from '../../../platform/lifecycle/AppLifecycle';
-import '../../controller/pendingControllerApi';
 import { MAVOController } from '../../controller/MAVOController';
 import { DevicePlatform } from '../../utils/tools/DevicePlatform';
 import { MAVOLog } from '../../utils/logs/MAVOLog';

@@ -12,7 +12,6 @@ import { SmallWindowComponent } from './SmallWindowComponent';
 const MODULE = 'mavoController';
 export const SMALL_WINDOW_KEY = 'smallWindowFloating';
 
-let inSmallWindowMode = false;
 let floating: Floating | null = null;
 let appContext: BuildContext | null = null;
 let resume: (() => void) | null = null;
@@ -34,7 +33,7 @@ let resume: (() => void) | null = null;
  */
 export const SmallWindowMode = {
   get isInSmallWindowMode(): boolean {
-    return inSmallWindowMode;
+    return MAVOController.isInSmallWindowMode;
   },
 
   get smallWindowFloating(): Floating | null {
@@ -43,7 +42,7 @@ export const SmallWindowMode = {
 
   setIsInSmallWindowMode(value: boolean): void {
     MAVOLog.info(`setIsInSmallWindowMode ${value}`, MODULE, 'setIsInSmallWindowMode');
-    inSmallWindowMode = value;
+    MAVOController.isInSmallWindowMode = value;
   },
 
   async enterSmallWindowMode(): Promise<void> {
@@ -117,7 +116,6 @@ export function setSmallWindowResume(resumeClass: (() => void) | null): void {
 registerProcessReset('small window', () => {
   floating?.close();
   floating = null;
-  inSmallWindowMode = false;
   appContext = null;
   resume = null;
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import {
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -16,6 +17,7 @@ import { ToastLayer } from '../toast/ToastLayer';
 import { ViewContext, type BuildContext } from './BuildContext';
 import { BuildContextReact } from './buildContextReact';
 import { Overlay, type OverlayRoute } from './Overlay';
+import { PageNavigatorReact } from './pageNavigatorReact';
 import styles from './OverlayHost.module.css';
 import { ThemeScope } from './ThemeScope';
 
@@ -35,7 +37,8 @@ interface Props {
  */
 export function OverlayHost({ overlay: given, onContext, children }: Props) {
   const [overlay] = useState(() => given ?? new Overlay());
-  const [context] = useState(() => new ViewContext(overlay));
+  const navigator = useContext(PageNavigatorReact);
+  const [context] = useState(() => new ViewContext(overlay, null, navigator));
   const [unit, setUnit] = useState(() => MavoScreen.scale());
   useLayoutEffect(() => {
     context.setMounted(true);
