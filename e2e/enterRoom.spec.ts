@@ -8,7 +8,9 @@ test('the launcher enters a student into the demo class and hears of the exit', 
 
   const room = page.frameLocator('[data-testid="classroom-frame"]');
   await expect(room.getByTestId('class-room')).toBeVisible();
-  await expect(room.getByTestId('class-room-role')).toHaveText('student');
+  // The demo class has not begun: a student may only wait or quit.
+  await expect(room.getByTestId('class-not-start-dialog')).toBeVisible();
+  await expect(room.getByTestId('class-not-start-start')).toHaveCount(0);
   await expect(page.getByTestId('enter-answer')).toHaveText('waiting for the lesson to end…');
 
   const demo = (await (await page.request.get('/launcher/demo.json')).json()) as {
@@ -17,7 +19,7 @@ test('the launcher enters a student into the demo class and hears of the exit', 
   };
   const student = demo.lessons.find((l) => l.label === 'student')!.params;
 
-  await room.getByRole('button', { name: 'Leave' }).click();
+  await room.getByTestId('class-not-start-quit').click();
   await expect(room.getByTestId('class-room')).toHaveCount(0);
   await expect(page.getByTestId('enter-answer')).toHaveText('{"success":true}');
   const report = page.locator('[data-report="afterExitedClass"]').first();

@@ -19,8 +19,10 @@ test('the launcher hands the role over as typed and wraps its reports', async ({
   await page.getByTestId('enter-room').click();
 
   const room = page.frameLocator('[data-testid="classroom-frame"]');
-  await expect(room.getByTestId('class-room-role')).toHaveText('student');
-  await room.getByRole('button', { name: 'Leave' }).click();
+  // Typed as "Student", the role still makes a student: no start button in the waiting dialog.
+  await expect(room.getByTestId('class-not-start-dialog')).toBeVisible();
+  await expect(room.getByTestId('class-not-start-start')).toHaveCount(0);
+  await room.getByTestId('class-not-start-quit').click();
 
   const report = page.locator('[data-report="afterExitedClass"]').first();
   await expect(report).toContainText('"role":"student"');

@@ -194,6 +194,11 @@ export class MAVOViewState extends MAVOCommonState {
     await controller.getSchoolInfo();
     const classInfo = await this.getClassInfo();
     await this.joinClass();
+    // A refused join has its own dialog, which leaves the page: nothing of the class follows.
+    if (!controller.hasJoinedClass) {
+      MAVOLog.info('joinClass refused: the class status is not shown', MODULE, 'init');
+      return;
+    }
     MAVOLog.info('joinClass success', MODULE, 'init');
     try {
       await this.handleClassStatus(classInfo);

@@ -1,17 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import { MAVOController } from '../../controller/MAVOController';
+import { LiveStreamType } from '../../utils/model/sharedEnums';
+import { VideoWrapComponent } from '../../ui_component/video_wraper_component/VideoWrapComponent';
+import { stageMemberIds } from '../plain_stage/PlainStage';
 import styles from './classLayout.module.css';
 
-/** The stage: the main view and one tile per member on stage. */
+/** The stage: the main view and one tile per member on stage, each playing the member's video. */
 export const ClassStage = observer(function ClassStage() {
-  const { membersInfo } = MAVOController.instance.stores;
+  const ids = stageMemberIds(MAVOController.instance);
   return (
     <div className={styles.stage} data-testid="class-stage">
       <div className={styles.mainView} data-testid="main-view" />
       <div className={styles.tiles}>
-        {membersInfo.onStageMembers.map((member) => (
-          <div key={member.userId} className={styles.tile} data-testid={`tile-${member.userId}`}>
-            {member.userName || member.userId}
+        {ids.map((userId) => (
+          <div key={userId} className={styles.tile} data-testid={`tile-${userId}`}>
+            <VideoWrapComponent
+              userId={userId}
+              streamType={LiveStreamType.main}
+              showDeviceControl
+              isSubStream={false}
+              isSelfShareScreen={false}
+            />
           </div>
         ))}
       </div>

@@ -1,0 +1,293 @@
+import { expect, test, type Browser, type FrameLocator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { demoLinks } from '../service/modules/launcherModule';
+import { startClassroomService, type RunningService } from '../service/server';
+import { loadServiceSettings } from '../service/settings';
+
+// Whole lessons as `npm start` holds them: each person opens the launcher link it prints, the
+// launcher hands the lesson to the classroom, and the classroom runs against a service of its
+// own here (fault injection on, so the test reads the customer backend's log and breaks a
+// join), over real WebRTC on loopback with Chromium's fake camera and microphone.
+
+const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'whole-lesson');
+/** The warning the media library gives when ICE cannot connect two members. */
+const ICE_WARNING = 'vexaWarning {"warningCode":2201';
+const TEACHER = '1001';
+const STUDENT = '2001';
+/** The reports of one exit through the lesson's teardown: its callback's, and the page's. */
+const LEFT = ['afterExitedClass', 'afterExitedClass'];
+/** The teacher's toast when the customer says the class may not end yet. */
+const CANNOT_STOP_TOAST = '上课中，不能结束课堂';
+
+let service: RunningService;
+const serviceLines: string[] = [];
+
+test.beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  service = await startClassroomService(
+    { ...loadServiceSettings({}), port: 0, faultInjection: true },
+    undefined,
+    (line) => serviceLines.push(line),
+  );
+});
+test.afterAll(() => service?.close());
+
+interface Person {
+  readonly page: Page;
+  readonly room: FrameLocator;
+  readonly console: string[];
+  readonly answers: string[];
+}
+
+function link(label: string): string {
+  return demoLinks(service.context).find((l) => l.label === label)!.url;
+}
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${service.origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok, `${path} answers`).toBe(true);
+  return answer.json();
+}
+
+/** A browser context of one person with its launcher open on the person's demo link. */
+async function open(browser: Browser, label: string): Promise<Person> {
+  const context = await browser.newContext({
+    permissions: ['camera', 'microphone'],
+    viewport: { width: 1280, height: 720 },
+  });
+  // Every toast the classroom shows, as its text, in whichever frame it shows.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toasts: string[] }).toasts = seen;
+    const watch = () =>
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const toasts = node.matches('[data-toast-kind]')
+              ? [node]
+              : [...node.querySelectorAll('[data-toast-kind]')];
+            for (const toast of toasts) seen.push(toast.textContent ?? '');
+          }
+        }
+      }).observe(document.documentElement, { childList: true, subtree: true });
+    if (document.documentElement) watch();
+    else document.addEventListener('DOMContentLoaded', watch);
+  });
+  const page = await context.newPage();
+  const console: string[] = [];
+  page.on('console', (message) => console.push(message.text()));
+  page.on('pageerror', (error) => console.push(`pageerror ${String(error)}`));
+  // The join answers carry the user signatures: none may show anywhere.
+  const answers: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/v1/member/join')) {
+      void response.text().then(
+        (text) => answers.push(text),
+        () => undefined,
+      );
+    }
+  });
+  await page.goto(link(label));
+  return { page, room: page.frameLocator('[data-testid="classroom-frame"]'), console, answers };
+}
+
+function toastsOf(person: Person): Promise<string[]> {
+  const frame = person.page.frames().find((f) => f.url().endsWith('/index.html'));
+  if (!frame) return Promise.resolve([]);
+  return frame.evaluate(() => (window as unknown as { toasts: string[] }).toasts.slice());
+}
+
+const shot = (person: Person, name: string) =>
+  person.page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
+
+/** Waits until the person's lesson has come as far as the media room. */
+async function expectInMediaRoom(person: Person) {
+  await expect(person.room.getByTestId('mavo-view')).toHaveAttribute(
+    'data-lesson',
+    /^(?=.*\bjoined\b)(?=.*\bmessaging\b)(?=.*\bgroup\b)(?=.*\broom\b)/,
+    { timeout: 20_000 },
+  );
+}
+
+/** Waits until a stage tile at the viewer plays moving video; says so when ICE fails. */
+async function expectMovingVideo(viewer: Person, userId: string) {
+  const video = viewer.room.getByTestId(`tile-${userId}`).locator('video');
+  const read = () =>
+    video
+      .first()
+      .evaluate((v: HTMLVideoElement) => ({
+        width: v.videoWidth,
+        time: v.currentTime,
+        playing: !v.paused,
+      }))
+      .catch(() => null);
+  await expect
+    .poll(
+      async () => {
+        if (viewer.console.some((line) => line.includes(ICE_WARNING))) return 'ice-failed';
+        const state = await read();
+        return state !== null && state.width > 0 && state.playing ? 'playing' : 'waiting';
+      },
+      { timeout: 30_000, message: `the video of ${userId} plays over loopback WebRTC` },
+    )
+    .toBe('playing');
+  const first = (await read())!;
+  await expect.poll(async () => ((await read())?.time ?? 0) > first.time + 0.2).toBe(true);
+}
+
+async function expectReports(person: Person, methods: string[]) {
+  await expect(person.page.locator('[data-report]')).toHaveText(
+    methods.map((m) => new RegExp(`^${m} `)),
+  );
+}
+
+test('a join the backend refuses shows the exception dialog and leaves with the reports', async ({
+  browser,
+}) => {
+  await post('/_faults/arm', {
+    path: '/v1/member/join',
+    status: 200,
+    contentType: 'application/json',
+    body: '{"error_code":10302,"error_msg":"Class is full","request_id":"refused-1"}',
+  });
+  const student = await open(browser, 'student-3');
+  const dialog = student.room.getByTestId('exception-dialog');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(student.room.getByTestId('exception-code')).toHaveText('10302');
+  await expect(student.room.getByTestId('exception-message')).toHaveText('Class is full');
+  await shot(student, 'refused-join');
+  await student.room.getByTestId('exception-confirm').click();
+  await expect(student.room.getByTestId('class-room')).toHaveCount(0);
+  await expectReports(student, ['onJoinedClassFailed', ...LEFT]);
+  await expect(student.page.getByTestId('enter-answer')).toHaveText('{"success":true}');
+  await student.page.context().close();
+});
+
+test('teacher and student hold a whole lesson from the launcher', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const classId = service.context.demo.classRecord.classId;
+  await post('/_customer/texts/clear', {});
+
+  // Before the class: the teacher may start it, the student waits.
+  const teacher = await open(browser, 'teacher');
+  const student = await open(browser, 'student');
+  await expect(teacher.room.getByTestId('class-not-start-start')).toBeVisible({ timeout: 15_000 });
+  await expect(student.room.getByTestId('class-not-start-dialog')).toBeVisible({ timeout: 15_000 });
+  await expect(student.room.getByTestId('class-not-start-start')).toHaveCount(0);
+  await shot(student, 'student-waiting');
+
+  await teacher.room.getByTestId('class-not-start-start').click();
+  await expect(teacher.room.getByTestId('class-not-start-dialog')).toHaveCount(0);
+  await expect(student.room.getByTestId('class-not-start-dialog')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await expectInMediaRoom(teacher);
+  await expectInMediaRoom(student);
+
+  // Hand up, on stage, and the student's camera at the teacher.
+  await student.room.getByTestId('header-hand-up').click();
+  await expect(teacher.room.getByTestId(`hand-${STUDENT}`)).toBeVisible({ timeout: 15_000 });
+  await teacher.room.getByTestId(`stage-up-${STUDENT}`).click();
+  await expect(teacher.room.getByTestId(`tile-${STUDENT}`)).toBeVisible({ timeout: 15_000 });
+  await expect(student.room.getByTestId(`tile-${STUDENT}`)).toBeVisible({ timeout: 15_000 });
+  // On stage the student is asked to open the camera (and the microphone), and does.
+  await student.room.getByTestId('OpenCameraDialog-open').click({ timeout: 15_000 });
+  const askMic = student.room.getByTestId('OpenMicDialog-open');
+  if (await askMic.isVisible().catch(() => false)) await askMic.click();
+  await expectMovingVideo(teacher, STUDENT);
+  await expectMovingVideo(student, TEACHER);
+
+  // A quick reply reaches the teacher's chat and, forwarded, the customer backend.
+  await student.room.getByTestId('quick-reply-3').click();
+  await expect(student.room.getByTestId('chat-bubble')).toContainText('明白');
+  await expect(teacher.room.getByTestId('chat-line').filter({ hasText: '明白' })).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await expect
+    .poll(async () => {
+      const texts = (await (await fetch(`${service.origin}/_customer/texts`)).json()) as {
+        classId: string;
+        senderId: string;
+        text: string;
+      }[];
+      return texts.filter((t) => t.text === '明白').map((t) => `${t.classId} ${t.senderId}`);
+    })
+    .toContain(`${classId} ${STUDENT}`);
+  await shot(teacher, 'teacher-in-class');
+  await shot(student, 'student-in-class');
+
+  // The student leaves through the quit dialog and comes back into the running class.
+  await student.room.getByTestId('header-quit').click();
+  await expect(student.room.getByTestId('quit-class-dialog')).toBeVisible();
+  await shot(student, 'student-quit-dialog');
+  await student.room.getByTestId('quit-class-quit').click();
+  await expect(student.room.getByTestId('class-room')).toHaveCount(0, { timeout: 15_000 });
+  await expect(student.page.getByTestId('enter-answer')).toHaveText('{"success":true}');
+  // Once from the lesson's teardown, once from the page going: the host takes repeats.
+  await expectReports(student, LEFT);
+  await student.page.getByTestId('enter-room').click();
+  await expectInMediaRoom(student);
+  await expect(student.room.getByTestId('class-not-start-dialog')).toHaveCount(0);
+
+  // The customer first says the class may not stop yet, then that it may.
+  await post('/_customer/class', { classId, canStop: false });
+  await teacher.room.getByTestId('header-quit').click();
+  await teacher.room.getByTestId('quit-class-end').click();
+  await expect(teacher.room.getByTestId('quit-class-dialog')).toHaveCount(0);
+  await expect(teacher.room.getByTestId('mavo-view')).toBeVisible();
+  await post('/_customer/class', { classId, canStop: true });
+  await teacher.room.getByTestId('header-quit').click();
+  await teacher.room.getByTestId('quit-class-end').click();
+  await expect(teacher.room.getByTestId('class-room')).toHaveCount(0, { timeout: 15_000 });
+
+  await expect(student.room.getByTestId('class-end-dialog')).toBeVisible({ timeout: 15_000 });
+  await shot(student, 'student-class-end');
+  await student.room.getByTestId('class-end-close').click();
+  await expect(student.room.getByTestId('class-room')).toHaveCount(0, { timeout: 15_000 });
+
+  for (const person of [teacher, student]) {
+    await expect(person.page.getByTestId('enter-answer')).toHaveText('{"success":true}');
+  }
+  await expectReports(teacher, LEFT);
+  // The class-end dialog's button tells the host once more.
+  await expectReports(student, [...LEFT, ...LEFT, 'afterExitedClass']);
+  await shot(teacher, 'teacher-launcher-after');
+
+  const teacherToasts = await toastsOf(teacher);
+  const studentToasts = await toastsOf(student);
+  expect(studentToasts).toContain('发送成功');
+  expect(teacherToasts).toContain(CANNOT_STOP_TOAST);
+
+  // No secret of the lesson in the console, the service's log lines or a toast.
+  const settings = service.context.settings;
+  const signatures = [...teacher.answers, ...student.answers].flatMap((text) =>
+    [...text.matchAll(/"(?:sub_)?user_sig":"([^"]+)"/g)].map((m) => m[1]!),
+  );
+  expect(signatures.length).toBeGreaterThan(0);
+  const secrets = [
+    ...signatures,
+    service.context.demo.teacher.token,
+    service.context.demo.students[0]!.token,
+    settings.customerBearerToken,
+    settings.logServiceSecretKey,
+  ];
+  const seen = [
+    ...teacher.console,
+    ...student.console,
+    ...serviceLines,
+    ...teacherToasts,
+    ...studentToasts,
+  ];
+  for (const secret of secrets) {
+    expect(
+      seen.filter((line) => line.includes(secret)),
+      'lines holding a secret',
+    ).toEqual([]);
+  }
+});
