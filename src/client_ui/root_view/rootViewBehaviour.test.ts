@@ -1,0 +1,324 @@
+import { describe, expect, it, vi } from 'vitest';
+import { setFrameScheduler } from '../../platform/frames/frames';
+import { MemoryAppLifecycle, setAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
+import { settle } from '../../testing/settle';
+import { EventTypeEnum } from '../const/EventTypeEnum';
+import { MainEvent } from '../const/MainEvent';
+import { startLessonForTests } from '../testing/lessonTesting';
+import { AwardAnimationManager } from '../ui_component/award_component/AwardAnimationManager';
+import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
+import { StringEnum } from '../business_logic/international/StringEnum';
+import type { MAVOController } from '../controller/MAVOController';
+import { ClassInfo } from '../utils/model/ClassInfo';
+import { Member } from '../utils/model/Member';
+import { MAVOBasicConfig } from '../utils/model/MAVOBasicConfig';
+import { MAVOConfig } from '../utils/model/MAVOConfig';
+import { MemberActionType } from '../utils/model/MemberActionType';
+import { RoleEnum } from '../utils/model/RoleEnum';
+import { DialogReturnTypeEnum } from '../utils/model/sharedEnums';
+import { TaskInfo } from '../utils/model/TaskInfo';
+import { ViewContext } from '../utils/tools/overlay/BuildContext';
+import { Overlay } from '../utils/tools/overlay/Overlay';
+import { captureToasts } from '../utils/tools/toastTesting';
+import { Tools } from '../utils/tools/Tools';
+import { MAVOViewState } from './MAVOViewState';
+import { mainEventChangeListener } from './rootViewHandlers';
+
+interface ViewSetUp {
+  readonly role?: RoleEnum;
+  readonly status?: number;
+  readonly basic?: ConstructorParameters<typeof MAVOBasicConfig>[0];
+}
+
+/**
+ * A root view state over a test lesson, mounted on a page stack that counts its pops, with
+ * the controller's lesson operations replaced by recorders.
+ */
+function rootView({ role = RoleEnum.student, status = 1, basic = {} }: ViewSetUp = {}) {
+  const lesson = startLessonForTests({ userId: 'u1', role });
+  // Dialogs come after the frame: here at once.
+  setFrameScheduler({ runAfterFrame: (callback) => callback() });
+  const { controller } = lesson;
+  const calls: string[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(args.length === 0 ? name : `${name} ${args.map(String).join(' ')}`);
+      return Promise.resolve();
+    };
+  vi.spyOn(controller, 'startClass').mockImplementation(record('startClass'));
+  vi.spyOn(controller, 'destroy').mockImplementation(record('destroy'));
+  vi.spyOn(controller, 'quitClass').mockImplementation(record('quitClass'));
+  vi.spyOn(controller, 'openCamera').mockImplementation(record('openCamera'));
+  vi.spyOn(controller, 'closeCamera').mockImplementation(record('closeCamera'));
+  vi.spyOn(controller, 'openMic').mockImplementation(record('openMic'));
+  vi.spyOn(controller, 'closeMic').mockImplementation(record('closeMic'));
+  vi.spyOn(controller, 'popNavigator').mockImplementation(() => void calls.push('pop'));
+  const config = new MAVOConfig({
+    token: 'token-of-tests',
+    classId: '30001',
+    userId: 'u1',
+    role,
+    basicConfig: new MAVOBasicConfig(basic),
+  });
+  const view = new MAVOViewState(controller, config, {});
+  controller.stores.classInfo.classInfo = ClassInfo.fromJson({
+    class_id: 30001,
+    room_info: {
+      teacher_id: role === RoleEnum.teacher ? 'u1' : 't1',
+      assistants: role === RoleEnum.assistant ? ['u1'] : [],
+      status,
+      start_time: 0,
+      enable_direct_control: 1,
+    },
+  });
+  const toasts = captureToasts();
+  const context = new ViewContext(new Overlay(() => ({ width: 812, height: 375 })));
+  context.setMounted(true);
+  view.context = context;
+  view.setMounted(true);
+  return { lesson, controller, view, calls, toasts };
+}
+
+function withOwnMember(controller: MAVOController, rights: { camera: number; mic: number }) {
+  const members = controller.stores.membersInfo;
+  members.updateIsSelfOnline(true, 'test');
+  members.updateMembersInfo(
+    new Map([['u1', Member.fromJson({ user_id: 'u1', role: 3, ...rights })]]),
+    'test',
+  );
+}
+
+const openDialogs = () => Tools.getActiveDialogKeys();
+
+/** Answers the newest dialog as its button would. */
+function answerDialog(view: MAVOViewState, result: DialogReturnTypeEnum) {
+  const overlay = view.context!.overlay;
+  overlay.removeRoute(overlay.topRoute!, result);
+}
+
+describe('the class status', () => {
+  it.each([
+    {
+      status: 0,
+      role: RoleEnum.student,
+      basic: {},
+      dialogs: [DialogKeys.classNotStart],
+      calls: [],
+    },
+    {
+      status: 0,
+      role: RoleEnum.assistant,
+      basic: {},
+      dialogs: [DialogKeys.classNotStart],
+      calls: [],
+    },
+    {
+      status: 0,
+      role: RoleEnum.teacher,
+      basic: {},
+      dialogs: [DialogKeys.classNotStart],
+      calls: [],
+    },
+    {
+      status: 0,
+      role: RoleEnum.teacher,
+      basic: { autoStartClass: true },
+      dialogs: [],
+      calls: ['startClass'],
+    },
+    { status: 0, role: RoleEnum.student, basic: { allowEarlyEnter: true }, dialogs: [], calls: [] },
+    { status: 0, role: RoleEnum.supervisor, basic: {}, dialogs: [], calls: [] },
+    { status: 1, role: RoleEnum.student, basic: {}, dialogs: [], calls: [] },
+    { status: 2, role: RoleEnum.student, basic: {}, dialogs: [DialogKeys.classEnd], calls: [] },
+    { status: 3, role: RoleEnum.teacher, basic: {}, dialogs: [DialogKeys.classExpired], calls: [] },
+  ])(
+    'status $status for a $role.name with $basic',
+    async ({ status, role, basic, dialogs, calls }) => {
+      const { view, controller, calls: made } = rootView({ role, status, basic });
+      void view.handleClassStatus(controller.stores.classInfo.classInfo);
+      await settle();
+      expect(openDialogs()).toEqual(dialogs);
+      expect(made).toEqual(calls);
+    },
+  );
+
+  it('tells of early entry in a tip in place of the waiting dialog', async () => {
+    const { view, controller } = rootView({ status: 0, basic: { allowEarlyEnter: true } });
+    void view.handleClassStatus(controller.stores.classInfo.classInfo);
+    await settle();
+    const tips = view.context!.overlay.toasts.map((toast) => toast.kind);
+    expect(tips).toEqual(['tip-info']);
+  });
+
+  it.each([
+    { status: 2, key: DialogKeys.classEnd },
+    { status: 3, key: DialogKeys.classExpired },
+  ])(
+    'status $status ends the lesson without the quit call before the page goes',
+    async ({ status, key }) => {
+      const { view, controller, calls } = rootView({ status });
+      const done = view.handleClassStatus(controller.stores.classInfo.classInfo);
+      await settle();
+      expect(calls).toEqual([]);
+      expect(openDialogs()).toEqual([key]);
+      answerDialog(view, DialogReturnTypeEnum.closeAndBack);
+      await done;
+      expect(calls).toEqual(['destroy false', 'pop']);
+    },
+  );
+
+  it('a class that ends during the lesson ends it the same way', async () => {
+    const { view, calls } = rootView();
+    const done = mainEventChangeListener(view, new MainEvent(EventTypeEnum.classEnd));
+    await settle();
+    expect(openDialogs()).toEqual([DialogKeys.classEnd]);
+    answerDialog(view, DialogReturnTypeEnum.closeAndBack);
+    await done;
+    expect(calls).toEqual(['destroy false', 'pop']);
+  });
+});
+
+describe('the teacher’s actions', () => {
+  const action = (type: MemberActionType) =>
+    new MainEvent(EventTypeEnum.recvTeacherMemberAction, { action: type.index });
+
+  it.each([
+    {
+      type: MemberActionType.cameraClose,
+      calls: ['closeCamera recv-teacher-member-action-camera-close'],
+      toasts: [],
+    },
+    {
+      type: MemberActionType.micClose,
+      calls: ['closeMic recv-teacher-member-action-mic-close'],
+      toasts: [],
+    },
+    {
+      type: MemberActionType.cameraOpen,
+      calls: ['openCamera recv-teacher-member-action-camera-open'],
+      toasts: [],
+    },
+    {
+      type: MemberActionType.micOpen,
+      calls: ['openMic recv-teacher-member-action-mic-open'],
+      toasts: [],
+    },
+    { type: MemberActionType.silence, calls: [], toasts: [StringEnum.silenceTips] },
+    { type: MemberActionType.silenceCancel, calls: [], toasts: [StringEnum.silenceCancelTips] },
+    { type: MemberActionType.screenShareOpen, calls: [], toasts: [StringEnum.screenShareOpenTips] },
+    {
+      type: MemberActionType.screenShareClose,
+      calls: [],
+      toasts: [StringEnum.screenShareCloseTips],
+    },
+    { type: MemberActionType.boardDisable, calls: [], toasts: [StringEnum.boardDisableTips] },
+    { type: MemberActionType.boardEnable, calls: [], toasts: [StringEnum.boardEnableTips] },
+  ])(
+    '$type.name while the class runs, nothing before it starts',
+    async ({ type, calls, toasts }) => {
+      const before = rootView({ status: 0 });
+      await mainEventChangeListener(before.view, action(type));
+      expect([...before.calls, ...before.toasts]).toEqual([]);
+
+      const running = rootView({ status: 1 });
+      withOwnMember(running.controller, { camera: 1, mic: 1 });
+      await mainEventChangeListener(running.view, action(type));
+      const { strings } = running.controller.stores;
+      expect(running.toasts.map((t) => t.text)).toEqual(
+        toasts.map((key) => strings.getString(key)),
+      );
+      expect(running.calls).toEqual(calls);
+    },
+  );
+
+  it.each([MemberActionType.cameraOpen, MemberActionType.micOpen])(
+    '$name opens nothing without the member’s permission',
+    async (type) => {
+      const { view, controller, calls } = rootView({ status: 1 });
+      withOwnMember(controller, { camera: 0, mic: 0 });
+      await mainEventChangeListener(view, action(type));
+      expect(calls).toEqual([]);
+    },
+  );
+});
+
+describe('trophies', () => {
+  const trophy = (content: string, status = 1, taskId = 'trophy') =>
+    new MainEvent(
+      EventTypeEnum.taskUpdate,
+      TaskInfo.fromJson({ task_id: taskId, status, content }),
+    );
+
+  it.each([
+    { name: 'the own user', event: trophy('[{"userId":"u1"},{"userId":"u2"}]'), shown: 1 },
+    { name: 'another user', event: trophy('[{"userId":"u2"}]'), shown: 0 },
+    { name: 'an empty list', event: trophy('[]'), shown: 0 },
+    { name: 'a task not running', event: trophy('[{"userId":"u1"}]', 0), shown: 0 },
+    { name: 'another task', event: trophy('[{"userId":"u1"}]', 1, 'vote'), shown: 0 },
+    { name: 'content that is no list', event: trophy('{"userId":"u1"}'), shown: 0 },
+  ])('for $name: $shown award(s)', async ({ event, shown }) => {
+    const { view } = rootView();
+    await mainEventChangeListener(view, event);
+    expect(AwardAnimationManager.instance.shown).toBe(shown);
+  });
+});
+
+describe('the lifecycle rule of picture-in-picture', () => {
+  it.each([
+    {
+      name: 'on the way to the background',
+      supported: true,
+      auto: false,
+      walk: ['inactive'],
+      starts: 1,
+    },
+    {
+      name: 'where it starts by itself',
+      supported: true,
+      auto: true,
+      walk: ['inactive'],
+      starts: 0,
+    },
+    {
+      name: 'where it is not supported',
+      supported: false,
+      auto: false,
+      walk: ['inactive'],
+      starts: 0,
+    },
+    {
+      name: 'on the way back from the background',
+      supported: true,
+      auto: false,
+      walk: ['inactive', 'hidden', 'paused', 'hidden', 'inactive'],
+      starts: 1,
+    },
+    {
+      name: 'on every focus loss while visible',
+      supported: true,
+      auto: false,
+      walk: ['inactive', 'resumed', 'inactive'],
+      starts: 2,
+    },
+  ] as const)('$name: $starts start(s)', async ({ supported, auto, walk, starts }) => {
+    const platform = new MemoryAppLifecycle('resumed');
+    setAppLifecycle(platform);
+    const { view, controller } = rootView({ basic: { allowPipMode: true } });
+    const pipStart = vi.spyOn(controller.pip, 'pipStart').mockResolvedValue(true);
+    view.setPip({ pipSupported: supported, pipAutoEnterSupported: auto });
+    const stop = platform.subscribe((state) => void view.didChangeAppLifecycleState(state));
+    for (const state of walk) platform.set(state);
+    await settle();
+    stop();
+    expect(pipStart).toHaveBeenCalledTimes(starts);
+  });
+
+  it('does nothing unless the lesson allows picture-in-picture', async () => {
+    const { view, controller } = rootView();
+    const pipStart = vi.spyOn(controller.pip, 'pipStart').mockResolvedValue(true);
+    view.setPip({ pipSupported: true });
+    await view.didChangeAppLifecycleState('inactive');
+    expect(pipStart).not.toHaveBeenCalled();
+  });
+});
