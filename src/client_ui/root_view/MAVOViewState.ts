@@ -177,7 +177,8 @@ export class MAVOViewState extends MAVOCommonState {
   /** The start-up sequence after the first frame, in its order. */
   private async runStartUp(): Promise<void> {
     const controller = this.viewController;
-    await systemUi().setImmersive();
+    // Asked for first; a browser's full-screen transition is not waited for.
+    void systemUi().setImmersive();
     this.setComponentConfig();
     this.initialOrientation = DevicePlatform.isPortrait() ? 'portrait' : 'landscape';
     MAVOLog.info(

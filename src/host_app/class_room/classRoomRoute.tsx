@@ -8,7 +8,16 @@ import type * as ClassRoomModule from './ClassRoom';
 let ready: Promise<void> = Promise.resolve();
 let loading: Promise<typeof ClassRoomModule> | null = null;
 
-const loadClassRoom = () => (loading ??= ready.then(() => import('./ClassRoom')));
+/** The classroom's module once it has loaded: from then on it renders without suspending. */
+let loaded: typeof ClassRoomModule | null = null;
+
+const loadClassRoom = () =>
+  (loading ??= ready
+    .then(() => import('./ClassRoom'))
+    .then((module) => {
+      loaded = module;
+      return module;
+    }));
 const LazyClassRoom = lazy(() => loadClassRoom().then((module) => ({ default: module.ClassRoom })));
 const LazySmallWindowLayer = lazy(() =>
   loadClassRoom().then((module) => ({ default: module.SmallWindowLayer })),
@@ -18,6 +27,7 @@ const LazySmallWindowLayer = lazy(() =>
 export function setClassRoomReady(before: Promise<void>): void {
   ready = before;
   loading = null;
+  loaded = null;
 }
 
 /** Fetches the classroom's code ahead of the first lesson. */
@@ -27,6 +37,7 @@ export function preloadClassRoom(): void {
 
 /** The app's overlay for what outlasts a classroom page (the small window), once loaded. */
 export function SmallWindowLayerSlot() {
+  if (loaded) return <loaded.SmallWindowLayer />;
   return (
     <Suspense fallback={null}>
       <LazySmallWindowLayer />
@@ -38,10 +49,14 @@ export function SmallWindowLayerSlot() {
 export function classRoomRoute(params: ClassRoomParams): PageRoute {
   return {
     name: 'classRoom',
-    build: () => (
-      <Suspense fallback={null}>
-        <LazyClassRoom params={params} />
-      </Suspense>
-    ),
+    // A suspended first render would hold the page back by the fallback's reveal delay.
+    build: () =>
+      loaded ? (
+        <loaded.ClassRoom params={params} />
+      ) : (
+        <Suspense fallback={null}>
+          <LazyClassRoom params={params} />
+        </Suspense>
+      ),
   };
 }

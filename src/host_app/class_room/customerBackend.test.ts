@@ -4,11 +4,14 @@ import { customerBackendSlot } from '../../../service/modules/customer/customerM
 import { EventTypeEnum } from '../../client_ui/const/EventTypeEnum';
 import { MainEvent } from '../../client_ui/const/MainEvent';
 import { MAVOController } from '../../client_ui/controller/MAVOController';
+import { ClassInfo } from '../../client_ui/utils/model/ClassInfo';
 import { MAVOConfig } from '../../client_ui/utils/model/MAVOConfig';
 import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';
 import { captureToasts } from '../../client_ui/utils/tools/toastTesting';
+import { Tools } from '../../client_ui/utils/tools/Tools';
 import { setClock } from '../../platform/clock/clock';
 import { ManualClock } from '../../platform/clock/ManualClock';
+import { setFrameScheduler } from '../../platform/frames/frames';
 import { captureDebugLines } from '../../platform/debug/debugTesting';
 import { settle } from '../../testing/settle';
 import { V2QomCustomElem, V2QomTextElem } from '../../za_div/models/messageElements';
@@ -16,7 +19,7 @@ import { V2QomMessage } from '../../za_div/models/V2QomMessage';
 import { overrideCustomerBackendBase } from '../CustomerHttpClient';
 import type { ClassRoomParams } from '../classRoomParams';
 import { postCheckCanStopRoom, postGetHdAppContent } from './customerBackend';
-import { CANNOT_STOP_TOAST, CustomerFeatures } from './customerFeatures';
+import { CANNOT_STOP_TOAST, CustomerFeatures, H5_DIALOG_KEY } from './customerFeatures';
 
 let service: TestService;
 const debug = captureDebugLines();
@@ -49,6 +52,7 @@ function lesson(role: RoleEnum = RoleEnum.teacher) {
     showuploadlog: '0',
     stupower: '0',
   };
+  let h5Showing = false;
   const features = new CustomerFeatures({
     params,
     builders: {
@@ -57,10 +61,12 @@ function lesson(role: RoleEnum = RoleEnum.teacher) {
       chatBubble: () => null,
       footer: () => null,
     },
-    isH5DialogShowing: false,
-    setH5DialogShowing: () => undefined,
+    get isH5DialogShowing() {
+      return h5Showing;
+    },
+    setH5DialogShowing: (showing) => (h5Showing = showing),
   });
-  return { controller, features, user };
+  return { controller, features, user, h5: () => h5Showing };
 }
 
 const arm = (path: string, fault: Record<string, unknown>) =>
@@ -198,5 +204,69 @@ describe('chat forwarding', () => {
     );
     await settle();
     expect(backend().forwardedTexts()).toEqual([]);
+  });
+});
+
+describe('chat commands', () => {
+  /** A lesson whose room names its teacher and one assistant, with a page for the dialog. */
+  function commandedLesson() {
+    const made = lesson(RoleEnum.student);
+    made.controller.stores.classInfo.classInfo = ClassInfo.fromJson({
+      class_id: Number(classId()),
+      room_info: { teacher_id: '1001', assistants: ['1002'] },
+    });
+    const command = (sender: string, body: Record<string, unknown>) =>
+      made.features.handleMessage(
+        new MainEvent(
+          EventTypeEnum.imRecvNewMessage,
+          new V2QomMessage({
+            sender,
+            elemType: 2,
+            customElem: new V2QomCustomElem({ data: JSON.stringify(body) }),
+          } as never),
+        ),
+      );
+    const stream = () =>
+      made.controller.config.boardConfig?.boardStreamConfig?.boardStreamUrl ?? null;
+    return { ...made, command, stream };
+  }
+
+  it.each([
+    { sender: '1001', url: 'https://live.example/a.m3u8', obeyed: true },
+    { sender: '1002', url: 'http://live.example/a.flv', obeyed: true },
+    { sender: 'saasadmin', url: 'https://live.example/b.m3u8', obeyed: true },
+    { sender: '2002', url: 'https://live.example/c.m3u8', obeyed: false },
+    { sender: '1001', url: 'javascript:alert(1)', obeyed: false },
+    { sender: '1001', url: 'file:///etc/passwd', obeyed: false },
+    { sender: '1001', url: 'not an address', obeyed: false },
+  ])('start_stream from $sender with $url: obeyed $obeyed', ({ sender, url, obeyed }) => {
+    const { command, stream } = commandedLesson();
+    command(sender, { data: 'start_stream', boardstreamurl: url });
+    expect(stream()).toBe(obeyed ? url : null);
+  });
+
+  it('stop_stream clears the board stream, only from one who may command', () => {
+    const { command, stream } = commandedLesson();
+    command('1001', { data: 'start_stream', boardStreamUrl: 'https://live.example/a.m3u8' });
+    command('2002', { data: 'stop_stream' });
+    expect(stream()).toBe('https://live.example/a.m3u8');
+    command('saasadmin', { data: 'stop_stream' });
+    expect(stream()).toBeNull();
+  });
+
+  it.each([
+    { sender: '1001', linkpage: 'https://pages.example/quiz', shown: true },
+    { sender: '2002', linkpage: 'https://pages.example/quiz', shown: false },
+    { sender: '1001', linkpage: 'http://pages.example/quiz', shown: false },
+    { sender: '1001', linkpage: 'javascript:alert(1)', shown: false },
+  ])('open_hdapp from $sender of $linkpage: shown $shown', async ({ sender, linkpage, shown }) => {
+    setFrameScheduler({ runAfterFrame: (callback) => callback() });
+    backend().putPage(classId(), 'quiz', { title: 'Quiz', linkpage });
+    const { command, h5 } = commandedLesson();
+    captureToasts();
+    command(sender, { data: 'open_hdapp', hdappid: 'quiz' });
+    await settle();
+    expect(h5()).toBe(shown);
+    expect(Tools.getActiveDialogKeys().includes(H5_DIALOG_KEY)).toBe(shown);
   });
 });
