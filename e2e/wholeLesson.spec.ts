@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { servePage } from '../scripts/pageServer';
 import { demoLinks } from '../service/modules/launcherModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
@@ -40,8 +41,11 @@ interface Person {
   readonly answers: string[];
 }
 
-function link(label: string): string {
-  return demoLinks(service.context).find((l) => l.label === label)!.url;
+/** The launcher link `npm start` prints for a person, into another class when given one. */
+function link(label: string, classId?: string): string {
+  const url = new URL(demoLinks(service.context).find((l) => l.label === label)!.url);
+  if (classId) url.searchParams.set('classId', classId);
+  return url.toString();
 }
 
 async function post(path: string, body: unknown): Promise<unknown> {
@@ -55,10 +59,16 @@ async function post(path: string, body: unknown): Promise<unknown> {
 }
 
 /** A browser context of one person with its launcher open on the person's demo link. */
-async function open(browser: Browser, label: string): Promise<Person> {
+async function open(
+  browser: Browser,
+  label: string,
+  classId?: string,
+  locale?: string,
+): Promise<Person> {
   const context = await browser.newContext({
     permissions: ['camera', 'microphone'],
     viewport: { width: 1280, height: 720 },
+    ...(locale ? { locale } : {}),
   });
   // Every toast the classroom shows, as its text, in whichever frame it shows.
   await context.addInitScript(() => {
@@ -93,7 +103,7 @@ async function open(browser: Browser, label: string): Promise<Person> {
       );
     }
   });
-  await page.goto(link(label));
+  await page.goto(link(label, classId));
   return { page, room: page.frameLocator('[data-testid="classroom-frame"]'), console, answers };
 }
 
@@ -289,5 +299,88 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
       seen.filter((line) => line.includes(secret)),
       'lines holding a secret',
     ).toEqual([]);
+  }
+});
+
+test('a student’s lesson goes on in the small window and comes back with a tap', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { teacher: teacherUser, practiceClass } = service.context.demo;
+  const started = (await post(`/v1/class/start?token=${teacherUser.token}`, {
+    class_id: Number(practiceClass.classId),
+  })) as { error_code: number };
+  expect(started.error_code).toBe(0);
+  // The teacher's camera in the running class, then the student.
+  const teacher = await open(browser, 'teacher', practiceClass.classId);
+  await expectInMediaRoom(teacher);
+  // The student's browser speaks Japanese; the host's configuration names the language.
+  const student = await open(browser, 'student-2', practiceClass.classId, 'ja-JP');
+  await expectInMediaRoom(student);
+  const reportsBefore = await student.page.locator('[data-report]').count();
+
+  await student.room.getByTestId('header-small-window').click();
+  await expect(student.room.getByTestId('class-room')).toHaveCount(0);
+  const small = student.room.getByTestId('small-window');
+  await expect(small).toBeVisible();
+  await expect(small.getByTestId(`small-window-tile-${TEACHER}`)).toBeVisible();
+  // Still in the lesson: the host has heard of no exit, the teacher still sees the student.
+  await expect(student.page.locator('[data-report]')).toHaveCount(reportsBefore);
+  await expect(teacher.room.getByTestId('member-2002')).toBeVisible();
+  await shot(student, 'student-small-window');
+
+  const joins = async () =>
+    (
+      (await (await fetch(`${service.origin}/_faults/requests`)).json()) as { path: string }[]
+    ).filter((r) => r.path === '/v1/member/join').length;
+  const joinsBefore = await joins();
+  await small.click();
+  await expect(student.room.getByTestId('class-room')).toBeVisible();
+  await expect(small).toHaveCount(0);
+  // The same lesson, with the teacher's video on its stage again.
+  await expect(student.room.getByTestId('mavo-view')).toBeVisible();
+  await expect(student.room.getByTestId('class-not-start-dialog')).toHaveCount(0);
+  await expectMovingVideo(student, TEACHER);
+  await shot(student, 'student-back-from-small-window');
+  // Over the controller that kept running: no second join at the backend.
+  expect(await joins()).toBe(joinsBefore);
+  await student.room.getByTestId('header-quit').click();
+  await expect(student.room.getByTestId('quit-class-dialog')).toContainText('离开课堂');
+  await student.room.getByTestId('quit-class-quit').click();
+  await expect(student.room.getByTestId('class-room')).toHaveCount(0, { timeout: 15_000 });
+  await expect(student.page.locator('[data-report]')).toHaveCount(reportsBefore + LEFT.length);
+  for (const person of [teacher, student]) await person.page.context().close();
+});
+
+test('the classroom in the long-text language', async ({ browser }) => {
+  const served = await servePage(resolve(import.meta.dirname, 'pages'), 'rootView.html');
+  try {
+    const { students, practiceClass } = service.context.demo;
+    const context = await browser.newContext({
+      permissions: ['camera', 'microphone'],
+      viewport: { width: 1280, height: 720 },
+    });
+    const page = await context.newPage();
+    const query = new URLSearchParams({
+      server: service.origin,
+      classId: practiceClass.classId,
+      userId: students[2]!.userId,
+      token: students[2]!.token,
+      role: 'student',
+      lang: 'ja',
+    });
+    await page.goto(`${served.url}?${query.toString()}`);
+    await expect(page.getByTestId('mavo-view')).toHaveAttribute('data-lesson', /\broom\b/, {
+      timeout: 20_000,
+    });
+    await page.getByTestId('header-quit').click();
+    await expect(page.getByTestId('quit-class-dialog')).toBeVisible();
+    await page.screenshot({ path: resolve(SHOTS, 'student-quit-dialog-ja.png') });
+    await page.getByTestId('quit-class-cancel').click();
+    await expect(page.getByTestId('quit-class-dialog')).toHaveCount(0);
+    await page.screenshot({ path: resolve(SHOTS, 'student-in-class-ja.png') });
+    await context.close();
+  } finally {
+    await served.close();
   }
 });

@@ -1,8 +1,9 @@
-import { Hand, Mic, MicOff, Video, VideoOff } from 'lucide-react';
+import { Hand, Mic, MicOff, Minimize2, Video, VideoOff } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
+import { SmallWindowMode } from '../small_window/smallWindowMode';
 import type { HeaderLayoutOrientation } from './headerEnums';
 import styles from './header.module.css';
 
@@ -14,7 +15,7 @@ interface Props {
 
 function IconButton(props: {
   testId: string;
-  label: string;
+  label?: string;
   active?: boolean;
   onClick: () => void;
   children: ReactNode;
@@ -36,7 +37,8 @@ function IconButton(props: {
 
 /**
  * The header's action buttons, plain: microphone and camera toggles while the user is on stage
- * (and the header configuration allows them), and the raised hand for students.
+ * (and the header configuration allows them), the raised hand for students, and the small
+ * window (the lesson goes on while the page closes).
  */
 export const HeaderActionButtons = observer(function HeaderActionButtons({ orientation }: Props) {
   const controller = MAVOController.instance;
@@ -87,6 +89,12 @@ export const HeaderActionButtons = observer(function HeaderActionButtons({ orien
           <Hand size={16} />
         </IconButton>
       )}
+      <IconButton
+        testId="header-small-window"
+        onClick={() => void SmallWindowMode.enterSmallWindowMode()}
+      >
+        <Minimize2 size={16} />
+      </IconButton>
     </div>
   );
 });

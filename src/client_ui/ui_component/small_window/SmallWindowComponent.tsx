@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appLifecycle, type AppLifecycleState } from '../../../platform/lifecycle/AppLifecycle';
 import { MAVOController } from '../../controller/MAVOController';
+import { LiveStreamType } from '../../utils/model/sharedEnums';
+import { VideoWrapComponent } from '../video_wraper_component/VideoWrapComponent';
 import { DevicePlatform } from '../../utils/tools/DevicePlatform';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { PipAndroidComponent } from './PipAndroidComponent';
@@ -12,8 +14,8 @@ const LONG_SIDE = 180;
 const SHORT_SIDE = (180 * 9) / 16;
 
 /**
- * The small window: the lesson's main content, 180 long on its longer side; a tap brings the
- * classroom back. Going to the background fills the screen and starts picture-in-picture
+ * The small window: the lesson's main tile (the teacher's video while the class runs), 180
+ * long on its longer side; a tap brings the classroom back. Going to the background fills the screen and starts picture-in-picture
  * where the lesson allows it.
  */
 export const SmallWindowComponent = observer(function SmallWindowComponent() {
@@ -35,6 +37,9 @@ export const SmallWindowComponent = observer(function SmallWindowComponent() {
       }),
     [],
   );
+  const { roomInfo } = MAVOController.instance.stores.classInfo.classInfo;
+  const running = roomInfo.status === 1;
+  const teacherId = roomInfo.teacherId;
   const portrait = DevicePlatform.isPortrait();
   const width = inPip ? '100vw' : `${portrait ? SHORT_SIDE : LONG_SIDE}px`;
   const height = inPip ? '100vh' : `${portrait ? LONG_SIDE : SHORT_SIDE}px`;
@@ -52,7 +57,19 @@ export const SmallWindowComponent = observer(function SmallWindowComponent() {
       data-testid="small-window"
       onClick={() => SmallWindowMode.resumeClass()}
     >
-      <PipAndroidComponent />
+      {!inPip && running && teacherId !== '' ? (
+        <div className={styles.tile} data-testid={`small-window-tile-${teacherId}`}>
+          <VideoWrapComponent
+            userId={teacherId}
+            streamType={LiveStreamType.main}
+            showDeviceControl={false}
+            isSubStream={false}
+            isSelfShareScreen={false}
+          />
+        </div>
+      ) : (
+        <PipAndroidComponent />
+      )}
     </div>
   );
 });

@@ -99,7 +99,10 @@ export const SmallWindowMode = {
   /** A tap on the small window: the classroom comes back, as the host shows it. */
   resumeClass(): void {
     MAVOLog.info('resumeClass', 'smallWindowComponent', 'resumeClass');
-    resume?.();
+    if (!resume) return;
+    // The page that closed into the small window marked the lesson as being left: it is not.
+    MAVOController.instance.isMAVODestroy = false;
+    resume();
   },
 };
 
