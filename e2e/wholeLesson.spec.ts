@@ -229,8 +229,23 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
       return texts.filter((t) => t.text === '明白').map((t) => `${t.classId} ${t.senderId}`);
     })
     .toContain(`${classId} ${STUDENT}`);
+  // A chat line is shown as the text it is, never as markup.
+  const markup = '<img src=x onerror="window.hacked=1"><b>bold</b>';
+  await student.room.getByTestId('chat-input').fill(markup);
+  await student.room.getByTestId('chat-send').click();
+  const line = teacher.room.getByTestId('chat-line').filter({ hasText: '<b>bold</b>' });
+  await expect(line).toHaveCount(1, { timeout: 15_000 });
+  await expect(line.locator('img, b')).toHaveCount(0);
   await shot(teacher, 'teacher-in-class');
   await shot(student, 'student-in-class');
+
+  // The browser's back opens the quit dialog in place of leaving; cancelled, the lesson stays.
+  await student.page.evaluate(() => history.back());
+  await expect(student.room.getByTestId('quit-class-dialog')).toBeVisible();
+  await expect(student.page).toHaveURL(/\/launcher\.html/);
+  await student.room.getByTestId('quit-class-cancel').click();
+  await expect(student.room.getByTestId('quit-class-dialog')).toHaveCount(0);
+  await expect(student.room.getByTestId('mavo-view')).toBeVisible();
 
   // The student leaves through the quit dialog and comes back into the running class.
   await student.room.getByTestId('header-quit').click();
