@@ -8,6 +8,7 @@ import { startClassroomService, type RunningService } from '../service/server';
 import { objectStoreSlot } from '../service/modules/storage/storageModule';
 import { makePdf } from '../service/modules/storage/transcoder/pdfTesting';
 import { whiteboardOf } from '../service/modules/whiteboard/whiteboardModule';
+import { toneWav } from './boardFixtures';
 
 // The boards run in our whiteboard page as the service serves it (from the build); the page
 // that holds them plays the app's side. It is built on its own and served on the service's
@@ -54,28 +55,6 @@ async function joinClass(token: string): Promise<string> {
   const json = (await response.json()) as { error_code: number; user_sig: string };
   expect(json.error_code).toBe(0);
   return json.user_sig;
-}
-
-/** A mono tone of `seconds`, as a WAV file. */
-function tone(seconds: number): Buffer {
-  const rate = 8000;
-  const samples = rate * seconds;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    wav.writeInt16LE(Math.round(8000 * Math.sin((i / rate) * 2 * Math.PI * 440)), 44 + i * 2);
-  return wav;
 }
 
 let deck: { manifest: string; pages: number; resolution: string; pageUrls: string[] };
@@ -177,7 +156,7 @@ async function putFixtures(page: Page): Promise<void> {
       await putObject(`e2e/photo${i + 1}.png`, Buffer.from(data, 'base64'), 'image/png'),
     );
   }
-  objects.set('tone', await putObject('e2e/tone.wav', tone(3), 'audio/wav'));
+  objects.set('tone', await putObject('e2e/tone.wav', toneWav(3), 'audio/wav'));
   deck = await transcodedPdf();
 }
 
