@@ -5,16 +5,14 @@
  * reading and applying every op and painting the board.
  */
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { rmSync } from 'node:fs';
 import { signUserSig } from '../service/auth/userSig';
 import { whiteboardOf } from '../service/modules/whiteboard/whiteboardModule';
 import { startClassroomService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
 import { newMember } from '../service/state/ClassRecord';
-import { CLOSED_NETWORK_ARGS, findChromium, INSTALL_COMMAND } from '../scripts/chromium';
+import { CLOSED_NETWORK_ARGS } from '../scripts/chromium';
+import { boardBenchChromium, buildWhiteboardPage } from './boardBuild';
 import type { Bench } from './run';
 
 const STROKES = 5000;
@@ -97,23 +95,8 @@ const HOST_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0">
 </script>`;
 
 async function measure(): Promise<{ median: number; runs: number[]; bytes: number }> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(`This benchmark runs in Chromium, which is not installed: ${INSTALL_COMMAND}`);
-  }
-  const root = resolve(import.meta.dirname, '..');
-  const dist = mkdtempSync(join(tmpdir(), 'mavo-board-bench-'));
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: { whiteboard: resolve(root, 'whiteboard/index.html') } },
-    },
-  });
+  const executablePath = boardBenchChromium();
+  const dist = await buildWhiteboardPage('mavo-board-bench-');
   const service = await startClassroomService(
     { ...loadServiceSettings({}), port: 0, distDir: dist },
     undefined,

@@ -6,16 +6,15 @@
  * through the messaging server's command group).
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { cpSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { buildPages } from '../scripts/pageServer';
-import { CLOSED_NETWORK_ARGS, findChromium, INSTALL_COMMAND } from '../scripts/chromium';
+import { CLOSED_NETWORK_ARGS } from '../scripts/chromium';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
 import type { UserRecord } from '../service/state/ClassroomState';
 import type { LessonPage } from '../e2e/pages/whiteboardLesson';
+import { boardBenchChromium, buildWhiteboardPage } from './boardBuild';
 import type { Bench } from './run';
 
 const STROKES = 50;
@@ -45,23 +44,9 @@ async function lesson(
 }
 
 async function measure(): Promise<number[]> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(`This benchmark runs in Chromium, which is not installed: ${INSTALL_COMMAND}`);
-  }
+  const executablePath = boardBenchChromium();
   const root = resolve(import.meta.dirname, '..');
-  const dist = mkdtempSync(join(tmpdir(), 'mavo-stroke-bench-'));
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: { whiteboard: resolve(root, 'whiteboard/index.html') } },
-    },
-  });
+  const dist = await buildWhiteboardPage('mavo-stroke-bench-');
   // The lesson page beside the whiteboard page, on the service's origin.
   const pages = await buildPages(resolve(root, 'e2e', 'pages'), ['whiteboardLesson.html']);
   cpSync(dist, pages.dir, { recursive: true, force: false });
