@@ -133,14 +133,19 @@ test('strokes reach the class as the board permission allows; a late joiner find
   // The teacher's board: drawing on, the tool window beside it.
   await expect(t.page.getByTestId('whiteboard-tools')).toBeVisible();
   await expect(s.page.getByTestId('whiteboard-tools')).toBeHidden();
-  await t.page.waitForTimeout(600);
-  await drag(t, [
-    [0.1, 0.2],
-    [0.3, 0.35],
-    [0.45, 0.25],
-  ]);
+  // Drawn again until the board draws: the tool window switches to the brush a moment later.
   await expect
-    .poll(async () => fromUser((await lessonOf(t)).sent, t.userId).length)
+    .poll(
+      async () => {
+        await drag(t, [
+          [0.1, 0.2],
+          [0.3, 0.35],
+          [0.45, 0.25],
+        ]);
+        return fromUser((await lessonOf(t)).sent, t.userId).length;
+      },
+      { intervals: [500], timeout: 20_000 },
+    )
     .toBeGreaterThan(0);
   const teacherOps = fromUser((await lessonOf(t)).sent, t.userId);
   await expect
