@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setFrameScheduler } from '../../platform/frames/frames';
+import { MemoryBackGesture, setBackGesture } from '../../platform/back_gesture/BackGesture';
+import { ManualFrames, setFrameScheduler } from '../../platform/frames/frames';
+import { MemorySystemUi, setSystemUi } from '../../platform/system_ui/SystemUi';
 import { MemoryAppLifecycle, setAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { settle } from '../../testing/settle';
 import { EventTypeEnum } from '../const/EventTypeEnum';
@@ -22,6 +24,7 @@ import { Overlay } from '../utils/tools/overlay/Overlay';
 import { captureToasts } from '../utils/tools/toastTesting';
 import { Tools } from '../utils/tools/Tools';
 import { MAVOViewState } from './MAVOViewState';
+import { MAVOReport } from '../utils/report/MAVOReport';
 import { mainEventChangeListener } from './rootViewHandlers';
 
 interface ViewSetUp {
@@ -320,5 +323,33 @@ describe('the lifecycle rule of picture-in-picture', () => {
     view.setPip({ pipSupported: true });
     await view.didChangeAppLifecycleState('inactive');
     expect(pipStart).not.toHaveBeenCalled();
+  });
+});
+
+describe('the root view’s life', () => {
+  it('holds the back gesture while it is shown, and gives the device back when it goes', async () => {
+    const { view, controller } = rootView();
+    const frames = new ManualFrames();
+    setFrameScheduler(frames);
+    const back = new MemoryBackGesture();
+    setBackGesture(back);
+    const bars = new MemorySystemUi();
+    setSystemUi(bars);
+    const flush = vi.spyOn(MAVOReport, 'stopAndFlush').mockResolvedValue();
+    const screenOff = vi.spyOn(controller, 'keepScreenOff').mockResolvedValue();
+    const listener = vi.spyOn(controller, 'removeVEXAListener').mockResolvedValue();
+    const preview = vi.spyOn(controller, 'stopLocalPreview').mockResolvedValue();
+    const context = view.context!;
+    view.attach(context);
+    // The start-up waits for the first frame, which this test never draws.
+    expect(frames.pending).toBe(1);
+    expect(back.held).toBe(true);
+    view.detach();
+    await settle();
+    expect(back.held).toBe(false);
+    expect(bars.calls).toEqual(['restore']);
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect([screenOff, listener, preview].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(view.mounted).toBe(false);
   });
 });
