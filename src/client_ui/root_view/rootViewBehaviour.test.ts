@@ -4,8 +4,9 @@ import { ManualFrames, setFrameScheduler } from '../../platform/frames/frames';
 import { MemorySystemUi, setSystemUi } from '../../platform/system_ui/SystemUi';
 import { MemoryAppLifecycle, setAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { settle } from '../../testing/settle';
-import { EventTypeEnum } from '../const/EventTypeEnum';
-import { MainEvent } from '../const/MainEvent';
+import { EventTypeEnum, MainProcessBreakenEventEnum } from '../const/EventTypeEnum';
+import { MainEvent, MainProcessBreakenEvent } from '../const/MainEvent';
+import { MAVOMainProcessBrokenEventData } from '../utils/model/MAVOMainProcessBrokenEventData';
 import { startLessonForTests } from '../testing/lessonTesting';
 import { AwardAnimationManager } from '../ui_component/award_component/AwardAnimationManager';
 import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
@@ -25,7 +26,7 @@ import { captureToasts } from '../utils/tools/toastTesting';
 import { Tools } from '../utils/tools/Tools';
 import { MAVOViewState } from './MAVOViewState';
 import { MAVOReport } from '../utils/report/MAVOReport';
-import { mainEventChangeListener } from './rootViewHandlers';
+import { mainEventChangeListener, mainProcessBreakenEventListener } from './rootViewHandlers';
 
 interface ViewSetUp {
   readonly role?: RoleEnum;
@@ -57,6 +58,7 @@ function rootView({ role = RoleEnum.student, status = 1, basic = {} }: ViewSetUp
   vi.spyOn(controller, 'openMic').mockImplementation(record('openMic'));
   vi.spyOn(controller, 'closeMic').mockImplementation(record('closeMic'));
   vi.spyOn(controller, 'popNavigator').mockImplementation(() => void calls.push('pop'));
+  vi.spyOn(controller, 'leaveRTCRoom').mockImplementation(record('leaveRTCRoom'));
   const config = new MAVOConfig({
     token: 'token-of-tests',
     classId: '30001',
@@ -351,5 +353,54 @@ describe('the root view’s life', () => {
     expect(flush).toHaveBeenCalledTimes(1);
     expect([screenOff, listener, preview].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
     expect(view.mounted).toBe(false);
+  });
+});
+
+describe('the lesson’s breaks', () => {
+  const broken = (type: MainProcessBreakenEventEnum, errorCode: number) =>
+    new MainProcessBreakenEvent(
+      type,
+      new MAVOMainProcessBrokenEventData({ errorCode, errorMessage: 'gone', requestId: 'r1' }),
+    );
+
+  it.each([
+    {
+      type: MainProcessBreakenEventEnum.joinClassFailed,
+      code: 10302,
+      calls: ['destroy true', 'pop'],
+    },
+    {
+      type: MainProcessBreakenEventEnum.heartBeatNotInClass,
+      code: 10620,
+      calls: ['destroy true', 'pop'],
+    },
+    // Kicked out with leave to come back: the room is left at once, and no quit call follows.
+    {
+      type: MainProcessBreakenEventEnum.kickOutByTeacherCanJoinClass,
+      code: 10625,
+      calls: ['leaveRTCRoom', 'destroy false', 'pop'],
+    },
+  ])(
+    '$type.name: the exception dialog, then the lesson ends before the page',
+    async ({ type, code, calls }) => {
+      const { view, calls: made } = rootView();
+      const done = mainProcessBreakenEventListener(view, broken(type, code));
+      await settle();
+      expect(openDialogs()).toEqual([DialogKeys.exception]);
+      answerDialog(view, DialogReturnTypeEnum.closeAndBack);
+      await done;
+      await settle();
+      expect(made).toEqual(calls);
+    },
+  );
+
+  it('the QUIC switch quits and ends the lesson before the page goes', async () => {
+    const { view, calls } = rootView();
+    const done = mainEventChangeListener(view, new MainEvent(EventTypeEnum.enableQuicModeChanged));
+    await settle();
+    expect(openDialogs()).toEqual([DialogKeys.enableQuicMode]);
+    answerDialog(view, DialogReturnTypeEnum.closeAndBack);
+    await done;
+    expect(calls).toEqual(['quitClass', 'destroy', 'pop']);
   });
 });
