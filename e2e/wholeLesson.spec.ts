@@ -399,3 +399,19 @@ test('the classroom in the long-text language', async ({ browser }) => {
     await served.close();
   }
 });
+
+test('a join whose messaging login is refused shows the messaging error and leaves', async ({
+  browser,
+}) => {
+  const { students, practiceClass } = service.context.demo;
+  await post('/_faults/im', { userId: students[2]!.userId, fault: 'refuse', times: 100 });
+  const student = await open(browser, 'student-3', practiceClass.classId);
+  await expect(student.room.getByTestId('im-error-dialog')).toBeVisible({ timeout: 30_000 });
+  await shot(student, 'student-messaging-error');
+  await student.room.getByTestId('im-error-exit').click();
+  await expect(student.room.getByTestId('class-room')).toHaveCount(0, { timeout: 15_000 });
+  // The dialog's exit tells the host, and so does the page going.
+  await expectReports(student, LEFT);
+  await expect(student.page.getByTestId('enter-answer')).toHaveText('{"success":true}');
+  await student.page.context().close();
+});

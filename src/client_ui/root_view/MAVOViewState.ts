@@ -194,10 +194,9 @@ export class MAVOViewState extends MAVOCommonState {
       );
     await controller.getSchoolInfo();
     const classInfo = await this.getClassInfo();
-    await this.joinClass();
-    // A refused join has its own dialog, which leaves the page: nothing of the class follows.
-    if (!controller.hasJoinedClass) {
-      MAVOLog.info('joinClass refused: the class status is not shown', MODULE, 'init');
+    // A failed join has its own dialog, which leaves the page: nothing of the class follows.
+    if (!(await this.joinClass())) {
+      MAVOLog.info('joinClass failed: the class status is not shown', MODULE, 'init');
       return;
     }
     MAVOLog.info('joinClass success', MODULE, 'init');
@@ -278,13 +277,18 @@ export class MAVOViewState extends MAVOCommonState {
     }
   }
 
-  /** The join; a messaging failure shows its dialog, every other failure reports itself. */
-  async joinClass(): Promise<void> {
+  /**
+   * The join; a messaging failure shows its dialog, every other failure reports itself. False
+   * when the join did not go through.
+   */
+  async joinClass(): Promise<boolean> {
     try {
       await this.viewController.joinClass();
+      return this.viewController.hasJoinedClass;
     } catch (error) {
       if (error instanceof MAVOIMException) void this.showSomeThingErrorInImDialog(error.code);
       else MAVOLog.info(`joinClass failed: ${String(error)}`, MODULE, 'joinClass');
+      return false;
     }
   }
 

@@ -387,7 +387,7 @@ async function showSelfLeaveClassDialog(view: MAVOViewState): Promise<void> {
 async function reEnterClass(view: MAVOViewState): Promise<void> {
   const classInfo = await view.getClassInfo();
   try {
-    await view.joinClass();
+    if (!(await view.joinClass())) return;
     MAVOLog.info('joinClass success', MODULE, 'reEnterClass');
     await view.handleClassStatus(classInfo);
     MAVOLog.info('handleClassStatus success', MODULE, 'reEnterClass');
