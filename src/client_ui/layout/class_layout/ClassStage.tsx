@@ -1,16 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { MAVOController } from '../../controller/MAVOController';
 import { LiveStreamType } from '../../utils/model/sharedEnums';
+import { MainViewComponent } from '../../ui_component/main_view_component/MainViewComponent';
 import { VideoWrapComponent } from '../../ui_component/video_wraper_component/VideoWrapComponent';
 import { stageMemberIds } from '../plain_stage/PlainStage';
 import styles from './classLayout.module.css';
 
-/** The stage: the main view and one tile per member on stage, each playing the member's video. */
+/** The stage: the main view (the board, or a screen share) and one tile per member on stage, each playing the member's video. */
 export const ClassStage = observer(function ClassStage() {
   const ids = stageMemberIds(MAVOController.instance);
   return (
     <div className={styles.stage} data-testid="class-stage">
-      <div className={styles.mainView} data-testid="main-view" />
+      <div className={styles.mainView} data-testid="main-view">
+        <MainViewComponent />
+      </div>
       <div className={styles.tiles}>
         {ids.map((userId) => (
           <div key={userId} className={styles.tile} data-testid={`tile-${userId}`}>
