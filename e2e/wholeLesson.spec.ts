@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { FAKE_MEDIA_ARGS, findChromium, ordinaryPeerNetworkArgs } from '../scripts/chromium';
 import { servePage } from '../scripts/pageServer';
 import { demoLinks } from '../service/modules/launcherModule';
 import { startClassroomService, type RunningService } from '../service/server';
@@ -9,7 +10,15 @@ import { loadServiceSettings } from '../service/settings';
 // Whole lessons as `npm start` holds them: each person opens the launcher link it prints, the
 // launcher hands the lesson to the classroom, and the classroom runs against a service of its
 // own here (fault injection on, so the test reads the customer backend's log and breaks a
-// join), over real WebRTC on loopback with Chromium's fake camera and microphone.
+// join), over real WebRTC with Chromium's fake camera and microphone. The browsers make their
+// peer connections as an ordinary browser does, offering the machine's network addresses and
+// never loopback, as the browsers of people who open the links do.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [...FAKE_MEDIA_ARGS, ...ordinaryPeerNetworkArgs()],
+  },
+});
 
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'whole-lesson');
 /** The warning the media library gives when ICE cannot connect two members. */
@@ -144,7 +153,7 @@ async function expectMovingVideo(viewer: Person, userId: string) {
         const state = await read();
         return state !== null && state.width > 0 && state.playing ? 'playing' : 'waiting';
       },
-      { timeout: 30_000, message: `the video of ${userId} plays over loopback WebRTC` },
+      { timeout: 30_000, message: `the video of ${userId} plays over WebRTC` },
     )
     .toBe('playing');
   const first = (await read())!;
@@ -199,6 +208,8 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   });
   await expectInMediaRoom(teacher);
   await expectInMediaRoom(student);
+  // Off stage, with neither camera nor microphone of its own, the student sees the teacher.
+  await expectMovingVideo(student, TEACHER);
 
   // Hand up, on stage, and the student's camera at the teacher.
   await student.room.getByTestId('header-hand-up').click();
@@ -332,6 +343,8 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   // The student's browser speaks Japanese; the host's configuration names the language.
   const student = await open(browser, 'student-2', practiceClass.classId, 'ja-JP');
   await expectInMediaRoom(student);
+  // Joined after the teacher's camera was on, off stage: the teacher's video plays.
+  await expectMovingVideo(student, TEACHER);
   const reportsBefore = await student.page.locator('[data-report]').count();
 
   await student.room.getByTestId('header-small-window').click();

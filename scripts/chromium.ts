@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -44,6 +45,27 @@ export const CLOSED_NETWORK_ARGS: readonly string[] = [
   '--allow-loopback-in-peer-connection',
   '--disable-features=WebRtcHideLocalIpsWithMdns',
 ];
+
+/**
+ * CLOSED_NETWORK_ARGS with peer connections as an ordinary browser makes them: the machine's
+ * network addresses as host candidates, never loopback. A machine with no address but loopback
+ * gives an ordinary browser no candidate at all, so there it answers CLOSED_NETWORK_ARGS.
+ */
+export function ordinaryPeerNetworkArgs(): readonly string[] {
+  const hasNetwork = Object.values(networkInterfaces()).some((infos) =>
+    (infos ?? []).some((info) => !info.internal && !info.address.startsWith('fe80:')),
+  );
+  if (!hasNetwork) return CLOSED_NETWORK_ARGS;
+  return CLOSED_NETWORK_ARGS.flatMap((arg) => {
+    if (arg === '--allow-loopback-in-peer-connection') return [];
+    if (!arg.startsWith('--disable-features=')) return [arg];
+    const features = arg
+      .slice('--disable-features='.length)
+      .split(',')
+      .filter((feature) => feature !== 'WebRtcHideLocalIpsWithMdns');
+    return features.length > 0 ? [`--disable-features=${features.join(',')}`] : [];
+  });
+}
 
 /** A fake camera and microphone, allowed without asking, and media that plays unasked. */
 export const FAKE_MEDIA_ARGS: readonly string[] = [

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signUserSig } from '../../auth/userSig';
 import type { UserRecord } from '../../state/ClassroomState';
@@ -39,6 +40,12 @@ async function joinClass(user: UserRecord): Promise<string> {
   });
   expect(answer.json.error_code).toBe(0);
   return answer.json.user_sig as string;
+}
+
+/** A network address of this machine that is not loopback, or null when it has none. */
+function ownNetworkAddress(): string | null {
+  const infos = Object.values(networkInterfaces()).flatMap((list) => list ?? []);
+  return infos.find((info) => !info.internal && info.family === 'IPv4')?.address ?? null;
 }
 
 async function connect(): Promise<RoomClient> {
@@ -157,7 +164,7 @@ describe('the media room server', () => {
     expect(await lin.quiet()).toEqual([]);
   });
 
-  it('relays signals only between members of one room, with loopback candidates only', async () => {
+  it('relays signals only between members of one room, with candidates of this machine only', async () => {
     service.ctx.state.addClass({
       classId: '30002',
       schoolId: service.demo.classRecord.schoolId,
@@ -180,10 +187,12 @@ describe('the media room server', () => {
     const { client: lin } = await enter(teacher);
     const { client: adaClient } = await enter(ada);
 
+    // Addresses of no machine here (documentation ranges), and of this one where it has any.
+    const own = ownNetworkAddress();
     const sdp = [
       'v=0',
       'a=candidate:1 1 udp 2122194687 127.0.0.1 39646 typ host',
-      'a=candidate:2 1 udp 2122063615 192.0.2.2 41203 typ host',
+      'a=candidate:2 1 udp 2122063615 203.0.113.9 41203 typ host',
       'a=candidate:3 1 udp 2122267903 ::1 53026 typ host',
       '',
     ].join('\r\n');
@@ -194,7 +203,8 @@ describe('the media room server', () => {
       sdpMid: '0',
       sdpMLineIndex: 0,
     });
-    for (const address of ['192.0.2.2', 'host.local', '127.0.0.1', '::1']) {
+    for (const address of ['203.0.113.9', 'host.local', '127.0.0.1', '2001:db8::7', '::1', own]) {
+      if (address === null) continue;
       lin.send({ op: 'signal', to: ada.userId, data: candidate(address) });
     }
     lin.send({ op: 'signal', to: ben.userId, data: candidate('127.0.0.1') });
@@ -211,11 +221,12 @@ describe('the media room server', () => {
         '',
       ].join('\r\n'),
     });
-    const relayed = [await adaClient.next('signal'), await adaClient.next('signal')];
-    expect(relayed.map((s) => s.data.kind === 'candidate' && s.data.candidate)).toEqual([
-      'candidate:9 1 udp 1 127.0.0.1 5000 typ host',
-      'candidate:9 1 udp 1 ::1 5000 typ host',
-    ]);
+    const passing = ['127.0.0.1', '::1', ...(own === null ? [] : [own])];
+    const relayed = [];
+    for (const _ of passing) relayed.push(await adaClient.next('signal'));
+    expect(relayed.map((s) => s.data.kind === 'candidate' && s.data.candidate)).toEqual(
+      passing.map((address) => `candidate:9 1 udp 1 ${address} 5000 typ host`),
+    );
     expect(await adaClient.quiet()).toEqual([]);
     expect(await other.quiet()).toEqual([]);
   });

@@ -5,11 +5,11 @@ import { liveStreamJson } from '../backend/answers';
 import { sendToCommandGroup } from '../backend/ControlMessageSink';
 import type { ServiceContext } from '../ServiceContext';
 import { liveAddress, readLiveAddress, type LiveStreamName } from './liveAddress';
+import { isThisMachine } from './machineAddresses';
 import {
   candidateAddress,
-  isLoopbackAddress,
+  filterSdpCandidates,
   LeaveReason,
-  loopbackOnlySdp,
   ProtocolError,
   readClientMessage,
   RoomRefusal,
@@ -433,7 +433,7 @@ export class MediaRoomServer {
 
   private relay(target: Connection | null, from: string, data: SignalData): void {
     if (!target) return;
-    const filtered = this.ctx.settings.mediaLoopbackOnly ? loopbackOnly(data) : data;
+    const filtered = this.ctx.settings.mediaLoopbackOnly ? thisMachineOnly(data) : data;
     if (filtered) target.send({ op: 'signal', from, data: filtered });
   }
 
@@ -529,10 +529,11 @@ function memberInfo(member: Member): RoomMember {
   return { userId: member.userId, streams: member.streams };
 }
 
-/** A signal with only loopback candidates, or null when nothing of it may pass. */
-function loopbackOnly(data: SignalData): SignalData | null {
-  if (data.kind !== 'candidate') return { ...data, sdp: loopbackOnlySdp(data.sdp) };
+/** A signal with only candidates of this machine, or null when nothing of it may pass. */
+function thisMachineOnly(data: SignalData): SignalData | null {
+  if (data.kind !== 'candidate')
+    return { ...data, sdp: filterSdpCandidates(data.sdp, isThisMachine) };
   if (data.candidate === '') return data;
   const address = candidateAddress(data.candidate);
-  return address !== null && isLoopbackAddress(address) ? data : null;
+  return address !== null && isThisMachine(address) ? data : null;
 }

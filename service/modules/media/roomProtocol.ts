@@ -255,14 +255,14 @@ export function isLoopbackAddress(address: string): boolean {
   return /^127(\.\d{1,3}){3}$/.test(bare) || bare === '::1' || bare === '0:0:0:0:0:0:0:1';
 }
 
-/** A description without the candidate lines whose address is not loopback. */
-export function loopbackOnlySdp(sdp: string): string {
+/** A description without the candidate lines whose address `keep` refuses. */
+export function filterSdpCandidates(sdp: string, keep: (address: string) => boolean): string {
   return sdp
     .split(/\r\n/)
     .filter((line) => {
       if (!line.startsWith('a=candidate:')) return true;
       const address = candidateAddress(line);
-      return address !== null && isLoopbackAddress(address);
+      return address !== null && keep(address);
     })
     .join('\r\n');
 }
