@@ -52,7 +52,7 @@ export interface ServiceSettings {
   readonly logServiceMaxRows: number;
   /** A media room member silent for this long leaves the room, in milliseconds. */
   readonly mediaHeartbeatTimeoutMs: number;
-  /** The media room server relays only loopback network candidates (local use and tests). */
+  /** The media room server relays only candidates of this machine's addresses (one machine). */
   readonly mediaLoopbackOnly: boolean;
   /** A messaging connection silent for this long is ended, in milliseconds. */
   readonly messagingHeartbeatTimeoutMs: number;
