@@ -8,6 +8,7 @@ import { nativeViews } from '../../platform/native_views';
 import type { UserRecord } from '../../../service/state/ClassroomState';
 import { startTestService, type TestService } from '../../../service/modules/backend/testService';
 import { mediaRoomServerSlot } from '../../../service/modules/media/mediaModule';
+import { vexaLogParamLayout } from '../../rtc_sdk/header/nuvioSdkHeader';
 import { CLOUD } from './nuvioMediaLibrary';
 import { mediaTestClient, type MediaTestClient } from './mediaClientTesting';
 import { RETRY_DELAYS_MS } from './MediaRoom';
@@ -173,6 +174,35 @@ describe('the media library', () => {
     expect((await client.next('onError')).params?.errCode).toBe(code);
     expect((await client.next('onEnterRoom')).params).toEqual({ result: code });
     expect(service.ctx.slots.get(mediaRoomServerSlot).membersOf(APP, String(CLASS))).toEqual([]);
+  });
+
+  it('writes its own log lines on the debug console only from its log level up', () => {
+    const client = mediaTestClient(service.origin);
+    const write = (level: number, message: string) =>
+      client.withText(['corvane_rtc_sdk', 'VEXACloudImpl', message], (module, tag, text) =>
+        client.lib.vexa_cloud_write_log(level, module, tag, text),
+      );
+    const setLevel = (logLevel: number) => {
+      const param = vexaLogParamLayout.alloc({ log_level: logLevel, log_dir: '' });
+      try {
+        client.lib.vexa_cloud_set_log_param(CLOUD, param);
+      } finally {
+        vexaLogParamLayout.free(param);
+      }
+    };
+    write(0, 'verbose by default');
+    setLevel(4);
+    write(0, 'verbose under error');
+    write(3, 'warning under error');
+    write(4, 'error under error');
+    write(5, 'fatal under error');
+    setLevel(6);
+    write(5, 'fatal under none');
+    expect(debugLines.filter((line) => line.startsWith('[corvane_rtc_sdk]'))).toEqual([
+      '[corvane_rtc_sdk][VEXACloudImpl] verbose by default',
+      '[corvane_rtc_sdk][VEXACloudImpl] error under error',
+      '[corvane_rtc_sdk][VEXACloudImpl] fatal under error',
+    ]);
   });
 
   it('tells device changes one device at a time', async () => {

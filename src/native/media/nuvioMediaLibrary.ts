@@ -58,9 +58,16 @@ export class NuvioMedia {
     );
   }
 
-  /** A line of the library's own log, on the debug console. */
-  log(module: string, tag: string, message: string): void {
-    if (this.logLevel < LOG_NONE) debugPrint(`[${module}][${tag}] ${message}`);
+  /**
+   * A line of the library's own log, on the debug console when its level (0 verbose to 5 fatal)
+   * reaches the library's log level.
+   */
+  log(level: number, module: string, tag: string, message: string): void {
+    if (this.writesLevel(level)) debugPrint(`[${module}][${tag}] ${message}`);
+  }
+
+  private writesLevel(level: number): boolean {
+    return this.logLevel < LOG_NONE && level >= this.logLevel;
   }
 
   readonly exports: NuvioSdkExports = this.makeExports();
@@ -164,8 +171,8 @@ export class NuvioMedia {
           return INVALID;
         }
       }),
-      vexa_cloud_write_log: (_level, module, tag, message) => {
-        this.log(text(module), text(tag), text(message));
+      vexa_cloud_write_log: (level, module, tag, message) => {
+        if (this.writesLevel(level)) this.log(level, text(module), text(tag), text(message));
         return 0;
       },
       zb_device_manager_set_audio_route: (deviceManager) =>
