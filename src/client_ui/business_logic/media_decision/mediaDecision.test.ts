@@ -35,12 +35,20 @@ interface Row {
   readonly onStage?: number;
   /** Changes the own record while the room is entered, as a permission list would. */
   readonly duringEntry?: Partial<Record<'micState' | 'cameraState', number>>;
+  /** Messaging answers the profile only once the room has been entered. */
+  readonly profileAfterEntry?: boolean;
 }
 
 /** A lesson whose decision calls go to the controller, with the room entered at once. */
-function decisionLesson(lesson: JoinedLessonForTests, timeline: string[], flush: () => void) {
+function decisionLesson(
+  lesson: JoinedLessonForTests,
+  timeline: string[],
+  flush: () => void,
+  profileAfterEntry = false,
+) {
   const c = lesson.controller;
   let duringEntry: (() => void) | null = null;
+  let answerProfile: (() => void) | null = null;
   const decision: MediaDecisionLesson = {
     config: c.config,
     stores: c.stores,
@@ -50,6 +58,7 @@ function decisionLesson(lesson: JoinedLessonForTests, timeline: string[], flush:
       // The routing marks the entry once the room answers; here it answers at once.
       c.stores.vexaStreamInfo.updateIsSelfEnterRoom(true);
       duringEntry?.();
+      answerProfile?.();
     },
     openCamera: (reason, options) => c.openCamera(reason, options),
     openMic: (reason, options) => c.openMic(reason, options),
@@ -58,7 +67,15 @@ function decisionLesson(lesson: JoinedLessonForTests, timeline: string[], flush:
     setUserInfo(name) {
       flush();
       timeline.push(`user ${name}`);
-      return Promise.resolve();
+      if (!profileAfterEntry) return Promise.resolve();
+      return new Promise<void>((answered) => {
+        answerProfile = () => {
+          answerProfile = null;
+          flush();
+          timeline.push('profile answered');
+          answered();
+        };
+      });
     },
   };
   return { decision, onEntry: (run: () => void) => (duringEntry = run) };
@@ -92,11 +109,12 @@ async function decide(lesson: JoinedLessonForTests, row: Row, from = 'joinClassS
       },
     );
   }
-  const { decision, onEntry } = decisionLesson(lesson, timeline, flush);
+  const { decision, onEntry } = decisionLesson(lesson, timeline, flush, row.profileAfterEntry);
   if (row.duringEntry) onEntry(() => setOwn(lesson, row.duringEntry!));
   let done = false;
   const running = _afterJoinClass(decision, from).finally(() => (done = true));
-  while (!done) {
+  for (let turn = 0; !done; turn++) {
+    if (turn > 50) throw new Error(`the decision is stuck after ${timeline.join(', ')}`);
     await settle();
     lesson.clock.advance(0);
     await settle();
@@ -188,6 +206,21 @@ describe('the media decision after joining', () => {
       'a large class leaves an audience member to the live stream',
       { room: { room_type: 1 }, own: { stage: 0 } },
       [...INIT, 'user Ada'],
+      ['StringEnum.notOnStageTips'],
+    ],
+    [
+      'the room is entered without waiting for messaging to answer the profile',
+      { own: { stage: 0 }, profileAfterEntry: true },
+      [
+        ...INIT,
+        'user Ada',
+        'enter',
+        'profile answered',
+        'camera busy',
+        'camera off',
+        'mic busy',
+        'mic off',
+      ],
       ['StringEnum.notOnStageTips'],
     ],
     [

@@ -9,6 +9,7 @@ import type { Member } from '../../utils/model/Member';
 import { RoleEnum } from '../../utils/model/RoleEnum';
 import { MAVOToast } from '../../utils/tools/MAVOToast';
 import { Tools } from '../../utils/tools/Tools';
+import { runInBackground } from '../backgroundWork';
 import { StringEnum } from '../international/StringEnum';
 import type { ClassInfoObs } from '../store/ClassInfoObs';
 import type { MembersInfoObs } from '../store/MembersInfoObs';
@@ -77,7 +78,8 @@ export async function _afterJoinClass(lesson: MediaDecisionLesson, from: string)
 
   await lesson.closeCamera('after-join-class-init', QUIETLY);
   await lesson.closeMic('after-join-class-init', QUIETLY);
-  await lesson.setUserInfo(member.userName, member.avatar);
+  // The profile goes to messaging on its own; nothing after it waits for its answer.
+  runInBackground(() => lesson.setUserInfo(member.userName, member.avatar), MODULE, 'setUserInfo');
 
   if (member.stage === 0) {
     if (largeClass) {
