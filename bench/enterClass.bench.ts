@@ -3,7 +3,9 @@
  * answered, messaging logged in, the command group joined, the media room entered, as the root
  * view's element tells), in headless Chromium against the local service on loopback. Each run
  * opens the launcher anew and waits until the classroom's code has loaded, then enters; the
- * figure is the median of the runs after a first one that warms the service up.
+ * figure is the median of the runs after a first one that warms the service up. The detail
+ * breaks an entry down: the median of when the classroom view was mounted, the first backend
+ * request went out, the join was sent and answered, and each step was reached.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,7 +27,22 @@ const RUNS = 11;
 const LIMIT_MS = 250;
 const STEPS = ['joined', 'messaging', 'group', 'room'];
 
-async function enterOnce(browser: Browser, service: RunningService): Promise<number> {
+/** When an entry reached each of its marks, in milliseconds after "enterRoom". */
+type Marks = Record<string, number>;
+
+/** The marks of the breakdown, in the order an entry reaches them. */
+const MARKS = [
+  'view mounted',
+  'first request',
+  'join sent',
+  'join answered',
+  'messaging',
+  'group',
+  'joined',
+  'room',
+];
+
+async function enterOnce(browser: Browser, service: RunningService): Promise<Marks> {
   const { students, classRecord } = service.context.demo;
   const student = students[0]!;
   const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
@@ -44,15 +61,19 @@ async function enterOnce(browser: Browser, service: RunningService): Promise<num
     await page.waitForLoadState('networkidle');
     return await page.evaluate(async (steps) => {
       // No named functions in here: the page gets this function's text as it stands.
-      const doc = document.querySelector('iframe')!.contentDocument!;
+      const win = document.querySelector('iframe')!.contentWindow!;
+      const doc = win.document;
       const started = performance.now();
-      const done = new Promise<number>((resolveDone, reject) => {
+      const marks: Record<string, number> = {};
+      const done = new Promise<void>((resolveDone, reject) => {
         const observer = new MutationObserver(() => {
           const view = doc.querySelector('[data-testid="mavo-view"]');
+          if (view) marks['view mounted'] ??= performance.now() - started;
           const reached = (view?.getAttribute('data-lesson') ?? '').split(' ');
+          for (const step of reached) if (step) marks[step] ??= performance.now() - started;
           if (!steps.every((step) => reached.includes(step))) return;
           observer.disconnect();
-          resolveDone(performance.now() - started);
+          resolveDone();
         });
         observer.observe(doc.documentElement, {
           subtree: true,
@@ -63,14 +84,32 @@ async function enterOnce(browser: Browser, service: RunningService): Promise<num
         setTimeout(() => reject(new Error('not in class after 10 s')), 10_000);
       });
       document.querySelector<HTMLButtonElement>('[data-testid="enter-room"]')!.click();
-      return done;
+      await done;
+      // The backend requests, on the classroom's own clock.
+      const shift = win.performance.timeOrigin - performance.timeOrigin - started;
+      const requests = win.performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime + shift >= 0 && /\/v[12]\//.test(entry.name))
+        .map((entry) => entry as PerformanceResourceTiming);
+      if (requests[0]) marks['first request'] = requests[0].startTime + shift;
+      const join = requests.find((entry) => entry.name.includes('/v1/member/join'));
+      if (join) {
+        marks['join sent'] = join.startTime + shift;
+        marks['join answered'] = join.responseEnd + shift;
+      }
+      return marks;
     }, STEPS);
   } finally {
     await context.close();
   }
 }
 
-async function measure(): Promise<number[]> {
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function measure(): Promise<Marks[]> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(`This benchmark runs in Chromium, which is not installed: ${INSTALL_COMMAND}`);
@@ -104,10 +143,10 @@ async function measure(): Promise<number[]> {
       headless: true,
       args: [...FAKE_MEDIA_ARGS, ...CLOSED_NETWORK_ARGS],
     });
-    const runs: number[] = [];
+    const runs: Marks[] = [];
     for (let run = 0; run <= RUNS; run++) {
-      const time = await enterOnce(browser, service);
-      if (run > 0) runs.push(time);
+      const marks = await enterOnce(browser, service);
+      if (run > 0) runs.push(marks);
     }
     return runs;
   } finally {
@@ -121,13 +160,19 @@ const bench: Bench = {
   name: 'into a running class (the launcher’s enterRoom to in class, a student, in Chromium)',
   async run() {
     const runs = await measure();
-    const sorted = [...runs].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)]!;
+    // In class once the last of the four steps is reached.
+    const times = runs.map((marks) => Math.max(...STEPS.map((step) => marks[step] ?? Infinity)));
+    const sorted = [...times].sort((a, b) => a - b);
+    const breakdown = MARKS.filter((mark) => runs.every((marks) => mark in marks))
+      .map((mark) => `${mark} ${median(runs.map((marks) => marks[mark]!)).toFixed(0)}`)
+      .join(', ');
     return {
-      figure: median,
+      figure: median(times),
       unit: 'ms',
       limit: { max: LIMIT_MS },
-      detail: `median of ${RUNS} entries; fastest ${sorted[0]!.toFixed(1)} ms, slowest ${sorted.at(-1)!.toFixed(1)} ms`,
+      detail:
+        `median of ${RUNS} entries; fastest ${sorted[0]!.toFixed(1)} ms, slowest ${sorted.at(-1)!.toFixed(1)} ms\n` +
+        `     medians of when each was reached (ms after enterRoom): ${breakdown}`,
     };
   },
 };
