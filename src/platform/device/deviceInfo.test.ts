@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { browserDeviceData } from './deviceInfo';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserDeviceData, deviceInfo } from './deviceInfo';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A.240305.019) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
@@ -43,5 +43,21 @@ describe('browserDeviceData', () => {
     expect(data).not.toHaveProperty('identifierForVendor');
     expect(data).not.toHaveProperty('availableMemory');
     expect(await browserDeviceData(undefined)).toEqual({});
+  });
+});
+
+describe('deviceInfo', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks the browser once for the life of the page', async () => {
+    const asked = vi.fn(async () => ({ platformVersion: '15.0.0' }));
+    vi.stubGlobal('navigator', {
+      userAgent: WINDOWS,
+      userAgentData: { platform: 'Windows', getHighEntropyValues: asked },
+    });
+    const first = await deviceInfo();
+    expect(await deviceInfo()).toEqual(first);
+    expect(first).toMatchObject({ systemName: 'Windows', systemVersion: '15.0.0' });
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

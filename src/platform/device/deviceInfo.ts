@@ -95,8 +95,11 @@ export async function browserDeviceData(nav: NavigatorLike | undefined): Promise
   return data;
 }
 
+/** The browser's answer, asked once: it does not change while the page lives. */
+let browserAnswer: Promise<DeviceData> | null = null;
+
 const browserSource: DeviceInfoSource = () =>
-  browserDeviceData((globalThis as { navigator?: NavigatorLike }).navigator);
+  (browserAnswer ??= browserDeviceData((globalThis as { navigator?: NavigatorLike }).navigator));
 
 let source: DeviceInfoSource = browserSource;
 
@@ -108,4 +111,7 @@ export function deviceInfo(): Promise<DeviceData> {
 export function setDeviceInfo(next: DeviceInfoSource | null): void {
   source = next ?? browserSource;
 }
-registerProcessReset('device info', () => setDeviceInfo(null));
+registerProcessReset('device info', () => {
+  browserAnswer = null;
+  setDeviceInfo(null);
+});
