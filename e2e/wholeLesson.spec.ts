@@ -29,6 +29,8 @@ const STUDENT = '2001';
 const LEFT = ['afterExitedClass', 'afterExitedClass'];
 /** The teacher's toast when the customer says the class may not end yet. */
 const CANNOT_STOP_TOAST = '上课中，不能结束课堂';
+/** The picture the media library sends while a camera is off, by its path in the build. */
+const VIDEO_MUTE_IMAGE = '/assets/images/mavo_logo.png';
 
 let service: RunningService;
 const serviceLines: string[] = [];
@@ -48,6 +50,8 @@ interface Person {
   readonly room: FrameLocator;
   readonly console: string[];
   readonly answers: string[];
+  /** The status the pages' every request was answered with, by address. */
+  readonly statuses: [url: string, status: number][];
 }
 
 /** The launcher link `npm start` prints for a person, into another class when given one. */
@@ -104,7 +108,9 @@ async function open(
   page.on('pageerror', (error) => console.push(`pageerror ${String(error)}`));
   // The join answers carry the user signatures: none may show anywhere.
   const answers: string[] = [];
+  const statuses: [string, number][] = [];
   page.on('response', (response) => {
+    statuses.push([response.url(), response.status()]);
     if (response.url().includes('/v1/member/join')) {
       void response.text().then(
         (text) => answers.push(text),
@@ -113,7 +119,13 @@ async function open(
     }
   });
   await page.goto(link(label, classId));
-  return { page, room: page.frameLocator('[data-testid="classroom-frame"]'), console, answers };
+  return {
+    page,
+    room: page.frameLocator('[data-testid="classroom-frame"]'),
+    console,
+    answers,
+    statuses,
+  };
 }
 
 function toastsOf(person: Person): Promise<string[]> {
@@ -294,6 +306,13 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   // The class-end dialog's button tells the host once more.
   await expectReports(student, [...LEFT, ...LEFT, 'afterExitedClass']);
   await shot(teacher, 'teacher-launcher-after');
+
+  // Each lesson loads the mute picture, and finds it.
+  for (const person of [teacher, student]) {
+    const loads = person.statuses.filter(([url]) => new URL(url).pathname === VIDEO_MUTE_IMAGE);
+    expect(loads.length).toBeGreaterThan(0);
+    expect(loads.filter(([, status]) => status >= 400)).toEqual([]);
+  }
 
   const teacherToasts = await toastsOf(teacher);
   const studentToasts = await toastsOf(student);

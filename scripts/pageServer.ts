@@ -29,6 +29,8 @@ export async function buildPages(
       base,
       envDir: join(import.meta.dirname, '..'),
       configFile: false,
+      // The client's own static files too (pictures the media library loads by path).
+      publicDir: join(import.meta.dirname, '..', 'public'),
       plugins: [react()],
       css: { modules: { localsConvention: 'camelCaseOnly' } },
       logLevel: 'warn',
