@@ -114,6 +114,48 @@ async function expectMovingVideo(viewer: Member, where: { tile: string } | 'shar
   await expect.poll(async () => ((await read())?.time ?? 0) > first.time + 0.2).toBe(true);
 }
 
+/**
+ * From now on, notes on the page whether the speaking frame of the member's own tile ever
+ * lights. The frame follows each volume report and goes dark at the next quiet one, so a look
+ * at it could fall between two lights on a busy machine; a record of every change cannot.
+ */
+const watchSpeaking = (who: Member) =>
+  who.page.evaluate((userId) => {
+    const frame = `[data-stage-tile="${userId}"] [data-testid="voice-frame"]`;
+    const seen = window as unknown as { speakingSeen?: boolean };
+    seen.speakingSeen = false;
+    const look = (records: readonly MutationRecord[]) => {
+      const lit =
+        document.querySelector(`${frame}[data-speaking="true"]`) !== null ||
+        records.some(
+          (r) => r.oldValue === 'true' && r.target instanceof Element && r.target.matches(frame),
+        );
+      if (!lit) return;
+      seen.speakingSeen = true;
+      observer.disconnect();
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['data-speaking'],
+      attributeOldValue: true,
+    });
+    look([]);
+  }, who.userId);
+
+/** The members whose own speaking frame has lit since `watchSpeaking`. */
+async function speakers(...members: Member[]): Promise<Member[]> {
+  const lit: Member[] = [];
+  for (const who of members) {
+    const seen = await who.page.evaluate(
+      () => (window as unknown as { speakingSeen?: boolean }).speakingSeen === true,
+    );
+    if (seen) lit.push(who);
+  }
+  return lit;
+}
+
 const shot = (who: Member, name: string) =>
   who.page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
 
@@ -138,11 +180,19 @@ test('teacher and student on stage see each other, a camera off, and a screen sh
 
   await call(teacher, 'enter');
   await call(student, 'enter');
+  for (const who of [teacher, student]) await watchSpeaking(who);
   for (const who of [teacher, student]) {
     await call(who, 'openCamera');
     await call(who, 'openMic');
     await call(who, 'volumes');
   }
+  // A fake microphone beeps: the speaking frame lights where the media library reports a
+  // volume (the own tile's, from the own microphone's level).
+  await expect
+    .poll(async () => (await speakers(teacher, student)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  const [speaker] = await speakers(teacher, student);
+  await shot(speaker!, `${speaker === teacher ? 'teacher' : 'student'}-speaking-frame`);
   // The backend's member records now carry the open devices.
   for (const who of [teacher, student]) await call(who, 'reloadMembers');
   await expectMovingVideo(teacher, { tile: student.userId }, "the student's camera");
@@ -153,19 +203,6 @@ test('teacher and student on stage see each other, a camera off, and a screen sh
   }
   await shot(teacher, 'teacher-stage');
   await shot(student, 'student-stage-ko');
-
-  // A fake microphone beeps: the speaking frame lights where the media library reports a
-  // volume (it measures the own microphone; over loopback remote volumes read 0).
-  const speaking = async () => {
-    for (const who of [teacher, student]) {
-      const own = who.page.locator(`[data-stage-tile="${who.userId}"]`).getByTestId('voice-frame');
-      if ((await own.getAttribute('data-speaking')) === 'true') return who;
-    }
-    return null;
-  };
-  await expect.poll(async () => (await speaking()) !== null, { timeout: 20_000 }).toBe(true);
-  const speaker = (await speaking())!;
-  await shot(speaker, `${speaker === teacher ? 'teacher' : 'student'}-speaking-frame`);
 
   // The teacher's tap on the student's tile shows the device controls.
   await teacher.page
