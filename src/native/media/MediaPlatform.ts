@@ -68,6 +68,31 @@ export function liveServerUrl(address: string, pageOrigin: string): string | nul
   return `${secure ? 'wss:' : 'ws:'}//${url.host}${MEDIA_ROOM_PATH}`;
 }
 
+/** Samples in one measuring block: about 21 ms at 48 kHz. */
+const LEVEL_BLOCK = 1024;
+
+/**
+ * The level of the loudest block in `samples`, 0 to 100: -60 dBFS and below is silence, 0 dBFS
+ * is 100. A whole window is measured, not its last block, so that a short sound between two
+ * readings still counts.
+ */
+export function levelOf(samples: Float32Array): number {
+  // A block sliding sample by sample, its energy kept as a running sum.
+  const block = Math.min(LEVEL_BLOCK, samples.length);
+  if (block === 0) return 0;
+  let sum = 0;
+  let loudest = 0;
+  for (let i = 0; i < samples.length; i++) {
+    sum += samples[i]! * samples[i]!;
+    if (i >= block) sum -= samples[i - block]! * samples[i - block]!;
+    if (i >= block - 1) loudest = Math.max(loudest, sum);
+  }
+  const rms = Math.sqrt(Math.max(0, loudest) / block);
+  if (rms <= 0) return 0;
+  const db = 20 * Math.log10(rms);
+  return Math.max(0, Math.min(100, Math.round(((db + 60) / 60) * 100)));
+}
+
 class WebAudioMeter implements AudioMeter {
   readonly output: MediaStreamTrack;
   private readonly gain: GainNode;
@@ -81,7 +106,8 @@ class WebAudioMeter implements AudioMeter {
     const source = context.createMediaStreamSource(new MediaStream([track]));
     this.gain = context.createGain();
     this.analyser = context.createAnalyser();
-    this.analyser.fftSize = 1024;
+    // The largest window (about 0.7 s at 48 kHz) spans the time between two readings.
+    this.analyser.fftSize = 32768;
     this.samples = new Float32Array(this.analyser.fftSize);
     const destination = context.createMediaStreamDestination();
     source.connect(this.gain);
@@ -98,13 +124,7 @@ class WebAudioMeter implements AudioMeter {
 
   level(): number {
     this.analyser.getFloatTimeDomainData(this.samples);
-    let sum = 0;
-    for (const sample of this.samples) sum += sample * sample;
-    const rms = Math.sqrt(sum / this.samples.length);
-    if (rms <= 0) return 0;
-    // -60 dBFS and below is silence, 0 dBFS is 100.
-    const db = 20 * Math.log10(rms);
-    return Math.max(0, Math.min(100, Math.round(((db + 60) / 60) * 100)));
+    return levelOf(this.samples);
   }
 
   close(): void {
