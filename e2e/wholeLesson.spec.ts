@@ -402,7 +402,11 @@ test('a student’s lesson goes on in the small window and comes back with a tap
 test('the classroom in the long-text language', async ({ browser }) => {
   const served = await servePage(resolve(import.meta.dirname, 'pages'), 'rootView.html');
   try {
-    const { students, practiceClass } = service.context.demo;
+    const { teacher, students, practiceClass } = service.context.demo;
+    // The class runs, whether or not an earlier test of this file started it.
+    await post(`/v1/class/start?token=${teacher.token}`, {
+      class_id: Number(practiceClass.classId),
+    });
     const context = await browser.newContext({
       permissions: ['camera', 'microphone'],
       viewport: { width: 1280, height: 720 },
