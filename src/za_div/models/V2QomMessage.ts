@@ -260,12 +260,15 @@ export class V2QomMessage extends V2QomMessageRecord {
   constructor(init: V2QomMessageInit) {
     const now = serverTime();
     const timestamp = init.timestamp;
-    super({
-      ...init,
-      riskTypeIdentified: 0,
-      clientTime: now,
-      timestamp: timestamp == null || timestamp === 0 ? now : timestamp,
-    });
+    // Not `{ ...init, more }`: V8 gives each such object a shape of its own, and reading the
+    // record's many fields from it then costs ten times as much (a tip line per raised hand).
+    super(
+      Object.assign({}, init, {
+        riskTypeIdentified: 0,
+        clientTime: now,
+        timestamp: timestamp == null || timestamp === 0 ? now : timestamp,
+      }),
+    );
   }
 
   /** The revoker's profile from the three revoker fields, when the message names a revoker. */

@@ -118,6 +118,24 @@ describe('the chat store', () => {
     expect(chat.unreadCount).toBe(1);
   });
 
+  it.each([0, 1, 3, 5_000])(
+    'adds %i lines at once as one by one, unread counted alike, in one change',
+    async (count) => {
+      const { chat, frames } = setUp();
+      const batch = Array.from({ length: count }, (_, i) => line(`n${i}`, { isSelf: i % 3 === 2 }));
+      chat.addMessage(line('old'));
+      let changes = 0;
+      const stop = chat.subscribe(() => changes++);
+      chat.addMessages(batch);
+      stop();
+      expect(changes).toBe(count === 0 ? 0 : 1);
+      expect(ids(chat.messageList)).toEqual([...ids(batch).reverse(), 'old']);
+      frames.drawFrame();
+      await settle();
+      expect(chat.unreadCount).toBe(1 + batch.filter((m) => !m.isSelf).length);
+    },
+  );
+
   it('shows at most three sent lines of others as bullet comments', () => {
     const { chat } = setUp();
     for (const message of [

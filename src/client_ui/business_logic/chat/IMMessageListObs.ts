@@ -20,6 +20,7 @@ import { UI_STATUS_SENT } from './storedMessage';
 const MODULE = 'imMessageListObs';
 const UI_STATUS_SENDING = 1;
 const BARRAGE_SIZE = 3;
+const ADD_SLICE = 4096;
 /** Time stamps up to this are seconds; larger ones milliseconds. */
 const LAST_SECONDS_STAMP = 9_999_999_999;
 
@@ -82,6 +83,24 @@ export class IMMessageListObs extends StoreBase {
   addMessage(message: V2QomMessage): void {
     if (message.isSelf !== true) this.updateMessageUnreadCount(this._unreadTarget + 1);
     this.messageList.unshift(message);
+    this.notify();
+  }
+
+  /**
+   * Adds `messages` as `addMessage` would one after the other (the last one ends at the front),
+   * with one notice: a long list then moves once per few thousand lines, not once per line.
+   */
+  addMessages(messages: readonly V2QomMessage[]): void {
+    if (messages.length === 0) return;
+    const unread = messages.reduce(
+      (count, message) => count + (message.isSelf !== true ? 1 : 0),
+      0,
+    );
+    if (unread > 0) this.updateMessageUnreadCount(this._unreadTarget + unread);
+    // In slices, as a call takes only so many arguments.
+    for (let start = 0; start < messages.length; start += ADD_SLICE) {
+      this.messageList.unshift(...messages.slice(start, start + ADD_SLICE).reverse());
+    }
     this.notify();
   }
 

@@ -160,9 +160,17 @@ export class CtrlBusinessLogic {
     member?: { readonly userId: string; readonly nickName: string },
     prefix = '',
   ): void {
-    this.stores.chat.addMessage(
-      makeTipLine(elemType, `${prefix}${this.stores.strings.getString(key)}`, member),
-    );
+    this.stores.chat.addMessage(this.tipLine(elemType, key, member, prefix));
+  }
+
+  /** The line `addTip` adds, for adding several at once. */
+  tipLine(
+    elemType: number,
+    key: StringEnum,
+    member?: { readonly userId: string; readonly nickName: string },
+    prefix = '',
+  ): V2QomMessage {
+    return makeTipLine(elemType, `${prefix}${this.stores.strings.getString(key)}`, member);
   }
 
   /** Starts a controller load without waiting for it. */

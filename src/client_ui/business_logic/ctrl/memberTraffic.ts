@@ -1,5 +1,6 @@
 import type { JsonInput } from '../../../kit/json';
 import { jsonForm, readableForm } from '../../../kit/readableForm';
+import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { LiveStream } from '../../utils/model/LiveStream';
@@ -263,10 +264,19 @@ export function handleHandsUp(ctrl: CtrlBusinessLogic, rawData: unknown): void {
   const data = must.object(rawData, 'the hands-up data');
   const entries = must.list(data.hand_ups, '"hand_ups"');
   const list: UserHandUpInfo[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    const info = UserHandUpInfo.fromJson(elementAt(entries, i));
-    list.push(info);
-    ctrl.addTip(LocalLineType.handUpTip, StringEnum.handup, undefined, `${info.userName} `);
+  // Every list repeats the hands already up, so a large class adds many tips per message: they
+  // go into the chat together. An entry that does not decode keeps the tips before it.
+  const tips: V2QomMessage[] = [];
+  try {
+    for (let i = 0; i < entries.length; i++) {
+      const info = UserHandUpInfo.fromJson(elementAt(entries, i));
+      list.push(info);
+      tips.push(
+        ctrl.tipLine(LocalLineType.handUpTip, StringEnum.handup, undefined, `${info.userName} `),
+      );
+    }
+  } finally {
+    ctrl.stores.chat.addMessages(tips);
   }
   ctrl.stores.handsUp.updateHandUpList(list, action);
 }

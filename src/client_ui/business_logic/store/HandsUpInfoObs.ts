@@ -20,7 +20,7 @@ export class HandsUpInfoObs extends StoreBase {
   updateHandUpList(list: readonly UserHandUpInfo[], reason: string): void {
     this.handUpList = list;
     MAVOLog.info(
-      `updateHandUpList: ${reason} list: ${readableForm(list)}`,
+      () => `updateHandUpList: ${reason} list: ${readableForm(list)}`,
       MODULE,
       'updateHandUpList',
     );
