@@ -59,6 +59,16 @@ async function member(browser: Browser, baseURL: string, label: string): Promise
   return { page, userId, userSig: answer.user_sig, errors, streams: answer.streams };
 }
 
+/**
+ * The signature with the first character of its mac changed. That character carries six whole
+ * bits of the mac; the last ones do not all count (base64 of 32 bytes), so changing only those
+ * can leave the same mac.
+ */
+function forged(userSig: string): string {
+  const at = userSig.lastIndexOf('.') + 1;
+  return `${userSig.slice(0, at)}${userSig[at] === 'A' ? 'B' : 'A'}${userSig.slice(at + 1)}`;
+}
+
 function enter(who: Member, userSig = who.userSig): Promise<void> {
   return who.page.evaluate(
     ({ userId, sig, appId }) =>
@@ -274,13 +284,15 @@ test('a forged signature is refused with its code, and the room never sees that 
   const forger = await member(browser, baseURL!, 'student-3');
   const witness = await member(browser, baseURL!, 'student-2');
   await enter(teacher);
-  await nextEvent(teacher.page, 'onEnterRoom');
+  expect((await nextEvent(teacher.page, 'onEnterRoom')).args[0]).toBeGreaterThanOrEqual(0);
 
-  await enter(forger, `${forger.userSig.slice(0, -2)}xx`);
+  await enter(forger, forged(forger.userSig));
   expect((await nextEvent(forger.page, 'onEnterRoom')).args).toEqual([-100018]);
   expect((await nextEvent(forger.page, 'onError')).args[0]).toBe(-100018);
 
-  // The room's next news is the witness, and the forger came before it, if at all.
+  // The room server answered the forger before the witness asked, and tells the room of its
+  // members in that order: once the teacher has seen the witness come, an admitted forger
+  // would have been seen before it.
   await enter(witness);
   await nextEvent(teacher.page, 'onRemoteUserEnterRoom', witness.userId);
   const entries = await eventsOf(teacher.page, 'onRemoteUserEnterRoom');
