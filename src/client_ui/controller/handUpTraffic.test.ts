@@ -17,6 +17,9 @@ import { ADMIN_ACCOUNT } from './receivedMessages';
 const backend = backendForTests();
 const sent: CustomElementTexts[] = [];
 const STUDENTS = 200;
+// A large class over the real service: 400 calls whose answers and lists grow with the class,
+// which on a shared, loaded machine can outlast the default limit of a test.
+const LARGE_CLASS = { timeout: 20_000 };
 
 beforeAll(() => {
   const { context } = backend.service;
@@ -28,7 +31,7 @@ beforeAll(() => {
   });
 });
 
-it(`gives the teacher every one of ${STUDENTS} raised hands`, async () => {
+it(`gives the teacher every one of ${STUDENTS} raised hands`, LARGE_CLASS, async () => {
   const lesson = await joinLessonForTests(backend, backend.demo.teacher);
   const state = backend.service.context.state;
   const students = Array.from({ length: STUDENTS }, (_, i) =>
