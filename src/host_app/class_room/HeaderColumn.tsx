@@ -36,12 +36,12 @@ interface Props {
   readonly page: ClassRoomState;
 }
 
-/** The host's header column: log upload, watch mode (students), snapshot, actions and quit. */
-export const HeaderColumn = observer(function HeaderColumn({ page }: Props) {
+/** Log upload (when the host asks for it) and, for students, the watch-mode dialog. */
+function LessonIcons({ page, watchAll }: Props & { readonly watchAll: boolean }) {
   const context = useBuildContext();
   const { params } = page;
   return (
-    <div className={styles.headerColumn} data-testid="header-column">
+    <>
       {params.showuploadlog === '1' && (
         <IconTap
           icon={FileUp}
@@ -53,9 +53,18 @@ export const HeaderColumn = observer(function HeaderColumn({ page }: Props) {
         <IconTap
           icon={SwitchCamera}
           testId="header-watch-mode"
-          onTap={() => void page.features.showWatchClassModeDialog(context, true)}
+          onTap={() => void page.features.showWatchClassModeDialog(context, watchAll)}
         />
       )}
+    </>
+  );
+}
+
+/** The host's header column: log upload, watch mode (students), snapshot, actions and quit. */
+export const HeaderColumn = observer(function HeaderColumn({ page }: Props) {
+  return (
+    <div className={styles.headerColumn} data-testid="header-column">
+      <LessonIcons page={page} watchAll={true} />
       <IconTap icon={Camera} testId="header-snapshot" onTap={snapshot} />
       <div className={styles.gap4} />
       <HeaderActionButtons orientation={HeaderLayoutOrientation.vertical} />
@@ -68,24 +77,9 @@ export const HeaderColumn = observer(function HeaderColumn({ page }: Props) {
 
 /** The single mode's header row, aligned to the end. */
 export const SingleModeHeaderRow = observer(function SingleModeHeaderRow({ page }: Props) {
-  const context = useBuildContext();
-  const { params } = page;
   return (
     <div className={styles.headerRow} data-testid="header-row">
-      {params.showuploadlog === '1' && (
-        <IconTap
-          icon={FileUp}
-          testId="header-upload-log"
-          onTap={() => void page.controller.uploadLogs()}
-        />
-      )}
-      {params.role === RoleEnum.student && (
-        <IconTap
-          icon={SwitchCamera}
-          testId="header-watch-mode"
-          onTap={() => void page.features.showWatchClassModeDialog(context, false)}
-        />
-      )}
+      <LessonIcons page={page} watchAll={false} />
       <div className={styles.gap2} />
       <IconTap icon={Camera} testId="header-snapshot" onTap={snapshot} />
       <div className={styles.gap4} />

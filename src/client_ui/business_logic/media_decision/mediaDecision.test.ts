@@ -121,7 +121,7 @@ async function decide(lesson: JoinedLessonForTests, row: Row, from = 'joinClassS
     const route = overlay.topRoute;
     if (route) {
       flush();
-      timeline.push(`ask ${route.spec.name}`);
+      timeline.push(`ask ${route.options.name}`);
       route.pop(null);
     }
   }

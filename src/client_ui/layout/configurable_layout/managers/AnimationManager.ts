@@ -168,16 +168,16 @@ export class AnimationManager {
     this.getExpandedNotifier(position).value = component.initiallyExpanded;
     const animating = this.getAnimatingNotifier(position);
     animating.value = false;
-    const spec = POSITION_ANIMATIONS.get(position)!;
-    const curved = new CurvedAnimation(controller, spec.curve);
+    const shape = POSITION_ANIMATIONS.get(position)!;
+    const curved = new CurvedAnimation(controller, shape.curve);
     this._curvedAnimations.set(position, curved);
-    if (spec.slideFrom) {
-      this._slideAnimations.set(position, tweenOffset(curved, spec.slideFrom, { dx: 0, dy: 0 }));
+    if (shape.slideFrom) {
+      this._slideAnimations.set(position, tweenOffset(curved, shape.slideFrom, { dx: 0, dy: 0 }));
     }
-    if (spec.scaleFrom !== undefined) {
-      this._scaleAnimations.set(position, tweenNumber(curved, spec.scaleFrom, 1));
+    if (shape.scaleFrom !== undefined) {
+      this._scaleAnimations.set(position, tweenNumber(curved, shape.scaleFrom, 1));
     }
-    if (spec.fades) this._fadeAnimations.set(position, tweenNumber(curved, 0, 1));
+    if (shape.fades) this._fadeAnimations.set(position, tweenNumber(curved, 0, 1));
     controller.addStatusListener((status) => {
       animating.value = status === 'forward' || status === 'reverse';
     });

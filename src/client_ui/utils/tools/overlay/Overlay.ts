@@ -41,7 +41,7 @@ export class OverlayRoute {
 
   constructor(
     readonly overlay: Overlay,
-    readonly spec: RouteSpec,
+    readonly options: RouteSpec,
     /** Makes the route's content; called by the view that draws the route. */
     readonly build: (route: OverlayRoute) => ReactNode,
   ) {
@@ -127,8 +127,8 @@ export class Overlay {
   }
 
   /** Shows a route whose content `build` makes. */
-  pushWith(spec: RouteSpec, build: (route: OverlayRoute) => ReactNode): OverlayRoute {
-    const route = new OverlayRoute(this, spec, build);
+  pushWith(options: RouteSpec, build: (route: OverlayRoute) => ReactNode): OverlayRoute {
+    const route = new OverlayRoute(this, options, build);
     this.routes = [...this.routes, route];
     return route;
   }
@@ -155,10 +155,10 @@ export class Overlay {
   }
 
   /** Shows a toast until its duration has passed. */
-  showToast(spec: ToastSpec): ShownToast {
-    const toast: ShownToast = { ...spec, id: nextToastId++ };
+  showToast(options: ToastSpec): ShownToast {
+    const toast: ShownToast = { ...options, id: nextToastId++ };
     this.toasts = [...this.toasts, toast];
-    clock().setTimeout(() => this.dismissToast(toast), spec.durationMs);
+    clock().setTimeout(() => this.dismissToast(toast), options.durationMs);
     return toast;
   }
 

@@ -74,12 +74,12 @@ const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Over
 });
 
 const RouteView = observer(function RouteView({ route }: { route: OverlayRoute }) {
-  const { spec } = route;
+  const { options } = route;
   const ref = useRef<HTMLDivElement>(null);
   const [content] = useState(() => route.build(route));
   useEffect(() => ref.current?.focus({ preventScroll: true }), []);
   const dismiss = () => {
-    if (spec.barrierDismissible) route.pop(null);
+    if (options.barrierDismissible) route.pop(null);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || route.overlay.topRoute !== route) return;
@@ -91,8 +91,8 @@ const RouteView = observer(function RouteView({ route }: { route: OverlayRoute }
       ref={ref}
       className={styles.route}
       data-phase={route.phase}
-      data-kind={spec.kind}
-      data-dialog-key={spec.name}
+      data-kind={options.kind}
+      data-dialog-key={options.name}
       role="dialog"
       aria-modal="true"
       tabIndex={-1}
@@ -100,17 +100,17 @@ const RouteView = observer(function RouteView({ route }: { route: OverlayRoute }
     >
       <div
         className={styles.barrier}
-        style={{ background: spec.barrierColor }}
-        aria-label={spec.barrierLabel || undefined}
+        style={{ background: options.barrierColor }}
+        aria-label={options.barrierLabel || undefined}
         data-testid="route-barrier"
         onClick={dismiss}
       />
-      {spec.kind === 'centred' ? (
+      {options.kind === 'centred' ? (
         <div className={styles.centred}>
           <div className={styles.centredContent}>{content}</div>
         </div>
-      ) : spec.kind === 'sidePanel' ? (
-        <div className={styles.sidePanel} data-curve={spec.curve ?? 'easeOut'}>
+      ) : options.kind === 'sidePanel' ? (
+        <div className={styles.sidePanel} data-curve={options.curve ?? 'easeOut'}>
           {content}
         </div>
       ) : (
