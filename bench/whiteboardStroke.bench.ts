@@ -78,7 +78,12 @@ async function measure(): Promise<number[]> {
       t.evaluate(() => ({ ...(window as unknown as Window).lesson.sentAt }));
     const own = (ids: Record<string, number>) =>
       Object.entries(ids).filter(([id]) => id.startsWith(`${teacher.userId}-`));
-    const sent = new Map(own(await sentAt()));
+    // The last stroke goes out once the page has handled its pointer-up.
+    let sent = new Map(own(await sentAt()));
+    for (let wait = 0; wait < 100 && sent.size < STROKES; wait++) {
+      await t.waitForTimeout(50);
+      sent = new Map(own(await sentAt()));
+    }
     if (sent.size < STROKES) throw new Error(`the teacher's board sent ${sent.size} strokes`);
     let received = new Map<string, number>();
     for (let wait = 0; wait < 200; wait++) {
