@@ -3,8 +3,10 @@
  * dynamic import (type-only ones too):
  *
  * - only tests and the entries of a thread (the host entry, and a worker's script, named
- *   `*.worker.ts`), which install them, import the native stand-ins (src/native), and only
- *   tests and the stand-ins import the local service (service/);
+ *   `*.worker.ts`), which install them, import the native stand-ins (src/native);
+ * - nothing in src/ but tests imports the local service (service/): the client reaches it over
+ *   the network, and a wire protocol a stand-in shares with its server lives in
+ *   src/native/protocol, which both import;
  * - only tests import test helpers (`*Testing`, `*ForTests`, anything in a `testing` folder);
  * - imports run downwards: kit imports nothing else of src/, platform only kit; the lower
  *   layers never import client_ui or host_app, and client_ui never imports host_app.
@@ -47,7 +49,7 @@ function layerOf(path) {
 export function brokenRule(from, to) {
   const fromLayer = layerOf(from);
   if (fromLayer === null || isTestSupport(from)) return null;
-  if (to.startsWith('service/') && fromLayer !== 'native') return { messageId: 'service' };
+  if (to.startsWith('service/')) return { messageId: 'service' };
   if (to.startsWith('src/native/') && fromLayer !== 'native' && !isThreadEntry(from)) {
     return { messageId: 'standIn' };
   }
@@ -74,7 +76,7 @@ const layerImports = {
     schema: [],
     messages: {
       service:
-        'Only tests and the stand-ins import the local service; the client reaches it over the network.',
+        'Only tests import the local service; the client reaches it over the network, and a wire protocol lives in src/native/protocol.',
       standIn:
         'Only tests and the entries of a thread (the host entry, worker scripts) import the native stand-ins; open a library by its name.',
       testing: 'Only tests import test helpers.',

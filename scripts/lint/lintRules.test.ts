@@ -68,7 +68,8 @@ describe('lint rules', () => {
 
     ['serviceImport.ts', 'src/client_ui/fixture.ts', service],
     ['serviceImport.ts', 'src/host_app/main.tsx', service],
-    ['serviceImport.ts', 'src/native/fixture.ts', {}],
+    ['serviceImport.ts', 'src/native/fixture.ts', service],
+    ['serviceImport.ts', 'src/native/fixtureTesting.ts', {}],
     ['serviceImport.ts', 'src/client_ui/fixture.test.ts', {}],
 
     ['testingImport.ts', 'src/client_ui/fixture.ts', testing],

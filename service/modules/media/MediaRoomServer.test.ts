@@ -6,7 +6,7 @@ import { startTestService, type TestService } from '../backend/testService';
 import { liveAddress } from './liveAddress';
 import { mediaRoomServerSlot } from './mediaModule';
 import { roomClient, type RoomClient } from './roomClientTesting';
-import { RoomRefusal, type StreamFlags } from './roomProtocol';
+import { RoomRefusal, type StreamFlags } from '../../../src/native/protocol/roomProtocol';
 
 let service: TestService;
 let teacher: UserRecord;

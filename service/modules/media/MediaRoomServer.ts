@@ -20,7 +20,7 @@ import {
   type ServerMessage,
   type SignalData,
   type StreamFlags,
-} from './roomProtocol';
+} from '../../../src/native/protocol/roomProtocol';
 
 /** The far end of one WebSocket, as the room server uses it. */
 export interface RoomSocket {

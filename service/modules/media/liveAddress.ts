@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { LiveStreamKind } from './roomProtocol';
+import type { LiveStreamKind } from '../../../src/native/protocol/roomProtocol';
 
 /**
  * Live addresses: how a member off stage names the stream it plays. The room server hands one

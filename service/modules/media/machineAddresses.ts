@@ -1,5 +1,5 @@
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
-import { isLoopbackAddress } from './roomProtocol';
+import { isLoopbackAddress } from '../../../src/native/protocol/roomProtocol';
 
 type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>;
 

@@ -2,7 +2,7 @@ import { webSocketRoute } from '../../http/webSocketRoute';
 import { ContextSlot } from '../ServiceContext';
 import type { ServiceModule } from '../ServiceModule';
 import { MediaRoomServer, type Connection } from './MediaRoomServer';
-import { MEDIA_ROOM_PATH } from './roomProtocol';
+import { MEDIA_ROOM_PATH } from '../../../src/native/protocol/roomProtocol';
 
 /** The media room server of this service. */
 export const mediaRoomServerSlot = new ContextSlot<MediaRoomServer>('mediaRoomServer');

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import type { ClientMessage, ServerMessage } from './roomProtocol';
-import { MEDIA_ROOM_PATH } from './roomProtocol';
+import type { ClientMessage, ServerMessage } from '../../../src/native/protocol/roomProtocol';
+import { MEDIA_ROOM_PATH } from '../../../src/native/protocol/roomProtocol';
 
 /**
  * Tests: a client of the media room protocol over a real WebSocket. Messages are kept in

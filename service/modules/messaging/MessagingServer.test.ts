@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { UserRecord } from '../../state/ClassroomState';
 import { startTestService, type TestService } from '../backend/testService';
-import { IM_SOCKET_PATH, IM_UPLOAD_PATH, ImCode, type ServerMessage } from './imProtocol';
+import {
+  IM_SOCKET_PATH,
+  IM_UPLOAD_PATH,
+  ImCode,
+  type ServerMessage,
+} from '../../../src/native/protocol/imProtocol';
 import { IM_FAULT_PATH, messagingServerSlot } from './messagingModule';
 
 // The messaging server as a client that is not our library sees it: the protocol's own rules.

@@ -22,7 +22,7 @@ import {
   type LoginValue,
   type Seqs,
   type ServerMessage,
-} from './imProtocol';
+} from '../../../src/native/protocol/imProtocol';
 import {
   privateReceiver,
   readChoices,

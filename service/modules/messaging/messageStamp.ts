@@ -1,4 +1,4 @@
-import { ElemKind, ImCode, MessageStatus } from './imProtocol';
+import { ElemKind, ImCode, MessageStatus } from '../../../src/native/protocol/imProtocol';
 
 /**
  * What the messaging server makes of a client's message: the elements it takes, checked and

@@ -5,7 +5,7 @@ import { ContextSlot } from '../ServiceContext';
 import type { ServiceModule } from '../ServiceModule';
 import { objectStoreSlot } from '../storage/storageModule';
 import { whiteboardOf } from '../whiteboard/whiteboardModule';
-import { IM_SOCKET_PATH, IM_UPLOAD_PATH } from './imProtocol';
+import { IM_SOCKET_PATH, IM_UPLOAD_PATH } from '../../../src/native/protocol/imProtocol';
 import { MessagingServer, type Connection, type SocketFault } from './MessagingServer';
 import { serveUpload } from './uploads';
 

@@ -5,7 +5,12 @@ import type { RequestContext } from '../../http/router';
 import type { ServiceContext } from '../ServiceContext';
 import { ObjectTooLargeError, type ObjectStore } from '../storage/ObjectStore';
 import { IMAGE_HEADER_BYTES, imageSize, type ImageInfo } from '../storage/transcoder/imageSize';
-import { ImCode, UPLOAD_AUTH_SCHEME, type UploadAnswer, type UploadKind } from './imProtocol';
+import {
+  ImCode,
+  UPLOAD_AUTH_SCHEME,
+  type UploadAnswer,
+  type UploadKind,
+} from '../../../src/native/protocol/imProtocol';
 import type { MessagingServer } from './MessagingServer';
 
 /** The object-store bucket of the messages' images and files. */

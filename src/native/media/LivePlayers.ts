@@ -1,6 +1,6 @@
 import { debugPrint } from '../../platform/debug/debugPrint';
 import type { Pointer } from '../../platform/ffi';
-import type { ServerMessage } from '../../../service/modules/media/roomProtocol';
+import type { ServerMessage } from '../protocol/roomProtocol';
 import { liveServerUrl, type MediaPlatform } from './MediaPlatform';
 import type { MediaPorts } from './MediaPorts';
 import { PeerLink } from './PeerLink';

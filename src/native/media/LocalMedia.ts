@@ -1,5 +1,5 @@
 import { debugPrint } from '../../platform/debug/debugPrint';
-import type { StreamFlags } from '../../../service/modules/media/roomProtocol';
+import type { StreamFlags } from '../protocol/roomProtocol';
 import type { AudioMeter, MediaPlatform } from './MediaPlatform';
 import { MediaCode } from './mediaCodes';
 import {

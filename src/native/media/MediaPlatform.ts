@@ -1,6 +1,6 @@
 import { nativeViews } from '../../platform/native_views';
 import { buildSettings } from '../../platform/settings/buildSettings';
-import { MEDIA_ROOM_PATH } from '../../../service/modules/media/roomProtocol';
+import { MEDIA_ROOM_PATH } from '../protocol/roomProtocol';
 import type { WebSocketLike } from '../HeartbeatSocket';
 
 /**

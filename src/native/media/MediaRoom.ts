@@ -9,7 +9,7 @@ import {
   type ServerMessage,
   type SignalData,
   type StreamFlags,
-} from '../../../service/modules/media/roomProtocol';
+} from '../protocol/roomProtocol';
 import { LocalMedia, type PostRoomEvent } from './LocalMedia';
 import { monotonicMs, type MediaPlatform } from './MediaPlatform';
 import { MediaReports } from './MediaReports';

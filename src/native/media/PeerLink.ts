@@ -1,6 +1,6 @@
 import { clock, type TimerHandle } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
-import type { SignalData } from '../../../service/modules/media/roomProtocol';
+import type { SignalData } from '../protocol/roomProtocol';
 
 /**
  * One peer connection to one other party, over which each side sends a fixed row of tracks

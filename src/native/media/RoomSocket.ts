@@ -1,4 +1,4 @@
-import type { ClientMessage, ServerMessage } from '../../../service/modules/media/roomProtocol';
+import type { ClientMessage, ServerMessage } from '../protocol/roomProtocol';
 import { HeartbeatSocket, type HeartbeatSocketHandler } from '../HeartbeatSocket';
 import type { MediaPlatform } from './MediaPlatform';
 

@@ -7,7 +7,7 @@ import {
   imServerUploadUrl,
   type UploadAnswer,
   type UploadKind,
-} from '../../../service/modules/messaging/imProtocol';
+} from '../protocol/imProtocol';
 import type { WebSocketLike } from '../HeartbeatSocket';
 
 /**

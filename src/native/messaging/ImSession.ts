@@ -5,7 +5,7 @@ import {
   type ClientMessage,
   type LoginValue,
   type ServerMessage,
-} from '../../../service/modules/messaging/imProtocol';
+} from '../protocol/imProtocol';
 import { HeartbeatSocket } from '../HeartbeatSocket';
 import type { ImPlatform } from './ImPlatform';
 

@@ -12,11 +12,7 @@ import {
   type ParloCallbackRegistration,
   type ParloImExports,
 } from '../../za_div/native_im/header/parloImHeader';
-import {
-  imServerSocketUrl,
-  imServerUploadUrl,
-  type UploadAnswer,
-} from '../../../service/modules/messaging/imProtocol';
+import { imServerSocketUrl, imServerUploadUrl, type UploadAnswer } from '../protocol/imProtocol';
 import type { WebSocketLike } from '../HeartbeatSocket';
 import type { ImPlatform } from './ImPlatform';
 import { ParloIm } from './parloImLibrary';

@@ -3,7 +3,7 @@ import { setClock } from '../../platform/clock/clock';
 import { ManualClock } from '../../platform/clock/ManualClock';
 import { setDebugSink } from '../../platform/debug/debugPrint';
 import { startTestService, type TestService } from '../../../service/modules/backend/testService';
-import { ImCode } from '../../../service/modules/messaging/imProtocol';
+import { ImCode } from '../protocol/imProtocol';
 import { messagingServerSlot } from '../../../service/modules/messaging/messagingModule';
 import type { SocketFault } from '../../../service/modules/messaging/MessagingServer';
 import type { UserRecord } from '../../../service/state/ClassroomState';

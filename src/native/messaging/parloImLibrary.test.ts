@@ -6,7 +6,7 @@ import { nativeHostApiData, nativeMemory, openNativePort } from '../../platform/
 import { V2QomMessage } from '../../za_div/models';
 import { signUserSig } from '../../../service/auth/userSig';
 import { startTestService, type TestService } from '../../../service/modules/backend/testService';
-import { ImCode, MESSAGE_KEY_ORDER } from '../../../service/modules/messaging/imProtocol';
+import { ImCode, MESSAGE_KEY_ORDER } from '../protocol/imProtocol';
 import type { UserRecord } from '../../../service/state/ClassroomState';
 import {
   controlOf,

@@ -12,12 +12,7 @@ import {
   type ParloCallbackRegistration,
   type ParloImExports,
 } from '../../za_div/native_im/header/parloImHeader';
-import {
-  ConvType,
-  ElemKind,
-  ImCode,
-  MessageStatus,
-} from '../../../service/modules/messaging/imProtocol';
+import { ConvType, ElemKind, ImCode, MessageStatus } from '../protocol/imProtocol';
 import type { ImPlatform } from './ImPlatform';
 import { ImSession, type Answer } from './ImSession';
 

@@ -3,7 +3,7 @@
  * other over one WebSocket per client at `IM_SOCKET_PATH`, every frame one JSON object with an
  * "op". This module is the one description of it; the server (service/modules/messaging) and
  * the browser's messaging library (src/native/messaging) both import it, so it holds types and
- * pure functions only and nothing of Node.
+ * pure functions only, nothing of Node or of either side.
  *
  * A client's requests carry a number "req" of its own choosing, echoed by their answer:
  *   → {"op": "login", "req", "appId", "userId", "userSig", "resume"?: {"session", "seqs"}}
@@ -32,6 +32,18 @@
  * answer {"code", "desc", "url", "uuid", "size", "width"?, "height"?} names what a message may
  * then carry. Nothing else may stand in an image or file element.
  */
+
+import {
+  integer,
+  object,
+  parseObject,
+  ProtocolError,
+  readPing,
+  text,
+  type Json,
+} from './wireReader';
+
+export { ProtocolError };
 
 export const IM_SOCKET_PATH = '/im/socket';
 export const IM_UPLOAD_PATH = '/im/upload';
@@ -139,8 +151,6 @@ export interface UploadAnswer {
 
 export type UploadKind = 'image' | 'file';
 
-type Json = Record<string, unknown>;
-
 export type ClientMessage =
   | {
       readonly op: 'login';
@@ -182,30 +192,9 @@ export const MAX_SIG_LENGTH = 4096;
 /** Most users one profile request names. */
 export const MAX_PROFILE_IDS = 500;
 
-export class ProtocolError extends Error {
-  override name = 'ProtocolError';
-}
-
-function object(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ProtocolError(`${what} must be an object`);
-  }
-  return value as Json;
-}
-
-function text(map: Json, key: string, max = MAX_ID_LENGTH): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new ProtocolError(`"${key}" must be a text`);
-  if (value.length > max) throw new ProtocolError(`"${key}" is longer than ${max}`);
-  return value;
-}
-
-function integer(map: Json, key: string, min: number, max: number): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new ProtocolError(`"${key}" must be an integer from ${min} to ${max}`);
-  }
-  return value;
+/** An id or key: a text of at most `MAX_ID_LENGTH` characters. */
+function id(map: Json, key: string): string {
+  return text(map, key, MAX_ID_LENGTH);
 }
 
 function readSeqs(value: unknown): Seqs {
@@ -224,18 +213,8 @@ function readSeqs(value: unknown): Seqs {
 
 /** Reads one client frame; anything else is a `ProtocolError` naming what is wrong. */
 export function readClientMessage(raw: string): ClientMessage {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw new ProtocolError('the frame is not JSON');
-  }
-  const map = object(parsed, 'the frame');
-  if (map.op === 'ping') {
-    return typeof map.t === 'number' && Number.isFinite(map.t)
-      ? { op: 'ping', t: map.t }
-      : { op: 'ping' };
-  }
+  const map = parseObject(raw, 'the frame');
+  if (map.op === 'ping') return readPing(map);
   const req = integer(map, 'req', 0, Number.MAX_SAFE_INTEGER);
   switch (map.op) {
     case 'login': {
@@ -243,25 +222,25 @@ export function readClientMessage(raw: string): ClientMessage {
         op: 'login' as const,
         req,
         appId: integer(map, 'appId', 0, Number.MAX_SAFE_INTEGER),
-        userId: text(map, 'userId'),
+        userId: id(map, 'userId'),
         userSig: text(map, 'userSig', MAX_SIG_LENGTH),
       };
       if (map.resume === undefined) return base;
       const resume = object(map.resume, '"resume"');
-      return { ...base, resume: { session: text(resume, 'session'), seqs: readSeqs(resume.seqs) } };
+      return { ...base, resume: { session: id(resume, 'session'), seqs: readSeqs(resume.seqs) } };
     }
     case 'logout':
       return { op: 'logout', req };
     case 'join':
     case 'quit':
-      return { op: map.op, req, groupId: text(map, 'groupId') };
+      return { op: map.op, req, groupId: id(map, 'groupId') };
     case 'send':
       return {
         op: 'send',
         req,
         convType: integer(map, 'convType', 0, 2 ** 32 - 1),
-        convId: text(map, 'convId'),
-        key: text(map, 'key'),
+        convId: id(map, 'convId'),
+        key: id(map, 'key'),
         message: object(map.message, '"message"'),
       };
     case 'profiles': {

@@ -3,7 +3,7 @@
  * one WebSocket per client at `MEDIA_ROOM_PATH`, every message one JSON object with an "op".
  * This module is the one description of it; the server (service/modules/media) and the
  * browser's media library (src/native/media) both import it, so it holds types and pure
- * functions only and nothing of Node.
+ * functions only, nothing of Node or of either side.
  *
  * A member's client:
  *   → {"op": "join", "appId", "roomId", "userId", "userSig", "streams", "resume"?}
@@ -26,6 +26,10 @@
  * back within the heartbeat time-out takes its membership over without the others seeing it
  * leave and enter.
  */
+
+import { flag, integer, object, parseObject, ProtocolError, readPing, text } from './wireReader';
+
+export { ProtocolError };
 
 export const MEDIA_ROOM_PATH = '/media/room';
 
@@ -117,41 +121,6 @@ export const MAX_SDP_LENGTH = 64 * 1024;
 export const MAX_CANDIDATE_LENGTH = 1024;
 export const MAX_ID_LENGTH = 256;
 
-export class ProtocolError extends Error {
-  override name = 'ProtocolError';
-}
-
-type Json = Record<string, unknown>;
-
-function object(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ProtocolError(`${what} must be an object`);
-  }
-  return value as Json;
-}
-
-function text(map: Json, key: string, max: number): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new ProtocolError(`"${key}" must be a text`);
-  if (value.length > max) throw new ProtocolError(`"${key}" is longer than ${max}`);
-  return value;
-}
-
-function integer(map: Json, key: string, min: number, max: number): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new ProtocolError(`"${key}" must be an integer from ${min} to ${max}`);
-  }
-  return value;
-}
-
-function flag(map: Json, key: string): boolean {
-  const value = map[key];
-  if (value === undefined) return false;
-  if (typeof value !== 'boolean') throw new ProtocolError(`"${key}" must be true or false`);
-  return value;
-}
-
 export function readStreamFlags(value: unknown): StreamFlags {
   const map = object(value ?? {}, '"streams"');
   return {
@@ -197,13 +166,7 @@ function readSignal(value: unknown): SignalData {
 
 /** Reads one client message; anything else is a `ProtocolError` naming what is wrong. */
 export function readClientMessage(raw: string): ClientMessage {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw new ProtocolError('the message is not JSON');
-  }
-  const map = object(parsed, 'the message');
+  const map = parseObject(raw, 'the message');
   switch (map.op) {
     case 'join': {
       const resume = map.resume;
@@ -229,9 +192,7 @@ export function readClientMessage(raw: string): ClientMessage {
     case 'volume':
       return { op: 'volume', volume: integer(map, 'volume', 0, 100) };
     case 'ping':
-      return typeof map.t === 'number' && Number.isFinite(map.t)
-        ? { op: 'ping', t: map.t }
-        : { op: 'ping' };
+      return readPing(map);
     case 'leave':
       return { op: 'leave' };
     default:
