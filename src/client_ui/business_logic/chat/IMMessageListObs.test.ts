@@ -288,6 +288,35 @@ describe('the chat store', () => {
     expect(getTasks.mock.calls).toEqual([[0], [0]]);
   });
 
+  it.each([
+    ['accepted', true, 'Homework: page 12'],
+    ['refused', false, 'old notice'],
+  ])('shows a published notice only once %s, and answers the task', async (_case, takes, shown) => {
+    const { chat, controller } = setUp();
+    chat.groupNotification = 'old notice';
+    const accepted = new TaskInfo({ seq: 4, taskId: 'classNotice', status: 1, content: 'x' });
+    const update = vi
+      .spyOn(controller.taskController, 'updateTask')
+      .mockResolvedValueOnce(takes ? accepted : null);
+    expect(await chat.setGroupNotification('Homework: page 12')).toBe(takes ? accepted : null);
+    expect(chat.groupNotification).toBe(shown);
+    expect(update.mock.calls.map(([params]) => params.toJson())).toEqual([
+      expect.objectContaining({
+        class_id: 30001,
+        task_id: 'classNotice',
+        content: 'Homework: page 12',
+      }),
+    ]);
+  });
+
+  it('publishes no notice without a class', async () => {
+    const lesson = startLessonForTests({ userId: OWN });
+    vi.spyOn(lesson.controller, 'getClassInfo').mockResolvedValue(null);
+    const update = vi.spyOn(lesson.controller.taskController, 'updateTask');
+    expect(await lesson.controller.stores.chat.setGroupNotification('hello')).toBeNull();
+    expect([update.mock.calls, lesson.controller.stores.chat.groupNotification]).toEqual([[], '']);
+  });
+
   it('publishes a copy of the class with the new chat mode only once the backend took it', async () => {
     const { chat, controller } = setUp();
     const classStore = controller.stores.classInfo;

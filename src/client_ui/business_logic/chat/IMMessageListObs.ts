@@ -238,11 +238,16 @@ export class IMMessageListObs extends StoreBase {
     this.groupNotification = task.content;
   }
 
-  async setGroupNotification(text: string): Promise<void> {
+  /**
+   * Publishes the class notice. The notice shows here once the backend accepted it; the
+   * accepted task, or null (no class, or refused) so the view can say so.
+   */
+  async setGroupNotification(text: string): Promise<TaskInfo | null> {
     const info = await MAVOController.instance.getClassInfo();
-    if (!info) return;
-    this.messageRepo.updateNotification(text, info.classId);
-    this.groupNotification = text;
+    if (!info) return null;
+    const accepted = await this.messageRepo.updateNotification(text, info.classId);
+    if (accepted) this.groupNotification = text;
+    return accepted;
   }
 
   async getGroupNotification(): Promise<void> {

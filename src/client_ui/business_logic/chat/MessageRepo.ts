@@ -3,12 +3,12 @@ import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { GetMessageParams } from '../../utils/model/GetMessageParams';
 import { RevokeMessageBody } from '../../utils/model/RevokeMessageBody';
+import type { TaskInfo } from '../../utils/model/TaskInfo';
 import { UpdateTaskParams } from '../../utils/model/UpdateTaskParams';
 import { ClassService } from '../../utils/network_service/ClassService';
 import type { MAVOSetSilenceModeRepModel } from '../../utils/network_service/envelopeRepModels';
 import type { MAVOEnvelopeRepModel } from '../../utils/network_service/MAVOEnvelopedRepModel';
 import { MessageService } from '../../utils/network_service/MessageService';
-import { runInBackground } from '../backgroundWork';
 import { convertStoredMessage } from './storedMessage';
 
 const MODULE = 'message';
@@ -65,9 +65,11 @@ export class MessageRepo {
     return ClassService.setSilenceMode(classId, mode);
   }
 
-  /** Writes the notice as the class task; the change returns to every client as a task update. */
-  updateNotification(text: string, classId: number): void {
-    const tasks = MAVOController.instance.taskController;
+  /**
+   * Writes the notice as the class task; the change returns to every client as a task update.
+   * The accepted task, or null when the backend refused it.
+   */
+  updateNotification(text: string, classId: number): Promise<TaskInfo | null> {
     const params = new UpdateTaskParams({
       classId,
       taskId: this.noticeTaskId,
@@ -76,7 +78,7 @@ export class MessageRepo {
       createOnly: 0,
       enableCallback: 0,
     });
-    runInBackground(() => tasks.updateTask(params), MODULE, 'updateNotification');
+    return MAVOController.instance.taskController.updateTask(params);
   }
 
   /** The running notice of the class's tasks; "" when there is none. */

@@ -180,22 +180,45 @@ describe('the task controller', () => {
     );
   });
 
-  it('applies only an update the backend accepted', async () => {
+  it.each([
+    // A refusal that carries a record all the same is not applied either.
+    ['a refusal with a record', envelope(20003), task(2, 'class_timer', 'refused')],
+    ['a refusal', envelope(20003), null],
+    ['an answer without a task', envelope(0), null],
+    ['no answer', null, null],
+  ])('answers null to %s, applies nothing, and logs it', async (_case, head, record) => {
+    const { tasks, announced } = setUp();
+    const lines = captureLogLines();
+    await tasks.initTasks(3, []);
+    const update = vi.spyOn(tasks.repository, 'updateTask');
+    if (head) update.mockResolvedValueOnce(new MAVOEnvelopedRepModel<TaskInfo>(head, record));
+    else update.mockRejectedValueOnce(new Error('offline'));
+    expect(
+      await tasks.updateTask(new UpdateTaskParams({ classId: 30001, taskId: 'class_timer' })),
+    ).toBeNull();
+    await settle();
+    expect([announced(), tasks.getTaskByTaskId('class_timer')]).toEqual([[], []]);
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+      head
+        ? `更新任务时出错: refused ${head.errorCode} ${head.errorMsg}`
+        : '更新任务时出错: Error: offline',
+    ]);
+  });
+
+  it('answers the accepted update and applies it at once', async () => {
     const { tasks, announced } = setUp();
     await tasks.initTasks(3, []);
     const update = vi.spyOn(tasks.repository, 'updateTask');
-    // A refusal that carries a record all the same is not applied either.
-    update.mockResolvedValueOnce(
-      new MAVOEnvelopedRepModel<TaskInfo>(envelope(20003), task(2, 'class_timer', 'refused')),
-    );
-    await tasks.updateTask(new UpdateTaskParams({ classId: 30001, taskId: 'class_timer' }));
-    update.mockResolvedValueOnce(new MAVOEnvelopedRepModel(envelope(0), task(3, 'class_timer')));
-    await tasks.updateTask(new UpdateTaskParams({ classId: 30001, taskId: 'class_timer' }));
+    const accepted = task(4, 'class_timer');
+    update.mockResolvedValueOnce(new MAVOEnvelopedRepModel(envelope(0), accepted));
+    expect(
+      await tasks.updateTask(new UpdateTaskParams({ classId: 30001, taskId: 'class_timer' })),
+    ).toBe(accepted);
     // The control message that brings the same change afterwards is dropped.
-    tasks.processTask(task(3, 'class_timer'));
+    tasks.processTask(task(4, 'class_timer', 'again'));
     await settle();
-    expect(announced()).toEqual(['class_timer@3']);
-    expect(tasks.getTaskByTaskId('class_timer').map((t) => t.content)).toEqual(['c3']);
+    expect(announced()).toEqual(['class_timer@4']);
+    expect(tasks.getTaskByTaskId('class_timer').map((t) => t.content)).toEqual(['c4']);
   });
 
   it('hands back a stopped task unapplied', async () => {

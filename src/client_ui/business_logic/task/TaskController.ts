@@ -53,7 +53,8 @@ export interface TaskOwner {
  * const tasks = new TaskController(controller);
  * await tasks.initTasks(room.lastTaskSeq, room.tasks);   // the class information's tasks
  * tasks.processTask(task);                               // from a control message
- * await tasks.updateTask(new UpdateTaskParams({ classId, taskId: 'class_timer', content }));
+ * const timer = new UpdateTaskParams({ classId, taskId: 'class_timer', content });
+ * if (!(await tasks.updateTask(timer))) MAVOToast.show(key); // refused: nothing applied
  * tasks.getTaskByTaskId('classNotice');
  * ```
  *
@@ -132,23 +133,28 @@ export class TaskController {
     }
   }
 
-  /** Creates or changes a task; the backend's accepted answer is applied at once. */
-  async updateTask(params: UpdateTaskParams): Promise<void> {
+  /**
+   * Creates or changes a task. The accepted task is applied at once and handed back, so the
+   * caller can tell the user of a refusal: null when the backend refused or could not be
+   * reached (logged either way).
+   */
+  async updateTask(params: UpdateTaskParams): Promise<TaskInfo | null> {
     try {
       const answer = await this.repository.updateTask(params);
       // A refusal carries no task: applying it would announce a default task to every tool.
       if (answer.errorCode === 0 && answer.result !== null) {
         this.processTask(answer.result);
-      } else {
-        MAVOLog.error(
-          `更新任务时出错: refused ${answer.errorCode} ${answer.errorMsg}`,
-          MODULE,
-          'updateTask',
-        );
+        return answer.result;
       }
+      MAVOLog.error(
+        `更新任务时出错: refused ${answer.errorCode} ${answer.errorMsg}`,
+        MODULE,
+        'updateTask',
+      );
     } catch (error) {
       MAVOLog.error(`更新任务时出错: ${String(error)}`, MODULE, 'updateTask');
     }
+    return null;
   }
 
   /** Ends a task; the answer is handed back unapplied (null when refused). */

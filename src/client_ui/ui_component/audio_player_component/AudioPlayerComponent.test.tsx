@@ -35,7 +35,7 @@ function start(userId: string, stored: TaskInfo[] = []) {
   published = [];
   vi.spyOn(tasks, 'updateTask').mockImplementation((params) => {
     published.push(params);
-    return Promise.resolve();
+    return Promise.resolve(null);
   });
   vi.spyOn(tasks, 'getTaskByTaskId').mockImplementation((id) =>
     stored.filter((task) => task.taskId === id),
