@@ -19,7 +19,10 @@ import { FILE_LOGGER_CHANNEL, FileLogger } from '../src/client_ui/utils/logs/Fil
 import { setFileLoggerNative } from '../src/client_ui/utils/logs/fileLoggerNativeLibrary';
 import { MAVOLog } from '../src/client_ui/utils/logs/MAVOLog';
 import { MAVOReport } from '../src/client_ui/utils/report/MAVOReport';
-import { MAVOController } from '../src/client_ui/controller/MAVOController';
+import {
+  setCurrentLesson,
+  type LessonContext,
+} from '../src/client_ui/business_logic/lesson/currentLesson';
 import { MAVOBasicConfig } from '../src/client_ui/utils/model/MAVOBasicConfig';
 import { MAVOConfig } from '../src/client_ui/utils/model/MAVOConfig';
 import { RoleEnum } from '../src/client_ui/utils/model/RoleEnum';
@@ -65,7 +68,9 @@ export default {
     });
     FileLogger.setInstance(logger);
     MAVOLog.logFilePath = LOG_DIR;
-    const controller = new MAVOController({ startUp: false });
+    // The reporter reads the lesson's configuration, nothing else of it, while lines come.
+    const lesson = { config: MAVOConfig.initial() };
+    setCurrentLesson(lesson as unknown as LessonContext);
     // Rows dropped for the cache's bound are told on the debug console: not here.
     setDebugSink(() => {});
     try {
@@ -77,7 +82,7 @@ export default {
       let drained = 0;
       const results: { name: string; timed: number; cached: number }[] = [];
       for (const { name, full, action } of CASES) {
-        controller.config = new MAVOConfig({
+        lesson.config = new MAVOConfig({
           token: 'token',
           classId: '30001',
           userId: '9001',

@@ -4,7 +4,6 @@
  * benchmark fails. `npm run bench` and `npm run bench -- memberDecode`.
  */
 import { readdirSync } from 'node:fs';
-import { register } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { provideClientBuildEnv } from '../scripts/clientBuildEnv';
@@ -39,7 +38,6 @@ function withinLimit(result: BenchResult): boolean {
 
 async function main(): Promise<number> {
   const dir = dirname(fileURLToPath(import.meta.url));
-  register('./styleStubs.js', import.meta.url);
   provideClientBuildEnv();
   const filters = process.argv.slice(2);
   const files = readdirSync(dir)

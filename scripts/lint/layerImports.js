@@ -9,7 +9,9 @@
  *   src/native/protocol, which both import;
  * - only tests import test helpers (`*Testing`, `*ForTests`, anything in a `testing` folder);
  * - imports run downwards: kit imports nothing else of src/, platform only kit; the lower
- *   layers never import client_ui or host_app, and client_ui never imports host_app.
+ *   layers never import client_ui or host_app, and client_ui never imports host_app;
+ * - only the views, layouts, root view and host page load the lesson controller: the rest
+ *   reaches the lesson through `currentLesson()` (an `import type` loads nothing and is fine).
  *
  * Tests (`*.test.*` and the test helpers) may import anything.
  */
@@ -25,6 +27,14 @@ const HOST_ENTRY = 'src/host_app/main.tsx';
 function isThreadEntry(path) {
   return path === HOST_ENTRY || /^src\/.+\.worker\.ts$/.test(path);
 }
+/** The lesson controller, and who may load it: the views and what holds them. */
+const CONTROLLER = /^src\/client_ui\/controller\/MAVOController(\.tsx?)?$/;
+const CONTROLLER_USERS = [
+  /^src\/client_ui\/(ui_component|layout|root_view)\//,
+  /^src\/host_app\//,
+  // The base state every view's state extends.
+  /^src\/client_ui\/controller\/MAVOCommonState\.ts$/,
+];
 const LOWER_LAYERS = new Set(['za_div', 'rtc_sdk', 'whiteboard', 'object_storage', 'log_producer']);
 
 function repoPath(absolute) {
@@ -69,6 +79,14 @@ export function brokenRule(from, to) {
   return allowed ? null : { messageId: 'layer', data: { from: fromLayer, to: toLayer } };
 }
 
+/** The controller rule; `typeOnly` for an `import type` or `export type`, which loads nothing. */
+function brokenControllerRule(from, to, typeOnly) {
+  if (typeOnly || !CONTROLLER.test(to) || !from.startsWith('src/') || isTestSupport(from)) {
+    return null;
+  }
+  return CONTROLLER_USERS.some((users) => users.test(from)) ? null : { messageId: 'controller' };
+}
+
 const layerImports = {
   meta: {
     type: 'problem',
@@ -81,22 +99,26 @@ const layerImports = {
         'Only tests and the entries of a thread (the host entry, worker scripts) import the native stand-ins; open a library by its name.',
       testing: 'Only tests import test helpers.',
       layer: 'Imports run downwards: {{from}} must not import {{to}}.',
+      controller:
+        'Only views, layouts, the root view and the host page load the controller; reach the lesson through currentLesson().',
     },
   },
   create(context) {
     const from = repoPath(context.filename);
-    function check(source) {
+    function check(source, typeOnly = false) {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       const specifier = source.value.split('?')[0];
       if (!specifier.startsWith('.')) return;
       const to = repoPath(resolve(dirname(context.filename), specifier));
-      const broken = brokenRule(from, to);
+      const broken = brokenRule(from, to) ?? brokenControllerRule(from, to, typeOnly);
       if (broken) context.report({ node: source, ...broken });
     }
+    // Only a declaration marked `type` loads nothing: with verbatim module syntax an import of
+    // type specifiers alone still loads its module.
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
+      ImportDeclaration: (node) => check(node.source, node.importKind === 'type'),
+      ExportNamedDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+      ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
       ImportExpression: (node) => check(node.source),
     };
   },

@@ -44,6 +44,7 @@ const standIn = { 'mavo/layer-imports/standIn': 3 };
 const service = { 'mavo/layer-imports/service': 4 };
 const testing = { 'mavo/layer-imports/testing': 4 };
 const layer = (count: number) => (count ? { 'mavo/layer-imports/layer': count } : {});
+const controller = { 'mavo/layer-imports/controller': 3 };
 
 describe('lint rules', () => {
   it.each([
@@ -83,9 +84,26 @@ describe('lint rules', () => {
     ['upwardImport.ts', 'src/whiteboard/fixture.ts', layer(2)],
     ['upwardImport.ts', 'src/object_storage/fixture.ts', layer(2)],
     ['upwardImport.ts', 'src/log_producer/fixture.ts', layer(2)],
-    ['upwardImport.ts', 'src/client_ui/fixture.ts', layer(1)],
+    [
+      'upwardImport.ts',
+      'src/client_ui/fixture.ts',
+      { ...layer(1), 'mavo/layer-imports/controller': 1 },
+    ],
     ['upwardImport.ts', 'src/host_app/fixture.ts', layer(0)],
     ['upwardImport.ts', 'src/za_div/fixture.test.ts', layer(0)],
+
+    ['controllerImport.ts', 'src/client_ui/business_logic/fixture.ts', controller],
+    ['controllerImport.ts', 'src/client_ui/adapters/fixture.ts', controller],
+    ['controllerImport.ts', 'src/client_ui/utils/fixture.ts', controller],
+    ['controllerImport.ts', 'src/client_ui/controller/fixture.ts', controller],
+    ['controllerImport.ts', 'src/client_ui/ui_component/fixture.tsx', {}],
+    ['controllerImport.ts', 'src/client_ui/layout/fixture.tsx', {}],
+    ['controllerImport.ts', 'src/client_ui/root_view/fixture.tsx', {}],
+    ['controllerImport.ts', 'src/client_ui/controller/MAVOCommonState.ts', {}],
+    ['controllerImport.ts', 'src/host_app/class_room/fixture.tsx', {}],
+    ['controllerImport.ts', 'src/client_ui/business_logic/fixture.test.ts', {}],
+    // A lower layer's import is an upward one first, the type's too.
+    ['controllerImport.ts', 'src/za_div/models/fixture.ts', layer(4)],
 
     ['kitImport.ts', 'src/kit/fixture.ts', layer(2)],
     ['kitImport.ts', 'src/platform/fixture.ts', layer(1)],

@@ -1,5 +1,4 @@
 import { debugPrint } from '../../platform/debug/debugPrint';
-import { clock } from '../../platform/clock/clock';
 import { appFiles, joinPath } from '../../platform/files';
 import { loadPreferences, type Preferences } from '../../platform/preferences';
 import type { V2QomMessage } from '../../za_div/models/V2QomMessage';
@@ -14,7 +13,20 @@ import { screenWakeLock } from '../../platform/wake_lock';
 import type { VEXAVolumeInfo } from '../../rtc_sdk/vexa_cloud_def/VEXAVolumeInfo';
 import { VEXA } from '../adapters/vexa/VEXA';
 import { QOM } from '../adapters/im/QOM';
+import {
+  currentLesson,
+  hasLesson,
+  setCurrentLesson,
+  type LessonContext,
+} from '../business_logic/lesson/currentLesson';
 import { LessonScope, type ScopeEntry } from '../business_logic/lesson/LessonScope';
+import { processStatics, resetProcessStatics } from '../business_logic/lesson/processStatics';
+import {
+  clearRootContext,
+  mountedRootContext,
+  rootContext,
+  setRootContext,
+} from '../business_logic/lesson/rootContext';
 import { MAVOPip } from '../business_logic/pip/MAVOPip';
 import * as routing from '../business_logic/routing/mainEventRouting';
 import { MAVOReport } from '../utils/report/MAVOReport';
@@ -29,7 +41,6 @@ import { MAVOLog } from '../utils/logs/MAVOLog';
 import type { ClassInfo } from '../utils/model/ClassInfo';
 import type { GetTaskResult } from '../utils/model/GetTaskResult';
 import { MAVOConfig } from '../utils/model/MAVOConfig';
-import { registerProcessReset } from '../../platform/test_hooks';
 import { RoleEnum } from '../utils/model/RoleEnum';
 import { NetworkService } from '../utils/network_service/NetworkService';
 import type { MemberActionType } from '../utils/model/MemberActionType';
@@ -88,11 +99,11 @@ export interface ControllerOptions {
 }
 
 /**
- * The lesson controller: one per lesson, the newest reached by every view, store and adapter
- * through `MAVOController.instance`.
+ * The lesson controller: one per lesson. The newest registers itself as the current lesson:
+ * views reach it as `MAVOController.instance`, everything below them as `currentLesson()`.
  *
  * ```ts
- * const controller = new MAVOController();        // becomes MAVOController.instance
+ * const controller = new MAVOController();        // the current lesson from now on
  * controller.config = hostConfig;                  // the lesson's configuration
  * controller.eventbus.fire(new MainEvent(EventTypeEnum.classStart));
  * controller.eventbus.on(MainEvent, (event) => ..., { names: [EventTypeEnum.joinClassSuccess] });
@@ -106,19 +117,47 @@ export interface ControllerOptions {
  * continuations without waiting: loading the preferences, and finding the log folder (which
  * turns `MAVOLog` on) before starting the file logger.
  */
-export class MAVOController {
-  private static _instance: MAVOController | null = null;
-
+export class MAVOController implements LessonContext {
   /** The root view's build context; null until the root view registers it, and after a reset. */
-  static rootContext: BuildContext | null = null;
+  static get rootContext(): BuildContext | null {
+    return rootContext();
+  }
+
   /** When the root view registered its context, in ms. */
-  static startTimeMs = 0;
+  static get startTimeMs(): number {
+    return processStatics.startTimeMs;
+  }
+
+  static set startTimeMs(ms: number) {
+    processStatics.startTimeMs = ms;
+  }
+
   /** When the root view chose its layout, in ms. */
-  static layoutTimeMs = 0;
+  static get layoutTimeMs(): number {
+    return processStatics.layoutTimeMs;
+  }
+
+  static set layoutTimeMs(ms: number) {
+    processStatics.layoutTimeMs = ms;
+  }
+
   /** The heartbeat's sequence number. */
-  static heartBeatSeq = 0;
+  static get heartBeatSeq(): number {
+    return processStatics.heartBeatSeq;
+  }
+
+  static set heartBeatSeq(seq: number) {
+    processStatics.heartBeatSeq = seq;
+  }
+
   /** The classroom is shown as the small floating window (the page closed, the lesson on). */
-  static isInSmallWindowMode = false;
+  static get isInSmallWindowMode(): boolean {
+    return processStatics.isInSmallWindowMode;
+  }
+
+  static set isInSmallWindowMode(inSmallWindow: boolean) {
+    processStatics.isInSmallWindowMode = inSmallWindow;
+  }
 
   /** The lesson's bus; the lesson's teardown clears it last. */
   readonly eventbus: MAVOEventbus;
@@ -170,7 +209,7 @@ export class MAVOController {
     this.pip = new MAVOPip();
     this.lessonScope = new LessonScope('lesson');
     this.resetControllerInstance();
-    MAVOController._instance = this;
+    setCurrentLesson(this);
     this.ctrlBusinessLogic = new CtrlBusinessLogic(this, this.stores, this.taskController);
     this._preferences = loadPreferences().catch((error: unknown) => {
       debugPrint(`mavoController: the preferences did not load: ${String(error)}`);
@@ -181,35 +220,30 @@ export class MAVOController {
 
   /** The newest controller; fails when no lesson has created one. */
   static get instance(): MAVOController {
-    const controller = MAVOController._instance;
-    if (!controller) throw new Error('No classroom controller exists yet');
-    return controller;
+    const lesson = hasLesson() ? currentLesson() : null;
+    if (!(lesson instanceof MAVOController)) throw new Error('No classroom controller exists yet');
+    return lesson;
   }
 
   static get hasInstance(): boolean {
-    return MAVOController._instance !== null;
+    return hasLesson() && currentLesson() instanceof MAVOController;
   }
 
   /** Stores the root view's context and starts the start-up clock. */
   static setRootContext(context: BuildContext | null): void {
-    MAVOController.rootContext = context;
-    MAVOController.startTimeMs = clock().now();
+    setRootContext(context);
   }
 
   /** The root context when it is set and still mounted. */
   static mountedRootContext(): BuildContext | null {
-    const context = MAVOController.rootContext;
-    return context?.mounted ? context : null;
+    return mountedRootContext();
   }
 
   /** Tests: forgets the current controller and the statics. */
   static resetInstanceForTests(): void {
-    MAVOController._instance = null;
-    MAVOController.rootContext = null;
-    MAVOController.startTimeMs = 0;
-    MAVOController.layoutTimeMs = 0;
-    MAVOController.heartBeatSeq = 0;
-    MAVOController.isInSmallWindowMode = false;
+    setCurrentLesson(null);
+    clearRootContext();
+    resetProcessStatics();
   }
 
   /** Puts the per-lesson flags and statics back and stops the heartbeat; the join time stays. */
@@ -763,7 +797,7 @@ export class MAVOController {
 
   setIsInSmallWindowMode(inSmallWindow: boolean): void {
     MAVOLog.info(`setIsInSmallWindowMode ${inSmallWindow}`, MODULE, 'setIsInSmallWindowMode');
-    MAVOController.isInSmallWindowMode = inSmallWindow;
+    processStatics.isInSmallWindowMode = inSmallWindow;
   }
 
   /** The preferences once loaded; null when they could not be (or were not started). */
@@ -808,5 +842,3 @@ export class MAVOController {
     return path;
   }
 }
-
-registerProcessReset('controller', () => MAVOController.resetInstanceForTests());

@@ -9,7 +9,8 @@ import { MAVOMainProcessBrokenEventData } from '../utils/model/MAVOMainProcessBr
 import { MAVOToast } from '../utils/tools/MAVOToast';
 import { HeartbeatBody } from '../utils/network_service/HeartbeatBody';
 import type { MAVOHeartbeatRepModel } from '../utils/network_service/MAVOHeartbeatRepModel';
-import { MAVOController } from './MAVOController';
+import { processStatics } from '../business_logic/lesson/processStatics';
+import type { MAVOController } from './MAVOController';
 import { withinMs } from './timeLimit';
 
 // The lesson's heartbeat at the backend: a state report every `heartBeatInterval` ms while the
@@ -54,7 +55,7 @@ export function stateReport(controller: MAVOController): string {
     RtcInfos: { userId: controller.config.userId },
     Role: controller.getRole().name,
     Time: localIsoTime(clock().now()),
-    Seq: MAVOController.heartBeatSeq,
+    Seq: processStatics.heartBeatSeq,
   });
 }
 
@@ -100,7 +101,7 @@ async function beat(controller: MAVOController): Promise<void> {
   // Stopped meanwhile (class end, kick-out, the teardown): the answer no longer counts.
   if (controller.heartbeatStopped) return;
   if (answer?.errorCode === 0) {
-    MAVOController.heartBeatSeq += 1;
+    processStatics.heartBeatSeq += 1;
     if (answer.interval !== 0 && answer.interval !== controller.heartBeatInterval) {
       controller.heartBeatInterval = answer.interval;
       MAVOLog.info(`heartBeatInterval changed: ${answer.interval}`, MODULE, ACTION);

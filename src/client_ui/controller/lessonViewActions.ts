@@ -4,7 +4,8 @@ import { MainEvent } from '../const/MainEvent';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import { ClassStatus, LayoutOrientation } from '../utils/model/sharedEnums';
 import { DevicePlatform } from '../utils/tools/DevicePlatform';
-import { MAVOController } from './MAVOController';
+import { rootContext } from '../business_logic/lesson/rootContext';
+import type { MAVOController } from './MAVOController';
 
 const MODULE = 'mavoController';
 
@@ -21,7 +22,7 @@ export function snapshotCustomLiveVideo(controller: MAVOController): void {
 
 /** Turns the layout to the other orientation than the root view's screen has now. */
 export async function switchLayoutOrientation(controller: MAVOController): Promise<void> {
-  const context = MAVOController.rootContext;
+  const context = rootContext();
   if (!context) {
     MAVOLog.error('rootContext is null', MODULE, 'switchLayoutOrientation');
     return;

@@ -17,7 +17,8 @@ import type { MAVOJoinClassRepModel } from '../utils/network_service/MAVOJoinCla
 import { StateReportBody } from '../utils/network_service/StateReportBody';
 import type { StateTypeEnum } from '../utils/model/sharedEnums';
 import { StateTypeEnum as StateType } from '../utils/model/sharedEnums';
-import { MAVOController } from './MAVOController';
+import { processStatics } from '../business_logic/lesson/processStatics';
+import type { MAVOController } from './MAVOController';
 import { BACKGROUND_FETCH_DELAY_MS } from './memberPaging';
 import { withinMs } from './timeLimit';
 
@@ -89,7 +90,7 @@ export async function joinClass(controller: MAVOController): Promise<void> {
   const action = 'joinClass';
   MAVOLog.info('joinClass: joinClass start', MODULE, action);
   try {
-    if (MAVOController.isInSmallWindowMode) {
+    if (processStatics.isInSmallWindowMode) {
       MAVOLog.info('joinClass: smallWindowMode is true', MODULE, action);
       controller.eventbus.fire(new MainEvent(EventTypeEnum.joinClassSuccess));
       return;

@@ -5,7 +5,9 @@ import { MainEvent } from '../const/MainEvent';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';
 import { Tools } from '../utils/tools/Tools';
-import { MAVOController } from './MAVOController';
+import { processStatics } from '../business_logic/lesson/processStatics';
+import { clearRootContext, rootContext } from '../business_logic/lesson/rootContext';
+import type { MAVOController } from './MAVOController';
 
 // Leaving the lesson: the fixed order of its teardown, and the resets of the controller and
 // the stores that the root view also calls when the classroom page is closed.
@@ -121,10 +123,10 @@ export function clearObsData(controller: MAVOController): void {
 
 /** Puts the per-lesson flags and statics back; the join time stays. */
 export function resetControllerInstance(controller: MAVOController): void {
-  MAVOController.rootContext = null;
-  MAVOController.startTimeMs = 0;
-  MAVOController.layoutTimeMs = 0;
-  MAVOController.heartBeatSeq = 0;
+  clearRootContext();
+  processStatics.startTimeMs = 0;
+  processStatics.layoutTimeMs = 0;
+  processStatics.heartBeatSeq = 0;
   controller.userSig = null;
   controller.hasJoinedClass = false;
   controller.imLoginSuccess = false;
@@ -141,7 +143,7 @@ export function popNavigator(controller: MAVOController, context: BuildContext |
   const action = 'popNavigator';
   Tools.closeAllDialogs();
   Tools.closeAllFloating();
-  const using = context?.mounted ? context : MAVOController.rootContext;
+  const using = context?.mounted ? context : rootContext();
   if (!using) {
     MAVOLog.error('rootContext is null', MODULE, action);
     return;

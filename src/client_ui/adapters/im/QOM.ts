@@ -10,7 +10,7 @@ import {
 import type { V2QomValueCallback } from '../../../za_div/native_im/results/V2QomValueCallback';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../../business_logic/lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { MAVOIMException } from './MAVOIMException';
 
@@ -73,7 +73,7 @@ function failure(what: string, result: { code: number; desc: string }): string {
 
 /** Fires sticky on the bus of the lesson that is current now; fails while there is none. */
 function fire(type: EventTypeEnum, data: unknown = null): void {
-  MAVOController.instance.eventbus.fire(new MainEvent(type, data));
+  currentLesson().eventbus.fire(new MainEvent(type, data));
 }
 
 function im() {
@@ -138,7 +138,7 @@ export class QOM {
    * configuration or the stored preference asks for it. True once the layer is initialised.
    */
   static async init(sdkAppId: number): Promise<boolean> {
-    const controller = MAVOController.instance;
+    const controller = currentLesson();
     const configured = controller.config.basicConfig?.enableQuicMode === true;
     const stored = (await controller.preferences())?.getString(QUIC_PREFERENCE) === 'true';
     if (configured || stored) await QOM.enableQuicMode();

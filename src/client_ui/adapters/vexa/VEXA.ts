@@ -32,7 +32,7 @@ import {
   ZBMediaDeviceType,
   type ZBAudioRoute,
 } from '../../../rtc_sdk/zb_device_manager/zbDeviceEnums';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../../business_logic/lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { VEXA_MODULE, VEXACallback } from './VEXACallback';
 import { vexaMediaState, type StartAttempt } from './vexaMediaState';
@@ -58,7 +58,7 @@ function unawaited(action: string, work: Promise<unknown>): void {
 }
 
 function streamInfo() {
-  return MAVOController.instance.stores.vexaStreamInfo;
+  return currentLesson().stores.vexaStreamInfo;
 }
 
 let cloud: VEXACloud | null = null;
@@ -195,7 +195,7 @@ export class VEXA extends VEXACallback {
     let granted: boolean;
     let instance: VEXACloud;
     try {
-      granted = await MAVOController.instance.checkMicrophonePermission();
+      granted = await currentLesson().checkMicrophonePermission();
       instance = await VEXA.getInstance();
     } catch (failure) {
       if (vexaMediaState.audioStart === attempt) vexaMediaState.audioStart = null;
@@ -310,8 +310,7 @@ export class VEXA extends VEXACallback {
    * then the capture size of the resolution.
    */
   static async setVideoEncoderParam(param: VEXAVideoEncParam): Promise<void> {
-    const orientation =
-      MAVOController.instance.stores.classInfo.classInfo.roomInfo.videoOrientation;
+    const orientation = currentLesson().stores.classInfo.classInfo.roomInfo.videoOrientation;
     param.videoResolutionMode =
       orientation < 1 ? VEXAVideoResolutionMode.landscape : VEXAVideoResolutionMode.portrait;
     info(

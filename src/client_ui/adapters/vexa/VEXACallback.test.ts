@@ -424,12 +424,12 @@ describe('the media event bridge', () => {
     expect(seen).toEqual(['vexaConnectionLost']);
     expect(fired()).toEqual([]);
 
-    // Without a controller the callback fails; the parser reports it and goes on.
+    // Without a lesson the callback fails; the parser reports it and goes on.
     MAVOController.resetInstanceForTests();
     lesson.bed.library.postRoomEvent('onConnectionRecovery');
     await settle();
     expect(seen).toEqual(['vexaConnectionLost']);
-    expect(lesson.bed.debugLines.join('\n')).toContain('No classroom controller exists yet');
+    expect(lesson.bed.debugLines.join('\n')).toContain('No lesson is open');
   });
 
   it('stops firing once the listener is removed', async () => {

@@ -14,7 +14,7 @@ import type { VEXAVolumeInfo } from '../../../rtc_sdk/vexa_cloud_def/VEXAVolumeI
 import { registerProcessReset } from '../../../platform/test_hooks';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../../business_logic/lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { vexaMediaState } from './vexaMediaState';
 
@@ -70,11 +70,11 @@ function log(action: string, text: string): void {
 
 /** Fires on the bus of the lesson that is current now; fails while there is none. */
 function fire(type: EventTypeEnum, data: unknown = null): void {
-  MAVOController.instance.eventbus.fire(new MainEvent(type, data));
+  currentLesson().eventbus.fire(new MainEvent(type, data));
 }
 
 function streamInfo() {
-  return MAVOController.instance.stores.vexaStreamInfo;
+  return currentLesson().stores.vexaStreamInfo;
 }
 
 let listener: VEXACloudListener | null = null;

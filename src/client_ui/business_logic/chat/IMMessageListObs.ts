@@ -2,7 +2,7 @@ import { isJsonObject } from '../../../kit/json';
 import { jsonForm } from '../../../kit/readableForm';
 import { V2QomFileElem } from '../../../za_div/models/messageElements';
 import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson, hasLesson } from '../lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { ClassInfo } from '../../utils/model/ClassInfo';
 import type { TaskInfo } from '../../utils/model/TaskInfo';
@@ -113,7 +113,7 @@ export class IMMessageListObs extends StoreBase {
     Tools.runAfterInit(() => {
       MAVOLog.info(`updateMessageUnreadCount: ${count}`, MODULE, 'updateMessageUnreadCount');
       this.unreadCount = count;
-      if (count > 0 && MAVOController.hasInstance) MAVOController.instance.showHeaderBar();
+      if (count > 0 && hasLesson()) currentLesson().showHeaderBar();
       this.notify();
     });
   }
@@ -188,7 +188,7 @@ export class IMMessageListObs extends StoreBase {
    * while it loads is kept.
    */
   async getMessageList(): Promise<void> {
-    const { config } = MAVOController.instance;
+    const { config } = currentLesson();
     let history: V2QomMessage[];
     try {
       history = await this.messageRepo.getClassMessageList(
@@ -243,7 +243,7 @@ export class IMMessageListObs extends StoreBase {
    * accepted task, or null (no class, or refused) so the view can say so.
    */
   async setGroupNotification(text: string): Promise<TaskInfo | null> {
-    const info = await MAVOController.instance.getClassInfo();
+    const info = await currentLesson().getClassInfo();
     if (!info) return null;
     const accepted = await this.messageRepo.updateNotification(text, info.classId);
     if (accepted) this.groupNotification = text;
@@ -266,7 +266,7 @@ export class IMMessageListObs extends StoreBase {
   async setClassSilenceModel(mode: number, classInfo: ClassInfo): Promise<void> {
     let answer;
     try {
-      const classId = classIdNumber(MAVOController.instance.config.classId);
+      const classId = classIdNumber(currentLesson().config.classId);
       answer = await this.messageRepo.setClassSilenceModel(mode, classId);
     } catch (error) {
       MAVOLog.error(
@@ -292,10 +292,7 @@ export class IMMessageListObs extends StoreBase {
   revokeMessage(messageSeq: number): void {
     runInBackground(
       () =>
-        this.messageRepo.revokeMessage(
-          messageSeq,
-          classIdNumber(MAVOController.instance.config.classId),
-        ),
+        this.messageRepo.revokeMessage(messageSeq, classIdNumber(currentLesson().config.classId)),
       MODULE,
       'revokeMessage',
     );
@@ -344,7 +341,7 @@ export class IMMessageListObs extends StoreBase {
 
   private _showSending(message: V2QomMessage, fileSize: number | null): void {
     message.isSelf = true;
-    message.nickName = MAVOController.instance.stores.membersInfo.selfInfo?.userName ?? '';
+    message.nickName = currentLesson().stores.membersInfo.selfInfo?.userName ?? '';
     message.uiStatus = UI_STATUS_SENDING;
     if (fileSize !== null && message.fileElem) {
       message.fileElem = copyFileElem(message.fileElem, fileSize);

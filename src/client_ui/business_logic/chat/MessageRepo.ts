@@ -1,5 +1,5 @@
 import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { GetMessageParams } from '../../utils/model/GetMessageParams';
 import { RevokeMessageBody } from '../../utils/model/RevokeMessageBody';
@@ -78,12 +78,12 @@ export class MessageRepo {
       createOnly: 0,
       enableCallback: 0,
     });
-    return MAVOController.instance.taskController.updateTask(params);
+    return currentLesson().taskController.updateTask(params);
   }
 
   /** The running notice of the class's tasks; "" when there is none. */
   async getNotificationFromServer(): Promise<string> {
-    const result = await MAVOController.instance.taskController.getTasks(0);
+    const result = await currentLesson().taskController.getTasks(0);
     if (!result) return '';
     const notices = result.tasks.filter(
       (task) => task.taskId === this.noticeTaskId && task.status !== 0,

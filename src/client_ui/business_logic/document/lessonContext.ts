@@ -1,4 +1,4 @@
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson, hasLesson } from '../lesson/currentLesson';
 import type { ClassInfo } from '../../utils/model/ClassInfo';
 import type { MAVOGetSchoolInfoRepModel } from '../../utils/model/MAVOGetSchoolInfoRepModel';
 
@@ -7,17 +7,17 @@ import type { MAVOGetSchoolInfoRepModel } from '../../utils/model/MAVOGetSchoolI
  * class of the current lesson (null while none is loaded) and the signed-in user.
  */
 export function lessonSchoolInfo(): Promise<MAVOGetSchoolInfoRepModel | null> {
-  if (!MAVOController.hasInstance) return Promise.resolve(null);
-  const info = MAVOController.instance.stores.schoolInfo.schoolInfo;
+  if (!hasLesson()) return Promise.resolve(null);
+  const info = currentLesson().stores.schoolInfo.schoolInfo;
   return Promise.resolve(info.schoolId === 0 ? null : info);
 }
 
 export function lessonClassInfo(): Promise<ClassInfo | null> {
-  if (!MAVOController.hasInstance) return Promise.resolve(null);
-  const info = MAVOController.instance.stores.classInfo.classInfo;
+  if (!hasLesson()) return Promise.resolve(null);
+  const info = currentLesson().stores.classInfo.classInfo;
   return Promise.resolve(info.classId === 0 ? null : info);
 }
 
 export function lessonUserId(): string {
-  return MAVOController.hasInstance ? MAVOController.instance.config.userId : '';
+  return hasLesson() ? currentLesson().config.userId : '';
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { DialogReturnTypeEnum } from '../../utils/model/sharedEnums';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
@@ -25,7 +25,7 @@ export const AskDeviceDialog = observer(function AskDeviceDialog({
   testId,
 }: AskDeviceDialogProps) {
   const context = useBuildContext();
-  const strings = MAVOController.instance.stores.strings;
+  const strings = currentLesson().stores.strings;
   const answer = (choice: () => Promise<void>) => () => {
     choice().catch((error: unknown) =>
       MAVOLog.error(`${testId} answer failed: ${String(error)}`, 'rootView', testId),

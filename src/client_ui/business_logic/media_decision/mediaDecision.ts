@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { jsonForm } from '../../../kit/readableForm';
 import type { CloseDeviceOptions, OpenDeviceOptions } from '../../controller/mediaActions';
-import { MAVOController } from '../../controller/MAVOController';
+import { mountedRootContext } from '../lesson/rootContext';
 import { onStageCount } from '../../controller/memberActions';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import type { MAVOConfig } from '../../utils/model/MAVOConfig';
@@ -189,7 +189,7 @@ async function askForDevice(lesson: MediaDecisionLesson, device: AskedDevice): P
     say('dialog already exists, return directly');
     return null;
   }
-  const context = MAVOController.mountedRootContext();
+  const context = mountedRootContext();
   if (!context) {
     MAVOLog.error(`${device.name}: rootContext is null`, MODULE, device.name);
     return null;

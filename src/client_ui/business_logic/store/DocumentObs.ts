@@ -3,7 +3,7 @@ import { debugPrint } from '../../../platform/debug/debugPrint';
 import { readableForm } from '../../../kit/readableForm';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson, hasLesson } from '../lesson/currentLesson';
 import type { TTransferTask } from '../../third_party/sorb/TSorb';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { DocumentInfo } from '../../utils/model/DocumentInfo';
@@ -388,8 +388,8 @@ export class DocumentObs extends StoreBase {
   }
 
   private fireProgress(taskId: number | null, progress: number, uploadType: 0 | 1): void {
-    if (!MAVOController.hasInstance) return;
-    MAVOController.instance.eventbus.fire(
+    if (!hasLesson()) return;
+    currentLesson().eventbus.fire(
       new MainEvent(EventTypeEnum.documentUploadProgress, { taskId, progress, uploadType }),
     );
   }

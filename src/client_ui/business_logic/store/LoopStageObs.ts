@@ -1,6 +1,6 @@
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { StoreBase } from './StoreBase';
 
@@ -95,6 +95,6 @@ export class LoopStageObs extends StoreBase {
   }
 
   private _fire(type: EventTypeEnum, data: Record<string, unknown>): void {
-    MAVOController.instance.eventbus.fire(new MainEvent(type, data));
+    currentLesson().eventbus.fire(new MainEvent(type, data));
   }
 }

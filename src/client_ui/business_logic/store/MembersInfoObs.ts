@@ -2,7 +2,7 @@ import { computed } from 'mobx';
 import { readableForm } from '../../../kit/readableForm';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { MAVOSelfInfoModel } from '../../utils/model/MAVOSelfInfoModel';
 import { Member } from '../../utils/model/Member';
@@ -153,16 +153,16 @@ export class MembersInfoObs extends StoreBase {
   }
 
   get selfIsTeacher(): boolean {
-    return MAVOController.instance.getRole() === RoleEnum.teacher;
+    return currentLesson().getRole() === RoleEnum.teacher;
   }
 
   get selfIsAssistant(): boolean {
-    return MAVOController.instance.getRole() === RoleEnum.assistant;
+    return currentLesson().getRole() === RoleEnum.assistant;
   }
 
   /** The own member record, when the list holds it. */
   get selfInfo(): Member | null {
-    return this.membersInfo.get(MAVOController.instance.config.userId) ?? null;
+    return this.membersInfo.get(currentLesson().config.userId) ?? null;
   }
 
   /** Makes `infos` the whole member list (the caller's map is left as it was). */
@@ -177,7 +177,7 @@ export class MembersInfoObs extends StoreBase {
       MODULE,
       action,
     );
-    const controller = MAVOController.instance;
+    const controller = currentLesson();
     const members = new Map<string, Member>();
     for (const [userId, member] of infos) members.set(userId, this._heldByMuteAll(member, action));
     const ownId = controller.config.userId;
@@ -217,7 +217,7 @@ export class MembersInfoObs extends StoreBase {
   /** Takes the own values from the own record; see the class comment for the events. */
   updateSelfConfig(self: Member): void {
     const action = 'updateSelfConfig';
-    const controller = MAVOController.instance;
+    const controller = currentLesson();
     const changes: MainEvent[] = [];
     this.batch(() => {
       for (const { field, read, label, event } of OWN_VALUES) {
@@ -268,7 +268,7 @@ export class MembersInfoObs extends StoreBase {
 
   /** Records a new own device state after the controller opened or closed a device. */
   updateSelfMemberInfoByAction(action: MemberActionType, state: number): void {
-    const ownId = MAVOController.instance.config.userId;
+    const ownId = currentLesson().config.userId;
     const own = this.membersInfo.get(ownId);
     let changed: Member | null = own ?? null;
     if (own) {
@@ -303,7 +303,7 @@ export class MembersInfoObs extends StoreBase {
     const stored = this.membersInfo.get(userId);
     if (stored) return stored;
     try {
-      const answer = await MAVOController.instance.networkService.getMemberInfo(
+      const answer = await currentLesson().networkService.getMemberInfo(
         new GetMemberInfoBody({ classId, userId }),
       );
       return answer.errorCode === 0 ? answer.userInfo : null;

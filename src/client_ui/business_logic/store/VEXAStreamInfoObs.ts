@@ -3,7 +3,7 @@ import { jsonForm } from '../../../kit/readableForm';
 import type { VEXAVolumeInfo } from '../../../rtc_sdk/vexa_cloud_def/VEXAVolumeInfo';
 import type { ZBDeviceInfo } from '../../../rtc_sdk/zb_device_manager/ZBDeviceInfo';
 import { ZBAudioRoute } from '../../../rtc_sdk/zb_device_manager/zbDeviceEnums';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { VEXAStreamInfoUpdateType } from '../../utils/model/sharedEnums';
 import { VEXARoomInfo } from '../../utils/model/VEXARoomInfo';
@@ -306,7 +306,7 @@ export class VEXAStreamInfoObs extends StoreBase {
 
   /** Takes a volume report; an empty user id is the own user. */
   updateVEXAVolumeInfo(volumes: readonly VEXAVolumeInfo[]): void {
-    const ownId = MAVOController.instance.config.userId;
+    const ownId = currentLesson().config.userId;
     this.batch(() => {
       for (const entry of volumes) {
         const userId = entry.userId || ownId;

@@ -69,9 +69,9 @@ describe('HttpClient.post: the request', () => {
     expect(answer).toMatchObject({ user_info: { user_id: students[0]!.userId } });
   });
 
-  it('sends nothing without a controller', async () => {
+  it('sends nothing without a lesson', async () => {
     await expect(HttpClient.post('/v1/user/info', new EmptyBody())).rejects.toThrow(
-      'No classroom controller',
+      'No lesson is open',
     );
     expect(await backend.requests()).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { StringEnum } from '../../business_logic/international/StringEnum';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson } from '../../business_logic/lesson/currentLesson';
 import { clock } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
 import { registerBusyProbe } from '../../../platform/test_hooks';
@@ -76,7 +76,7 @@ export class HttpClient {
     body: MAVOBaseModel,
     fromJson?: JsonDecoder<R>,
   ): Promise<R | null> {
-    const token = MAVOController.instance.config.token;
+    const token = currentLesson().config.token;
     const host = apiHost();
     const query = new URLSearchParams();
     query.append('random', String(clock().monotonicMicros()));

@@ -8,7 +8,7 @@ import { registerBusyProbe, registerProcessReset } from '../../../platform/test_
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import type { EventSubscription } from '../../const/MAVOEventbus';
 import { MainEvent } from '../../const/MainEvent';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson, hasLesson } from '../../business_logic/lesson/currentLesson';
 import { MAVOLog } from '../logs/MAVOLog';
 import type { MAVOLogParam } from '../logs/MAVOLogParam';
 import { ReportCache } from './ReportCache';
@@ -191,8 +191,8 @@ export class MAVOReport {
     };
     MAVOReport._subscription?.cancel();
     MAVOReport._subscription = null;
-    if (MAVOController.hasInstance) {
-      MAVOReport._subscription = MAVOController.instance.eventbus.on(
+    if (hasLesson()) {
+      MAVOReport._subscription = currentLesson().eventbus.on(
         MainEvent,
         MAVOReport.mainEventChangeListener,
       );
@@ -208,7 +208,7 @@ export class MAVOReport {
 
   /** Offers one accepted log line; the lines that matter become rows. */
   static updateCache(record: MAVOLogParam): void {
-    const config = MAVOController.hasInstance ? MAVOController.instance.config : null;
+    const config = hasLesson() ? currentLesson().config : null;
     const fullReport = config?.basicConfig?.enableFullLogReport === true;
     if (!isReported(record.level, record.action, fullReport)) return;
     const dropped = MAVOReport._cache.push({
@@ -319,7 +319,7 @@ export class MAVOReport {
 
   /** The row's telemetry record; `refresh` also settles the role the class now tells. */
   private static _reportData(row: CachedRow, refresh = false): ReportData {
-    const controller = MAVOController.hasInstance ? MAVOController.instance : null;
+    const controller = hasLesson() ? currentLesson() : null;
     if (refresh && controller) {
       if (controller.isTeacher()) row.role = 'teacher';
       else if (controller.isAssistant()) row.role = 'assistant';

@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import type { StringEnum } from '../../business_logic/international/StringEnum';
 import { StringObs } from '../../business_logic/international/StringObs';
 import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
-import { MAVOController } from '../../controller/MAVOController';
+import { currentLesson, hasLesson } from '../../business_logic/lesson/currentLesson';
+import { mountedRootContext } from '../../business_logic/lesson/rootContext';
 import { MAVOLog } from '../logs/MAVOLog';
 import { DevicePlatform } from './DevicePlatform';
 import { ClassroomToast } from './toast/ToastViews';
@@ -32,8 +33,8 @@ export class MAVOToast {
   private constructor() {}
 
   static show(key: StringEnum, params: readonly string[] = []): void {
-    const controller = MAVOController.hasInstance ? MAVOController.instance : null;
-    const context = MAVOController.mountedRootContext();
+    const controller = hasLesson() ? currentLesson() : null;
+    const context = mountedRootContext();
     const portrait = DevicePlatform.isPortrait();
     let text = strings().getString(key, params);
     const config = controller?.config.toastConfig ?? null;
@@ -61,7 +62,7 @@ export class MAVOToast {
   }
 
   static showString(text: string): void {
-    const context = MAVOController.mountedRootContext();
+    const context = mountedRootContext();
     if (!context) {
       MAVOLog.info(`show snackbar: ${text}`, MODULE, 'show');
       return;
