@@ -19,6 +19,9 @@ import {
 } from '../src/client_ui/utils/network_service/MAVOEnvelopedRepModel';
 import type { V2QomMessage } from '../src/za_div/models/V2QomMessage';
 import type { BenchResult } from './run';
+import { configureClassroomMobx } from '../src/client_ui/configureClassroomMobx';
+
+configureClassroomMobx();
 
 const CLASS_SIZE = 1000;
 const MESSAGES = 10_000;

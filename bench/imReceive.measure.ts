@@ -7,6 +7,7 @@
  * message listener and its line under "parlo" (the log folder set, the file logger not started),
  * and the sticky bus. The figure is the median of five rounds after one to warm up.
  */
+import { configureClassroomMobx } from '../src/client_ui/configureClassroomMobx';
 import { startLessonForTests } from '../src/client_ui/testing/lessonTesting';
 import { EventTypeEnum } from '../src/client_ui/const/EventTypeEnum';
 import { MainEvent } from '../src/client_ui/const/MainEvent';
@@ -17,6 +18,8 @@ import { installMessagingTestBed } from '../src/za_div/testing/messagingTestBed'
 import { SDK_APP_ID } from '../src/za_div/testing/messagingLayerTesting';
 import { receivedMessage } from './messageDecode.measure';
 import type { BenchResult } from './run';
+
+configureClassroomMobx();
 
 const MESSAGES = 10_000;
 const ROUNDS = 5;

@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { provideClientBuildEnv } from '../scripts/clientBuildEnv';
+import { configureClassroomMobx } from '../src/client_ui/configureClassroomMobx';
 
 export interface BenchResult {
   readonly figure: number;
@@ -39,6 +40,7 @@ function withinLimit(result: BenchResult): boolean {
 async function main(): Promise<number> {
   const dir = dirname(fileURLToPath(import.meta.url));
   provideClientBuildEnv();
+  configureClassroomMobx();
   const filters = process.argv.slice(2);
   const files = readdirSync(dir)
     .filter((file) => file.endsWith('.bench.ts'))

@@ -1,5 +1,6 @@
 // A page of the benchmarks: the classroom's log files as the client writes them in the browser,
 // with the log writer worker and the file logger's worker live.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
 import { logFileSettings } from '../../src/client_ui/utils/logs/logFileSettings';
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
@@ -11,6 +12,8 @@ import { setClock, systemClock } from '../../src/platform/clock/clock';
 import { appFiles, setAppFiles } from '../../src/platform/files';
 import type { BenchResult } from '../run';
 import { sampleMember, watchedFiles } from '../sampleMember';
+
+wireClassroom();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,6 +1,7 @@
 // A page of the browser tests: the classroom's dialog host, dialogs by key, side panels,
 // floating windows, toasts, tips, the permission queue and the orientation request, with plain
 // stand-in views. Query: role (teacher or student), lang (a language code).
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { StringEnum } from '../../src/client_ui/business_logic/international/StringEnum';
@@ -19,6 +20,8 @@ import { Tools } from '../../src/client_ui/utils/tools/Tools';
 import { createHostBridgeTransport, setDefaultChannelTransport } from '../../src/platform/channels';
 import { Permission } from '../../src/platform/permissions';
 import styles from './classroomChrome.module.css';
+
+wireClassroom();
 
 const query = new URLSearchParams(location.search);
 const role = RoleEnum.byName(query.get('role') ?? 'student') ?? RoleEnum.student;

@@ -3,6 +3,7 @@
 // and enters the media room through the media adapter directly; the routing of the room's
 // events to the stream store is played here, the action branches by their own routing.
 // Query: server (the service's origin), classId, userId, token, lang.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
@@ -30,6 +31,8 @@ import { GetPermissionListBody } from '../../src/client_ui/utils/network_service
 import { GetClassInfoBody } from '../../src/client_ui/utils/network_service/GetClassInfoBody';
 import { JoinClassBody } from '../../src/client_ui/utils/network_service/JoinClassBody';
 import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost';
+
+wireClassroom();
 
 export interface VideoState {
   readonly width: number;

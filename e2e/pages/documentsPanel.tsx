@@ -2,6 +2,7 @@
 // page, each in the classroom's page host: the user's own, which is the classroom's whiteboard
 // (the courseware puts documents there), and another member's. Each board's sync data is
 // relayed to the other, as the messaging layer would. Query: lang (a language code).
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { createRoot } from 'react-dom/client';
 import { MAVOWhiteBoardController } from '../../src/client_ui/business_logic/whiteboard/MAVOWhiteBoardController';
 import { MAVOController } from '../../src/client_ui/controller/MAVOController';
@@ -17,6 +18,8 @@ import {
   type CorvaneCloudWhiteboardController,
 } from '../../src/whiteboard/CorvaneCloudWhiteboardController';
 import styles from './documentsPanel.module.css';
+
+wireClassroom();
 
 const query = new URLSearchParams(location.search);
 registerObjectStorageHost();

@@ -1,6 +1,7 @@
 // A page of the browser tests: one member's lesson controller over our media and messaging
 // libraries and the local service that serves the page, with its whole start-up (log folder,
 // routing, media instance, telemetry), driven by the test through `window.lesson`.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
 import { MainEvent, MainProcessBreakenEvent } from '../../src/client_ui/const/MainEvent';
 import { MAVOController } from '../../src/client_ui/controller/MAVOController';
@@ -12,6 +13,8 @@ import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { nativeMemory } from '../../src/platform/ffi';
 import { V2QomCustomElem } from '../../src/za_div/models/messageElements';
 import { QOMMessageManager } from '../../src/za_div/native_im/adapter/QOMMessageManager';
+
+wireClassroom();
 
 export interface LessonUser {
   readonly token: string;

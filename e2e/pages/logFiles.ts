@@ -1,11 +1,14 @@
 // A page of the browser tests: the classroom's logging as the client starts it, then what the
 // log folder holds, read back with the build's key.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
 import { logFileSettings } from '../../src/client_ui/utils/logs/logFileSettings';
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
 import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { APPEND_IDLE_CLOSE_MS, appFiles } from '../../src/platform/files';
+
+wireClassroom();
 
 export interface LogFilesResult {
   readonly files: string[];

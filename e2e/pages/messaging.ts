@@ -3,6 +3,7 @@
 // `window.im`. It joins the class at the backend, starts messaging, logs in with the join's
 // user signature and joins the class's command group, as the classroom does.
 // Query: server (the service's origin), classId, userId, token.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { QOM } from '../../src/client_ui/adapters/im/QOM';
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
 import { MainEvent } from '../../src/client_ui/const/MainEvent';
@@ -16,6 +17,8 @@ import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { appFiles, joinPath } from '../../src/platform/files';
 import { overrideBuildSettings } from '../../src/platform/settings/buildSettings';
 import type { V2QomMessage } from '../../src/za_div/models';
+
+wireClassroom();
 
 /** A received or sent message as the test reads it. */
 export interface SeenMessage {

@@ -2,6 +2,7 @@
 // test's choice (the host's page always names Chinese), over our media and messaging
 // libraries and the local service.
 // Query: server, classId, userId, token, role (teacher or student), lang.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { createRoot } from 'react-dom/client';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { overrideBuildSettings } from '../../src/platform/settings/buildSettings';
@@ -12,6 +13,8 @@ import { overrideBackendSettings } from '../../src/client_ui/utils/http_client/b
 import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
 import { MAVOLangConfig } from '../../src/client_ui/utils/model/MAVOLangConfig';
 import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
+
+wireClassroom();
 
 const params = new URLSearchParams(window.location.search);
 const server = params.get('server') ?? '';

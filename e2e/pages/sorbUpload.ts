@@ -1,5 +1,6 @@
 // A page of the browser tests: uploads through the classroom's upload wrapper, with temporary
 // credentials from the backend, as the courseware and the log upload make them.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { TSorb, type TTransferTask } from '../../src/client_ui/third_party/sorb/TSorb';
 import { MAVOController } from '../../src/client_ui/controller/MAVOController';
 import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
@@ -13,6 +14,8 @@ import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { appFiles, parentPath } from '../../src/platform/files';
 import { filePicker, registerPickedFile, type PickedFile } from '../../src/platform/file_picker';
+
+wireClassroom();
 
 export interface UploadOutcome {
   readonly progress: [number, number][];

@@ -5,6 +5,7 @@
 // volumes and shares is played here, the action branches by their own routing.
 // Query: server, classId, userId, token, role (teacher or student), lang; view=gallery shows
 // the views a lesson rarely shows at once (the live error card, the share panel, the picker).
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { createRoot } from 'react-dom/client';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { overrideBuildSettings } from '../../src/platform/settings/buildSettings';
@@ -36,6 +37,8 @@ import { GetClassInfoBody } from '../../src/client_ui/utils/network_service/GetC
 import { JoinClassBody } from '../../src/client_ui/utils/network_service/JoinClassBody';
 import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost';
 import { observer } from 'mobx-react-lite';
+
+wireClassroom();
 
 export interface VideoState {
   readonly width: number;

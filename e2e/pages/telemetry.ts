@@ -1,5 +1,6 @@
 // A page of the browser tests: a lesson's telemetry as the client sends it from the browser,
 // to the log service of the service that serves the page (the endpoint is the page's origin).
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
 import { MainEvent } from '../../src/client_ui/const/MainEvent';
 import { MAVOController } from '../../src/client_ui/controller/MAVOController';
@@ -12,6 +13,8 @@ import { StartClassBody } from '../../src/client_ui/utils/network_service/classI
 import { ClassService } from '../../src/client_ui/utils/network_service/ClassService';
 import { MAVOReport } from '../../src/client_ui/utils/report/MAVOReport';
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
+
+wireClassroom();
 
 export interface TelemetryPage {
   /** A student's lesson with full reporting: a few lines, a refused call, reporting started. */

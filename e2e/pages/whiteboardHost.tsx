@@ -1,6 +1,7 @@
 // A page of the browser tests: the whiteboard page host and its bridge, in the classroom's
 // theme, with the toolbar beside the board once the page is up. Query: page and fallback
 // override the page addresses of the build.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeScope } from '../../src/client_ui/utils/tools/overlay/ThemeScope';
@@ -10,6 +11,8 @@ import type { CorvaneCloudWhiteboardController } from '../../src/whiteboard/Corv
 import { CorvaneCloudWhiteboardTools } from '../../src/whiteboard/tools/CorvaneCloudWhiteboardTools';
 import { CorvaneCloudWhiteboardToolsController } from '../../src/whiteboard/tools/CorvaneCloudWhiteboardToolsController';
 import styles from './whiteboardHost.module.css';
+
+wireClassroom();
 
 const query = new URLSearchParams(location.search);
 overrideBuildSettings({

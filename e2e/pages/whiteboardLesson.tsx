@@ -3,6 +3,7 @@
 // controller against the local service: it joins the class (backend, messaging login, command
 // group) and routes the lesson's events as the classroom does. The test drives it through
 // `window.lesson`. Query: classId, userId, token, role (teacher or student), lang.
+import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { createRoot } from 'react-dom/client';
 import { MAVOWhiteBoardController } from '../../src/client_ui/business_logic/whiteboard/MAVOWhiteBoardController';
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
@@ -17,6 +18,8 @@ import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost
 import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { payloadOf } from '../../src/whiteboard/CorvaneCloudWhiteboardController';
 import styles from './whiteboardLesson.module.css';
+
+wireClassroom();
 
 export interface LessonPage {
   /** Joined, messaging logged in, the command group joined. */

@@ -8,6 +8,9 @@
  *   the network, and a wire protocol a stand-in shares with its server lives in
  *   src/native/protocol, which both import;
  * - only tests import test helpers (`*Testing`, `*ForTests`, anything in a `testing` folder);
+ * - only tests and the entries (the host entry, the whiteboard page's, worker scripts) import a
+ *   module for its side effects alone (`import './x'`, stylesheets aside): what a page installs,
+ *   the entry installs by a call;
  * - imports run downwards: kit imports nothing else of src/, platform only kit; the lower
  *   layers never import client_ui or host_app, and client_ui never imports host_app;
  * - only the views, layouts, root view and host page load the lesson controller: the rest
@@ -35,6 +38,12 @@ const CONTROLLER_USERS = [
   // The base state every view's state extends.
   /^src\/client_ui\/controller\/MAVOCommonState\.ts$/,
 ];
+/** The entries of a page or a thread, which install what the rest of the code uses. */
+function isEntry(path) {
+  return isThreadEntry(path) || path === 'src/whiteboard_page/main.ts';
+}
+const STYLESHEET = /\.(css|scss)$/;
+
 const LOWER_LAYERS = new Set(['za_div', 'rtc_sdk', 'whiteboard', 'object_storage', 'log_producer']);
 
 function repoPath(absolute) {
@@ -87,6 +96,12 @@ function brokenControllerRule(from, to, typeOnly) {
   return CONTROLLER_USERS.some((users) => users.test(from)) ? null : { messageId: 'controller' };
 }
 
+/** Whether a bare import (`import 'x'`) from `from` of `specifier` breaks the wiring rule. */
+export function isSideEffectImportRefused(from, specifier) {
+  if (layerOf(from) === null || isTestSupport(from) || isEntry(from)) return false;
+  return !STYLESHEET.test(specifier.split('?')[0]);
+}
+
 const layerImports = {
   meta: {
     type: 'problem',
@@ -101,6 +116,8 @@ const layerImports = {
       layer: 'Imports run downwards: {{from}} must not import {{to}}.',
       controller:
         'Only views, layouts, the root view and the host page load the controller; reach the lesson through currentLesson().',
+      sideEffect:
+        'Only the entries import a module for its side effects; export a function the entry calls.',
     },
   },
   create(context) {
@@ -116,7 +133,15 @@ const layerImports = {
     // Only a declaration marked `type` loads nothing: with verbatim module syntax an import of
     // type specifiers alone still loads its module.
     return {
-      ImportDeclaration: (node) => check(node.source, node.importKind === 'type'),
+      ImportDeclaration: (node) => {
+        check(node.source, node.importKind === 'type');
+        const bare = node.specifiers.length === 0 && node.importKind !== 'type';
+        if (bare && typeof node.source.value === 'string') {
+          if (isSideEffectImportRefused(from, node.source.value)) {
+            context.report({ node, messageId: 'sideEffect' });
+          }
+        }
+      },
       ExportNamedDeclaration: (node) => check(node.source, node.exportKind === 'type'),
       ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
       ImportExpression: (node) => check(node.source),

@@ -43,6 +43,8 @@ const globals = { 'no-restricted-globals': 6, 'no-restricted-properties': 2 };
 const standIn = { 'mavo/layer-imports/standIn': 3 };
 const service = { 'mavo/layer-imports/service': 4 };
 const testing = { 'mavo/layer-imports/testing': 4 };
+const sideEffect = { 'mavo/layer-imports/sideEffect': 3 };
+const sideEffect1 = { 'mavo/layer-imports/sideEffect': 1 };
 const layer = (count: number) => (count ? { 'mavo/layer-imports/layer': count } : {});
 const controller = { 'mavo/layer-imports/controller': 3 };
 
@@ -73,7 +75,8 @@ describe('lint rules', () => {
     ['serviceImport.ts', 'src/native/fixtureTesting.ts', {}],
     ['serviceImport.ts', 'src/client_ui/fixture.test.ts', {}],
 
-    ['testingImport.ts', 'src/client_ui/fixture.ts', testing],
+    // Its set-up import is also one for side effects alone.
+    ['testingImport.ts', 'src/client_ui/fixture.ts', { ...testing, ...sideEffect1 }],
     ['testingImport.ts', 'src/client_ui/fixture.test.ts', {}],
     ['testingImport.ts', 'src/client_ui/fixtureTesting.ts', {}],
 
@@ -104,6 +107,14 @@ describe('lint rules', () => {
     ['controllerImport.ts', 'src/client_ui/business_logic/fixture.test.ts', {}],
     // A lower layer's import is an upward one first, the type's too.
     ['controllerImport.ts', 'src/za_div/models/fixture.ts', layer(4)],
+
+    ['sideEffectImport.ts', 'src/client_ui/fixture.ts', sideEffect],
+    ['sideEffectImport.ts', 'src/platform/fixture.ts', sideEffect],
+    ['sideEffectImport.ts', 'src/host_app/main.tsx', {}],
+    ['sideEffectImport.ts', 'src/whiteboard_page/main.ts', {}],
+    ['sideEffectImport.ts', 'src/client_ui/fixture.worker.ts', {}],
+    ['sideEffectImport.ts', 'src/client_ui/fixture.test.ts', {}],
+    ['sideEffectImport.ts', 'src/testing/fixtureSetup.ts', {}],
 
     ['kitImport.ts', 'src/kit/fixture.ts', layer(2)],
     ['kitImport.ts', 'src/platform/fixture.ts', layer(1)],

@@ -8,12 +8,17 @@ import { setClassRoomReady } from './class_room/classRoomRoute';
 setDefaultChannelTransport(
   createHostBridgeTransport(window, buildSettings().hostOrigin || window.location.origin),
 );
-// The native stand-ins and the classroom load behind the entry, which takes "enterRoom" at once;
-// the classroom opens no native library before they are in place.
+// The classroom's wiring (MobX, the browser's platform, the workers' scripts), the native
+// stand-ins and the classroom load behind the entry, which takes "enterRoom" at once; the
+// classroom's code runs only once the first two are in place.
 setClassRoomReady(
-  import('../native/installNativeStandIns').then(({ installNativeStandIns }) =>
-    installNativeStandIns(),
-  ),
+  Promise.all([
+    import('../client_ui/wireClassroom'),
+    import('../native/installNativeStandIns'),
+  ]).then(([{ wireClassroom }, { installNativeStandIns }]) => {
+    wireClassroom();
+    installNativeStandIns();
+  }),
 );
 document.title = APP_TITLE;
 const rootElement = document.getElementById('root');

@@ -1,7 +1,7 @@
 import { clock } from '../clock/clock';
 import { debugPrint } from '../debug/debugPrint';
 import { appFiles } from '../files';
-import { setHostGallerySave, type GallerySave } from './GallerySave';
+import type { GallerySave } from './GallerySave';
 
 /** The page's gallery: a download of the file under the name. */
 export class BrowserGallerySave implements GallerySave {
@@ -26,5 +26,3 @@ export class BrowserGallerySave implements GallerySave {
     return true;
   }
 }
-
-if (typeof document !== 'undefined') setHostGallerySave(() => new BrowserGallerySave());

@@ -1,5 +1,5 @@
 import { debugPrint } from '../debug/debugPrint';
-import { setHostViewCapture, type ViewCapture } from './ViewCapture';
+import type { ViewCapture } from './ViewCapture';
 
 const TRANSPARENT = /^(transparent|rgba\(0, 0, 0, 0\))$/;
 
@@ -84,8 +84,4 @@ export class BrowserViewCapture implements ViewCapture {
     });
     return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   }
-}
-
-if (typeof document !== 'undefined' && typeof HTMLCanvasElement === 'function') {
-  setHostViewCapture(() => new BrowserViewCapture());
 }

@@ -17,7 +17,7 @@ export function setBackgroundWorkers(next: BackgroundWorkers | null): void {
 }
 registerProcessReset('background workers', () => setBackgroundWorkers(null));
 
-/** Sets how the host's own workers are made (see `browserWorkers.ts`). */
+/** Sets how the host's own workers are made (see `installBrowserPlatform`). */
 export function setHostBackgroundWorkers(make: (() => BackgroundWorkers) | null): void {
   hostDefault = make;
 }

@@ -1,6 +1,5 @@
 import {
   action,
-  configure,
   createAtom,
   observable,
   runInAction,
@@ -39,13 +38,10 @@ import type { RegistryHooks } from './StoreRegistry';
  * - `onInit`/`onClose` run when the store registry takes the store and lets it go.
  *
  * Fields are plain class fields (so `useDefineForClassFields` holds); `observeFields` must run
- * in the constructor after they are set. Assignments are MobX actions by themselves.
+ * in the constructor after they are set. Assignments are MobX actions by themselves; collection
+ * changes outside an action rely on the entry's `configureClassroomMobx()`.
  */
 export type StoreFieldKind = 'value' | 'list';
-
-// Store fields are written from event handlers, timers and store operations alike, as plain
-// assignments and collection changes; MobX's strict mode would flag each one outside an action.
-configure({ enforceActions: 'never' });
 
 interface FieldBox {
   readonly kind: StoreFieldKind;

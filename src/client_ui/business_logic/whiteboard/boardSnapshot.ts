@@ -2,7 +2,6 @@ import { clock } from '../../../platform/clock/clock';
 import { fromBase64Strict } from '../../../platform/encoding/base64';
 import { appFiles, joinPath } from '../../../platform/files';
 import { gallerySave } from '../../../platform/gallery';
-import '../../../platform/gallery/BrowserGallerySave';
 import { isJsonObject } from '../../../kit';
 import { errorText } from '../../../whiteboard/boardLogForm';
 import { payloadOf } from '../../../whiteboard/CorvaneCloudWhiteboardController';

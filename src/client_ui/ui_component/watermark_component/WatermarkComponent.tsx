@@ -4,7 +4,6 @@ import { backgroundWorkers } from '../../../platform/workers';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { useElementSize, type ElementSize } from '../common_component/useElementSize';
 import { WATERMARK_OFFSETS_ROUTINE } from './computeWatermarkOffsets';
-import './watermarkWorkerScript';
 import {
   clamp01,
   measureLine,

@@ -1,7 +1,7 @@
 import { registerComputeRoutine } from '../../../platform/workers';
+import { WATERMARK_OFFSETS_ROUTINE } from '../../utils/isolate/classroomWorkerNames';
 
-/** The background routine that lays out the watermark's grid. */
-export const WATERMARK_OFFSETS_ROUTINE = 'mavoWatermarkOffsets';
+export { WATERMARK_OFFSETS_ROUTINE };
 
 export interface WatermarkOffsetsParams {
   readonly diagonal: number;

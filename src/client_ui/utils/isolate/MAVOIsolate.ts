@@ -1,26 +1,12 @@
 import { clock } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
-import {
-  backgroundWorkers,
-  isSendPort,
-  registerWorkerScript,
-  type SendPort,
-} from '../../../platform/workers';
-import '../../../platform/workers/browserWorkers';
+import { backgroundWorkers, isSendPort, type SendPort } from '../../../platform/workers';
 import { FILE_LOGGER_WORKER_ENTRY } from '../logs/mavoFileLoggerIsolateEntry';
 import {
   ZIP_LOGS_COMPUTE_ROUTINE,
   type ZipLogsParams,
   type ZipLogsResult,
 } from './mavoZipLogsToFileInIsolate';
-
-// The scripts of the two workers, for the browser; inline workers run the entries imported
-// above. Only the main thread starts workers, so no worker script reaches this module.
-registerWorkerScript(
-  FILE_LOGGER_WORKER_ENTRY,
-  () => import('../logs/fileLogger.worker.ts?worker&url'),
-);
-registerWorkerScript(ZIP_LOGS_COMPUTE_ROUTINE, () => import('./zipLogs.worker.ts?worker&url'));
 
 /** The debug name of the file logger's background worker. */
 export const FILE_LOGGER_WORKER_NAME = 'mavo-file-logger-bg';

@@ -2,9 +2,9 @@ import { zipSync, type Zippable } from 'fflate';
 import { clock } from '../../../platform/clock/clock';
 import { appFiles, normalizePath, parentPath } from '../../../platform/files';
 import { registerComputeRoutine } from '../../../platform/workers';
+import { ZIP_LOGS_COMPUTE_ROUTINE } from './classroomWorkerNames';
 
-/** The one-shot worker that zips the log folder. */
-export const ZIP_LOGS_COMPUTE_ROUTINE = 'mavoZipLogsToFile';
+export { ZIP_LOGS_COMPUTE_ROUTINE };
 
 /** The endings of the files that count as log files. */
 export const LOG_FILE_SUFFIXES: readonly string[] = ['.mx', '.clog', '.log', '.xlog'];

@@ -1,9 +1,9 @@
 import { debugPrint } from '../../../platform/debug/debugPrint';
 import { backgroundWorkers, isSendPort, registerWorkerEntry } from '../../../platform/workers';
+import { FILE_LOGGER_WORKER_ENTRY } from '../isolate/classroomWorkerNames';
 import { fileLoggerNative } from './fileLoggerNativeLibrary';
 
-/** The long-lived worker that writes the file logger's information lines. */
-export const FILE_LOGGER_WORKER_ENTRY = 'mavoFileLogger';
+export { FILE_LOGGER_WORKER_ENTRY };
 
 /**
  * The file logger's background worker. `args` ends with the send port of the starter; the

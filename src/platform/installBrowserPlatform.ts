@@ -1,0 +1,29 @@
+import { BrowserGallerySave } from './gallery/BrowserGallerySave';
+import { setHostGallerySave } from './gallery/GallerySave';
+import { BrowserViewCapture } from './view_capture/BrowserViewCapture';
+import { setHostViewCapture } from './view_capture/ViewCapture';
+import { setHostBackgroundWorkers } from './workers/defaultBackgroundWorkers';
+import { WebBackgroundWorkers } from './workers/WebBackgroundWorkers';
+
+/**
+ * Makes the browser's own gallery (downloads), view capture and Web Workers the host's, where
+ * the page has them. An entry of the main thread calls it once, before the classroom runs:
+ *
+ * ```ts
+ * installBrowserPlatform();
+ * await gallerySave().saveImage(path, name); // now a download
+ * ```
+ *
+ * Only the main thread calls it; tests leave it out and get the in-memory and inline forms.
+ */
+export function installBrowserPlatform(): void {
+  if (typeof document !== 'undefined') {
+    setHostGallerySave(() => new BrowserGallerySave());
+    if (typeof HTMLCanvasElement === 'function') {
+      setHostViewCapture(() => new BrowserViewCapture());
+    }
+  }
+  if (WebBackgroundWorkers.isAvailable()) {
+    setHostBackgroundWorkers(() => new WebBackgroundWorkers());
+  }
+}
