@@ -1,44 +1,28 @@
 // A page of the browser tests: one member's lesson on the plain stage (the on-stage tiles beside
 // the main view, the watermark over it) over our media library and the local service, driven
-// by the test through `window.stage`. It joins the class at the backend and enters the media
-// room through the media adapter; the controller's event routing of the room's users, streams,
-// volumes and shares is played here, the action branches by their own routing.
-// Query: server, classId, userId, token, role (teacher or student), lang; view=gallery shows
-// the views a lesson rarely shows at once (the live error card, the share panel, the picker).
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
-import { createRoot } from 'react-dom/client';
-import { installNativeStandIns } from '../../src/native/installNativeStandIns';
-import { overrideBuildSettings } from '../../src/platform/settings/buildSettings';
+// by the test through `window.stage`. The lesson joins as the classroom does and enters the
+// media room when the test asks; the controller routes the room's events.
+// Query: the scaffold's (server, classId, userId, token, role, lang); view=gallery shows the
+// views a lesson rarely shows at once (the live error card, the share panel, the picker).
+import { observer } from 'mobx-react-lite';
 import { VEXA } from '../../src/client_ui/adapters/vexa/VEXA';
-import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
-import { MainEvent } from '../../src/client_ui/const/MainEvent';
-import { routeControllerActionsForTests } from '../../src/client_ui/controller/actionRoutesTesting';
-import { MAVOController } from '../../src/client_ui/controller/MAVOController';
 import { PlainStage } from '../../src/client_ui/layout/plain_stage/PlainStage';
 import { CustomLiveStreamComponnet } from '../../src/client_ui/ui_component/live_component/CustomLiveStreamComponnet';
 import { LiveComponent } from '../../src/client_ui/ui_component/live_component/LiveComponent';
 import { ShareScrrenSelf } from '../../src/client_ui/ui_component/share_screen/ShareScrrenSelf';
 import { VideoComponent } from '../../src/client_ui/ui_component/video_component/VideoComponent';
 import { WatermarkComponent } from '../../src/client_ui/ui_component/watermark_component/WatermarkComponent';
-import { overrideBackendSettings } from '../../src/client_ui/utils/http_client/backendSettings';
-import type { Member } from '../../src/client_ui/utils/model/Member';
-import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
 import { MemberActionType } from '../../src/client_ui/utils/model/MemberActionType';
-import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
+import { LiveStreamType } from '../../src/client_ui/utils/model/sharedEnums';
 import {
-  LiveStreamType,
-  VEXAStreamInfoUpdateType,
-} from '../../src/client_ui/utils/model/sharedEnums';
-import { VEXARoomInfo } from '../../src/client_ui/utils/model/VEXARoomInfo';
-import type { VEXAVolumeInfo } from '../../src/rtc_sdk/vexa_cloud_def/VEXAVolumeInfo';
-import { VEXAVideoStreamType } from '../../src/rtc_sdk/vexa_cloud_def/vexaEnums';
-import { GetPermissionListBody } from '../../src/client_ui/utils/network_service/classIdBodies';
-import { GetClassInfoBody } from '../../src/client_ui/utils/network_service/GetClassInfoBody';
-import { JoinClassBody } from '../../src/client_ui/utils/network_service/JoinClassBody';
-import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost';
-import { observer } from 'mobx-react-lite';
-
-wireClassroom();
+  eventWithData,
+  isVolumeReport,
+  openLesson,
+  pageQuery,
+  renderLesson,
+  userFromQuery,
+  wireTestPage,
+} from './lessonPage';
 
 export interface VideoState {
   readonly width: number;
@@ -68,132 +52,19 @@ export interface StagePage {
   snapshot(): Promise<void>;
 }
 
-const params = new URLSearchParams(window.location.search);
-const server = params.get('server') ?? '';
-overrideBuildSettings({ mediaRoomServer: server });
-overrideBackendSettings({ apiHost: server });
-installNativeStandIns();
-
-const role = RoleEnum.byName(params.get('role') ?? 'student') ?? RoleEnum.student;
-const controller = new MAVOController({ startUp: false });
-controller.config = new MAVOConfig({
-  token: params.get('token') ?? '',
-  classId: params.get('classId') ?? '30011',
-  userId: params.get('userId') ?? '',
-  role,
+wireTestPage();
+const lesson = openLesson(userFromQuery('30011'), {
+  record: (event) => (isVolumeReport(event) ? null : eventWithData(event)),
 });
-controller.stores.strings.setLanguageCode(params.get('lang') ?? 'en');
-const { stores, networkService } = controller;
+const { controller, events } = lesson;
+const { stores } = controller;
 const ownId = controller.config.userId;
-
-const events: string[] = [];
-routeControllerActionsForTests(controller);
-// The routing's own branches for the room's users, streams, volumes and shares.
-controller.eventbus.on(MainEvent, (event) => {
-  const data = event.data as unknown;
-  if (event.type !== EventTypeEnum.vexaUserVoiceVolume) {
-    events.push(`${event.type.name} ${typeof data === 'string' ? data : JSON.stringify(data)}`);
-  }
-  const streams = stores.vexaStreamInfo;
-  const set = (
-    userId: string,
-    key: keyof VEXARoomInfo,
-    on: boolean,
-    type: VEXAStreamInfoUpdateType,
-  ) => streams.updateVEXAStreamInfo(VEXARoomInfo.fromJson({ userId, [key]: on }), type);
-  const T = VEXAStreamInfoUpdateType;
-  switch (event.type) {
-    case EventTypeEnum.vexaRemoteUserEnterRoom:
-      streams.addVEXAStreamInfo(data as string);
-      break;
-    case EventTypeEnum.vexaRemoteUserLeaveRoom:
-      streams.removeVEXAStreamInfo((data as { userId: string }).userId);
-      break;
-    case EventTypeEnum.vexaUserVideoAvailable:
-    case EventTypeEnum.vexaUserVideoUnavailable:
-      set(
-        data as string,
-        'userVideoAvailable',
-        event.type === EventTypeEnum.vexaUserVideoAvailable,
-        T.userVideoAvailableChanged,
-      );
-      break;
-    case EventTypeEnum.vexaUserAudioAvailable:
-    case EventTypeEnum.vexaUserAudioUnavailable:
-      set(
-        data as string,
-        'userAudioAvailable',
-        event.type === EventTypeEnum.vexaUserAudioAvailable,
-        T.userAudioAvailableChanged,
-      );
-      break;
-    case EventTypeEnum.vexaSendFirstLocalVideoFrame:
-      if (data === VEXAVideoStreamType.big) {
-        set(ownId, 'userVideoAvailable', true, T.userVideoAvailableChanged);
-      }
-      break;
-    case EventTypeEnum.vexaSendFirstLocalAudioFrame:
-      set(ownId, 'userAudioAvailable', true, T.userAudioAvailableChanged);
-      break;
-    case EventTypeEnum.vexaUserSubStreamAvailable: {
-      const { userId, available } = data as { userId: string; available: boolean };
-      streams.updateVEXASubStreamUserId(available ? userId : '');
-      break;
-    }
-    case EventTypeEnum.vexaUserVoiceVolume:
-      streams.updateVEXAVolumeInfo((data as { userVolumes: VEXAVolumeInfo[] }).userVolumes);
-      break;
-  }
-});
-
-let userSig = '';
-
-async function reloadMembers(): Promise<void> {
-  const list = await networkService.getPermissionList(
-    new GetPermissionListBody({ classId: controller.config.classId }),
-  );
-  stores.membersInfo.updateMembersInfo(
-    new Map<string, Member>(list.members.map((m) => [m.userId, m])),
-    'stage page',
-  );
-}
-
-const ready = (async () => {
-  stores.schoolInfo.updateSchoolInfo(await networkService.getSchoolInfo());
-  const joined = await networkService.joinClass(
-    new JoinClassBody({
-      classId: controller.config.classId,
-      role: role.index,
-      platform: 3,
-      device: 4,
-      version: 'e2e',
-    }),
-  );
-  if (joined.errorCode !== 0) throw new Error(`join: ${joined.errorMsg}`);
-  userSig = joined.userSig;
-  controller.hasJoinedClass = true;
-  const info = await networkService.getClassInfo(
-    new GetClassInfoBody({ classId: controller.config.classId, allTask: 0 }),
-  );
-  stores.classInfo.updateClassInfo(info.classInfo);
-  stores.membersInfo.updateIsSelfOnline(true, 'stage page');
-  await reloadMembers();
-  await VEXA.getInstance();
-  await VEXA.addListener();
-})();
+const server = pageQuery.get('server') ?? '';
 
 const page: StagePage = {
-  ready,
+  ready: lesson.join(),
   events,
-  async enter() {
-    await VEXA.enterRoom(
-      Number(controller.config.classId),
-      ownId,
-      userSig,
-      stores.schoolInfo.schoolInfo.sdkappid,
-      'stage page',
-    );
-  },
+  enter: () => lesson.enterRoom(),
   openCamera: () => controller.openCamera('e2e'),
   openMic: () => controller.openMic('e2e'),
   closeCamera: () => controller.closeCamera('e2e'),
@@ -203,7 +74,7 @@ const page: StagePage = {
     const answer = await controller.sendAction(userId, MemberActionType.byName(action)!);
     return answer?.errorCode ?? null;
   },
-  reloadMembers,
+  reloadMembers: () => controller.getPermissionList(),
   video(where) {
     const selector =
       where === 'share'
@@ -266,13 +137,11 @@ function Gallery() {
   );
 }
 
-void ready.then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <OverlayHost onContext={(context) => MAVOController.setRootContext(context)}>
-      <div className="room">
-        {params.get('view') === 'gallery' ? <Gallery /> : <PlainStage />}
-        <Watermark />
-      </div>
-    </OverlayHost>,
+void page.ready.then(() =>
+  renderLesson(
+    <div className="room">
+      {pageQuery.get('view') === 'gallery' ? <Gallery /> : <PlainStage />}
+      <Watermark />
+    </div>,
   ),
 );
