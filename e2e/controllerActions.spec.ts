@@ -43,6 +43,13 @@ async function member(browser: Browser, baseURL: string, label: string, lang = '
   page.on('pageerror', (error) => errors.push(String(error)));
   const demo = (await (await page.request.get(`${baseURL}/launcher/demo.json`)).json()) as DemoInfo;
   const { userId, token } = demo.lessons.find((l) => l.label === label)!.params;
+  if (label === 'teacher') {
+    // The class runs: the classroom's video tiles show nothing before.
+    const started = await page.request.post(`${baseURL}/v1/class/start?token=${token}`, {
+      data: { class_id: Number(CLASS_ID) },
+    });
+    expect(((await started.json()) as { error_code: number }).error_code).toBe(0);
+  }
   const query = new URLSearchParams({ server: baseURL, classId: CLASS_ID, userId, token, lang });
   await page.goto(`${served.url}?${query.toString()}`);
   await page.evaluate(() => (window as unknown as Window).lesson.ready);
