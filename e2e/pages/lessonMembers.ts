@@ -1,27 +1,15 @@
-// A page of the browser tests: one member's lesson controller over our media and messaging
-// libraries and the local service that serves the page, with its whole start-up (log folder,
-// routing, media instance, telemetry), driven by the test through `window.lesson`.
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
+// A page of the browser tests: one member's lesson after another over our media and messaging
+// libraries and the local service that serves the page, each with the classroom's whole start
+// and join, driven by the test through `window.lesson`.
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
-import { MainEvent, MainProcessBreakenEvent } from '../../src/client_ui/const/MainEvent';
-import { MAVOController } from '../../src/client_ui/controller/MAVOController';
-import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
 import { MemberActionType } from '../../src/client_ui/utils/model/MemberActionType';
-import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
 import { UpdateTaskParams } from '../../src/client_ui/utils/model/UpdateTaskParams';
-import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { nativeMemory } from '../../src/platform/ffi';
 import { V2QomCustomElem } from '../../src/za_div/models/messageElements';
 import { QOMMessageManager } from '../../src/za_div/native_im/adapter/QOMMessageManager';
+import { openLesson, wireTestPage, type LessonUser, type TestLesson } from './lessonPage';
 
-wireClassroom();
-
-export interface LessonUser {
-  readonly token: string;
-  readonly userId: string;
-  readonly classId: string;
-  readonly role: 'teacher' | 'student';
-}
+export type { LessonUser };
 
 export interface LessonState {
   readonly joined: boolean;
@@ -50,47 +38,35 @@ export interface LessonPage {
   liveAllocations(): number;
 }
 
-installNativeStandIns();
-let controller: MAVOController | null = null;
-const events: string[] = [];
+wireTestPage();
+let lesson: TestLesson | null = null;
 const taskIds = new Set<string>();
-const current = (): MAVOController => {
-  if (!controller) throw new Error('no lesson yet');
-  return controller;
+const current = () => {
+  if (!lesson) throw new Error('no lesson yet');
+  return lesson.controller;
 };
 
 const page: LessonPage = {
   async start(user) {
-    events.length = 0;
     taskIds.clear();
-    controller = new MAVOController();
-    controller.setConfig(
-      new MAVOConfig({
-        token: user.token,
-        classId: user.classId,
-        userId: user.userId,
-        role: RoleEnum.byName(user.role) ?? RoleEnum.student,
-      }),
-    );
-    controller.eventbus.on(MainEvent, (e) => {
-      events.push(e.type.name);
-      if (e.type === EventTypeEnum.taskUpdate) {
-        taskIds.add((e.data as { taskId: string }).taskId);
-      }
+    lesson = openLesson(user, {
+      record: (event) => {
+        if (event.type === EventTypeEnum.taskUpdate) {
+          taskIds.add((event.data as { taskId: string }).taskId);
+        }
+        return event.type.name;
+      },
     });
-    controller.eventbus.on(MainProcessBreakenEvent, (e) => events.push(`!${e.type.name}`));
-    await controller.logDirectory();
-    await controller.getSelfInfo();
-    await controller.getSchoolInfo();
-    await controller.getClassInfoFromServer('browser test');
     try {
-      await controller.joinClass();
+      await lesson.join();
       return null;
     } catch (error) {
       return String(error);
     }
   },
-  events,
+  get events() {
+    return lesson?.events ?? [];
+  },
   state() {
     const { stores } = current();
     const board: Record<string, number> = {};
