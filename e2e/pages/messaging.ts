@@ -1,24 +1,13 @@
 // A page of the browser tests: one member's instant messaging through the classroom adapter
 // `QOM` over our messaging library and the local service, driven by the test through
-// `window.im`. It joins the class at the backend, starts messaging, logs in with the join's
-// user signature and joins the class's command group, as the classroom does.
-// Query: server (the service's origin), classId, userId, token.
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
+// `window.im`. The lesson joins as the classroom does (backend, messaging login, command group)
+// and the controller routes what arrives.
+// Query: the scaffold's (server, classId, userId, token).
 import { QOM } from '../../src/client_ui/adapters/im/QOM';
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
-import { MainEvent } from '../../src/client_ui/const/MainEvent';
-import { MAVOController } from '../../src/client_ui/controller/MAVOController';
-import { overrideBackendSettings } from '../../src/client_ui/utils/http_client/backendSettings';
-import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
-import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
-import { GetClassInfoBody } from '../../src/client_ui/utils/network_service/GetClassInfoBody';
-import { JoinClassBody } from '../../src/client_ui/utils/network_service/JoinClassBody';
-import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { appFiles, joinPath } from '../../src/platform/files';
-import { overrideBuildSettings } from '../../src/platform/settings/buildSettings';
 import type { V2QomMessage } from '../../src/za_div/models';
-
-wireClassroom();
+import { openLesson, userFromQuery, wireTestPage } from './lessonPage';
 
 /** A received or sent message as the test reads it. */
 export interface SeenMessage {
@@ -50,20 +39,19 @@ export interface MessagingPage {
   sendCustom(data: string, desc: string): Promise<number | null>;
 }
 
-const params = new URLSearchParams(window.location.search);
-const server = params.get('server') ?? '';
-overrideBuildSettings({ messagingServer: server });
-overrideBackendSettings({ apiHost: server });
-installNativeStandIns();
-
-const controller = new MAVOController({ startUp: false });
-controller.config = new MAVOConfig({
-  token: params.get('token') ?? '',
-  classId: params.get('classId') ?? '30001',
-  userId: params.get('userId') ?? '',
-  role: RoleEnum.student,
+wireTestPage();
+const received: SeenMessage[] = [];
+const sent: SeenMessage[] = [];
+const lesson = openLesson(userFromQuery(), {
+  record(event) {
+    if (event.type === EventTypeEnum.imRecvNewMessage)
+      received.push(seen(event.data as V2QomMessage));
+    if (event.type === EventTypeEnum.imSendMessageSuccess)
+      sent.push(seen(event.data as V2QomMessage));
+    return event.type.name.startsWith('im') ? event.type.name : null;
+  },
 });
-const { networkService } = controller;
+const roomInfo = () => lesson.controller.stores.classInfo.classInfo.roomInfo;
 
 function seen(message: V2QomMessage): SeenMessage {
   const image = message.imageElem?.imageList?.[0] ?? null;
@@ -93,56 +81,17 @@ function seen(message: V2QomMessage): SeenMessage {
   };
 }
 
-const events: string[] = [];
-const received: SeenMessage[] = [];
-const sent: SeenMessage[] = [];
-controller.eventbus.on(MainEvent, (event) => {
-  if (!event.type.name.startsWith('im')) return;
-  events.push(event.type.name);
-  if (event.type === EventTypeEnum.imRecvNewMessage)
-    received.push(seen(event.data as V2QomMessage));
-  if (event.type === EventTypeEnum.imSendMessageSuccess)
-    sent.push(seen(event.data as V2QomMessage));
-});
-
-let chatGroup = '';
-let commandGroup = '';
-
-const ready = (async () => {
-  const school = await networkService.getSchoolInfo();
-  controller.stores.schoolInfo.updateSchoolInfo(school);
-  const joined = await networkService.joinClass(
-    new JoinClassBody({
-      classId: controller.config.classId,
-      role: 0,
-      platform: 3,
-      device: 4,
-      version: 'e2e',
-    }),
-  );
-  if (joined.errorCode !== 0) throw new Error(`join: ${joined.errorMsg}`);
-  const info = await networkService.getClassInfo(
-    new GetClassInfoBody({ classId: controller.config.classId, allTask: 0 }),
-  );
-  chatGroup = info.classInfo.roomInfo.chatGroup;
-  commandGroup = info.classInfo.roomInfo.cmdGroup;
-  await QOM.addRecvNewMessageHandler();
-  if (!(await QOM.init(school.sdkappid))) throw new Error('messaging did not start');
-  await QOM.login(controller.config.userId, joined.userSig);
-  await QOM.joinGroup(commandGroup);
-})();
-
 const code = (result: { code: number } | null) => result?.code ?? null;
 
 const page: MessagingPage = {
-  ready,
+  ready: lesson.join(),
   get chatGroup() {
-    return chatGroup;
+    return roomInfo().chatGroup;
   },
   get commandGroup() {
-    return commandGroup;
+    return roomInfo().cmdGroup;
   },
-  events,
+  events: lesson.events,
   received,
   sent,
   async writeFile(name, base64) {
@@ -161,22 +110,28 @@ const page: MessagingPage = {
       await QOM.sendTextMessage({
         text,
         cloudCustomData,
-        groupId: chatGroup,
+        groupId: page.chatGroup,
         onCreated: () => undefined,
       }),
     ),
   sendImage: async (imagePath) =>
-    code(await QOM.sendImageMessage({ imagePath, groupId: chatGroup, onCreated: () => undefined })),
+    code(
+      await QOM.sendImageMessage({
+        imagePath,
+        groupId: page.chatGroup,
+        onCreated: () => undefined,
+      }),
+    ),
   sendFile: async (fileName, filePath) =>
     code(
       await QOM.sendFileMessage({
         fileName,
         filePath,
-        groupId: chatGroup,
+        groupId: page.chatGroup,
         onCreated: () => undefined,
       }),
     ),
   sendCustom: async (data, desc) =>
-    code(await QOM.sendCustomMessage({ data, desc, groupId: commandGroup })),
+    code(await QOM.sendCustomMessage({ data, desc, groupId: page.commandGroup })),
 };
 (window as unknown as { im: MessagingPage }).im = page;
