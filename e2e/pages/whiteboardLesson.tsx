@@ -2,24 +2,15 @@
 // classroom's main view, whose board case is the whiteboard view, run by the real lesson
 // controller against the local service: it joins the class (backend, messaging login, command
 // group) and routes the lesson's events as the classroom does. The test drives it through
-// `window.lesson`. Query: classId, userId, token, role (teacher or student), lang.
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
-import { createRoot } from 'react-dom/client';
+// `window.lesson`. Query: the scaffold's (classId, userId, token, role, lang).
 import { MAVOWhiteBoardController } from '../../src/client_ui/business_logic/whiteboard/MAVOWhiteBoardController';
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
-import { MainEvent } from '../../src/client_ui/const/MainEvent';
-import { MAVOController } from '../../src/client_ui/controller/MAVOController';
 import { MainViewComponent } from '../../src/client_ui/ui_component/main_view_component/MainViewComponent';
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
-import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
 import { MemberActionType } from '../../src/client_ui/utils/model/MemberActionType';
-import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
-import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost';
-import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { payloadOf } from '../../src/whiteboard/CorvaneCloudWhiteboardController';
+import { openLesson, renderLesson, userFromQuery, wireTestPage } from './lessonPage';
 import styles from './whiteboardLesson.module.css';
-
-wireClassroom();
 
 export interface LessonPage {
   /** Joined, messaging logged in, the command group joined. */
@@ -44,8 +35,7 @@ export interface LessonPage {
   snapshot(): void;
 }
 
-const params = new URLSearchParams(window.location.search);
-installNativeStandIns();
+wireTestPage();
 
 const lines: string[] = [];
 for (const level of ['info', 'warn', 'error'] as const) {
@@ -61,17 +51,6 @@ for (const level of ['info', 'warn', 'error'] as const) {
   };
 }
 
-const controller = new MAVOController();
-controller.setConfig(
-  new MAVOConfig({
-    token: params.get('token') ?? '',
-    classId: params.get('classId') ?? '30001',
-    userId: params.get('userId') ?? '',
-    role: RoleEnum.byName(params.get('role') ?? 'student') ?? RoleEnum.student,
-  }),
-);
-controller.stores.strings.setLanguageCode(params.get('lang') ?? 'en');
-
 const now = () => performance.timeOrigin + performance.now();
 const opId = (op: unknown): string | null => {
   if (typeof op !== 'object' || op === null) return null;
@@ -79,19 +58,21 @@ const opId = (op: unknown): string | null => {
   return k === 'piece' || k === 'laser' ? null : `${String(u)}-${String(s)}-${String(n)}`;
 };
 
-const events: string[] = [];
 const sentAt: Record<string, number> = {};
 const receivedAt: Record<string, number> = {};
-controller.eventbus.on(MainEvent, (event) => {
-  events.push(event.type.name);
-  // The view has registered its handlers by the board's start: time what the board sends.
-  if (event.type === EventTypeEnum.boardInitSuccess) {
-    MAVOWhiteBoardController.addEventListener('OVX_SYNCDATA', (args) => {
-      const id = opId(payloadOf(args));
-      if (id !== null) sentAt[id] ??= now();
-    });
-  }
+const lesson = openLesson(userFromQuery(), {
+  record(event) {
+    // The view has registered its handlers by the board's start: time what the board sends.
+    if (event.type === EventTypeEnum.boardInitSuccess) {
+      MAVOWhiteBoardController.addEventListener('OVX_SYNCDATA', (args) => {
+        const id = opId(payloadOf(args));
+        if (id !== null) sentAt[id] ??= now();
+      });
+    }
+    return event.type.name;
+  },
 });
+const { controller } = lesson;
 const addSyncData = MAVOWhiteBoardController.addSyncData.bind(MAVOWhiteBoardController);
 MAVOWhiteBoardController.addSyncData = (data: string) => {
   try {
@@ -103,20 +84,10 @@ MAVOWhiteBoardController.addSyncData = (data: string) => {
   addSyncData(data);
 };
 
-async function start(): Promise<void> {
-  await controller.logDirectory();
-  await controller.getSelfInfo();
-  await controller.getSchoolInfo();
-  await controller.getClassInfoFromServer('init');
-  await controller.joinClass();
-  if (!controller.imLoginSuccess) throw new Error('the lesson did not join');
-  await controller.getPermissionList();
-}
-
-const lesson: LessonPage = {
-  ready: start(),
+const page: LessonPage = {
+  ready: lesson.join(),
   lines,
-  events,
+  events: lesson.events,
   sentAt,
   receivedAt,
   setBoardPermission: async (userId, granted) =>
@@ -131,15 +102,13 @@ const lesson: LessonPage = {
   signature: () => controller.userSig ?? '',
   snapshot: () => MAVOWhiteBoardController.snapshot(),
 };
-(window as unknown as { lesson: LessonPage }).lesson = lesson;
+(window as unknown as { lesson: LessonPage }).lesson = page;
 
-createRoot(document.getElementById('root')!).render(
-  <OverlayHost onContext={(context) => MAVOController.setRootContext(context)}>
-    <div className={styles.stage}>
-      <div className={styles.centre}>
-        <MainViewComponent />
-      </div>
-      <div className={styles.side} />
+renderLesson(
+  <div className={styles.stage}>
+    <div className={styles.centre}>
+      <MainViewComponent />
     </div>
-  </OverlayHost>,
+    <div className={styles.side} />
+  </div>,
 );
