@@ -30,6 +30,12 @@ function isExecutable(path: string): boolean {
 export const INSTALL_COMMAND = 'sudo apt-get install -y chromium';
 
 /**
+ * Debian's font for the classroom's Chinese, Japanese and Korean texts: without one the browser
+ * draws them as boxes, whose widths say nothing of whether the real texts fit.
+ */
+export const CJK_FONT_PACKAGE = 'fonts-wqy-microhei';
+
+/**
  * Flags that keep Chromium from reaching out to a network this machine does not have. Peer
  * connections between pages offer their loopback addresses as plain host candidates (no mDNS
  * names), so two pages of this machine connect over loopback. Only one --disable-features flag
@@ -74,36 +80,51 @@ export const FAKE_MEDIA_ARGS: readonly string[] = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/** Whether the machine has a font for Japanese (the families fontconfig lists for it). */
+export function hasCjkFont(): boolean {
+  const listed = spawnSync('fc-list', [':lang=ja', 'family'], { encoding: 'utf8' });
+  return listed.status === 0 && listed.stdout.trim() !== '';
+}
+
+/** Installs Debian's packages as root; whether that went through. */
+function aptInstall(packages: readonly string[]): boolean {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+  if (update.status !== 0) return false;
+  const install = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
+    stdio: 'inherit',
+    env,
+  });
+  return install.status === 0;
+}
+
 /**
- * Finds Chromium, installing Debian's package first when it is missing and we are root.
- * Answers null (after saying why) when the browser tests cannot run.
+ * Finds Chromium, installing Debian's package first when it is missing and we are root, and
+ * the CJK font with it. Answers null (after saying why) when the browser tests cannot run.
  */
 export function ensureChromium(): string | null {
+  const missing = [
+    ...(findChromium() || process.env.MAVO_CHROMIUM ? [] : ['chromium']),
+    ...(hasCjkFont() ? [] : [CJK_FONT_PACKAGE]),
+  ];
+  if (missing.length > 0) {
+    if (process.getuid?.() !== 0) {
+      console.log(
+        `Missing: ${missing.join(', ')}. Install with:\n  sudo apt-get install -y ${missing.join(' ')}`,
+      );
+    } else {
+      console.log(`Missing: ${missing.join(', ')}; installing Debian's packages...`);
+      if (!aptInstall(missing)) console.log(`Installing ${missing.join(', ')} failed.`);
+    }
+  }
   const found = findChromium();
   if (found) return found;
   if (process.env.MAVO_CHROMIUM) {
     console.log(`MAVO_CHROMIUM names ${process.env.MAVO_CHROMIUM}, which is not an executable.`);
-    return null;
-  }
-  if (process.getuid?.() !== 0) {
+  } else {
     console.log(`Chromium is not installed. Install it with:\n  ${INSTALL_COMMAND}`);
-    return null;
   }
-  console.log("Chromium is missing; installing Debian's chromium package...");
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-  const install =
-    update.status === 0
-      ? spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-          stdio: 'inherit',
-          env,
-        })
-      : update;
-  if (install.status !== 0) {
-    console.log(`Installing chromium failed. Install it with:\n  ${INSTALL_COMMAND}`);
-    return null;
-  }
-  return findChromium();
+  return null;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
