@@ -1,28 +1,19 @@
 // A page of the browser tests: a classroom with the course button and two whiteboards of our
 // page, each in the classroom's page host: the user's own, which is the classroom's whiteboard
 // (the courseware puts documents there), and another member's. Each board's sync data is
-// relayed to the other, as the messaging layer would. Query: lang (a language code).
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
-import { createRoot } from 'react-dom/client';
+// relayed to the other, as the messaging layer would. The teacher's lesson loads the school and
+// the class as the classroom does, without joining. Query: lang (a language code).
 import { MAVOWhiteBoardController } from '../../src/client_ui/business_logic/whiteboard/MAVOWhiteBoardController';
-import { MAVOController } from '../../src/client_ui/controller/MAVOController';
-import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
-import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
-import { GetClassInfoBody } from '../../src/client_ui/utils/network_service/GetClassInfoBody';
-import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost';
 import { CourseToggle } from '../../src/client_ui/ui_component/document_component/CourseToggle';
-import { registerObjectStorageHost } from '../../src/native/object_storage/registerObjectStorageHost';
 import { CorvaneCloudWhiteboard } from '../../src/whiteboard/CorvaneCloudWhiteboard';
 import {
   payloadOf,
   type CorvaneCloudWhiteboardController,
 } from '../../src/whiteboard/CorvaneCloudWhiteboardController';
+import { openLesson, pageQuery, renderLesson, wireTestPage } from './lessonPage';
 import styles from './documentsPanel.module.css';
 
-wireClassroom();
-
-const query = new URLSearchParams(location.search);
-registerObjectStorageHost();
+wireTestPage();
 
 interface Board {
   readonly controller: CorvaneCloudWhiteboardController;
@@ -92,26 +83,15 @@ function Classroom({ className, lesson }: { className: string; lesson: Classroom
 }
 
 async function start(lesson: ClassroomStart): Promise<void> {
-  const controller = new MAVOController({ startUp: false });
-  controller.config = new MAVOConfig({
-    token: lesson.token,
-    userId: lesson.userId,
-    classId: lesson.classId,
-    role: RoleEnum.teacher,
-  });
-  controller.stores.strings.setLanguageCode(query.get('lang') ?? 'en');
-  controller.stores.schoolInfo.updateSchoolInfo(await controller.networkService.getSchoolInfo());
-  const answer = await controller.networkService.getClassInfo(
-    new GetClassInfoBody({ classId: lesson.classId, allTask: 0 }),
+  const { token, userId, classId } = lesson;
+  const { controller, load } = openLesson(
+    { token, userId, classId, role: 'teacher', lang: pageQuery.get('lang') ?? 'en' },
+    { startUp: false },
   );
-  controller.stores.classInfo.updateClassInfo(answer.classInfo);
-  createRoot(document.getElementById('root')!).render(
-    <OverlayHost onContext={(context) => MAVOController.setRootContext(context)}>
-      <Classroom
-        className={answer.classInfo.roomInfo.name || `Class ${lesson.classId}`}
-        lesson={lesson}
-      />
-    </OverlayHost>,
+  await load();
+  const { roomInfo } = controller.stores.classInfo.classInfo;
+  renderLesson(
+    <Classroom className={roomInfo.name || `Class ${lesson.classId}`} lesson={lesson} />,
   );
 }
 

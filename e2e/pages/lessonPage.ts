@@ -108,10 +108,14 @@ export interface TestLesson {
   /** The lesson's events as recorded, in order; broken ones as "!" and their name. */
   readonly events: string[];
   /**
-   * The start of a lesson as the root view makes it: the log folder, the own and the school's
-   * information, the class, the join (backend, messaging login, command group), the member
-   * list, and the media room's listener once messaging is in. Fails when the lesson did not
-   * join.
+   * What the root view loads before the join: the log folder (the controller's start), the
+   * own and the school's information, and the class.
+   */
+  load(): Promise<void>;
+  /**
+   * The start of a lesson as the root view makes it: `load`, the join (backend, messaging
+   * login, command group), the member list, and the media room's listener once messaging is
+   * in. Fails when the lesson did not join.
    */
   join(): Promise<void>;
   /** Enters the class's media room with the join's signature. */
@@ -139,15 +143,19 @@ export function openLesson(user: LessonUser, options: LessonOptions = {}): TestL
     if (text !== null) events.push(text);
   });
   controller.eventbus.on(MainProcessBreakenEvent, (event) => events.push(`!${event.type.name}`));
+  const load = async () => {
+    await controller.logDirectory();
+    await controller.getSelfInfo();
+    await controller.getSchoolInfo();
+    await controller.getClassInfoFromServer('browser test');
+  };
   return {
     controller,
     user,
     events,
+    load,
     async join() {
-      await controller.logDirectory();
-      await controller.getSelfInfo();
-      await controller.getSchoolInfo();
-      await controller.getClassInfoFromServer('browser test');
+      await load();
       await controller.joinClass();
       if (!controller.hasJoinedClass) throw new Error(`the backend refused the join: ${events}`);
       if (!controller.imLoginSuccess) throw new Error('messaging did not log in');
