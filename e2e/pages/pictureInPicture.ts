@@ -2,8 +2,8 @@
 // through `window.pip`. The window's content is a line of text; toasts are recorded.
 import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { MAVOPip } from '../../src/client_ui/business_logic/pip/MAVOPip';
-import { MAVOController } from '../../src/client_ui/controller/MAVOController';
 import { captureToasts } from '../../src/client_ui/utils/tools/toastTesting';
+import { openLesson, userFromQuery, wireTestPage } from './lessonPage';
 
 wireClassroom();
 
@@ -19,7 +19,8 @@ export interface PipPage {
   active(): Promise<boolean>;
 }
 
-new MAVOController({ startUp: false });
+wireTestPage();
+openLesson(userFromQuery(), { startUp: false });
 const shown = captureToasts();
 const pip = new MAVOPip();
 const states: string[] = [];

@@ -2,18 +2,15 @@
 // credentials from the backend, as the courseware and the log upload make them.
 import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { TSorb, type TTransferTask } from '../../src/client_ui/third_party/sorb/TSorb';
-import { MAVOController } from '../../src/client_ui/controller/MAVOController';
 import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
 import { logFileSettings } from '../../src/client_ui/utils/logs/logFileSettings';
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
-import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
-import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
 import { TGetSorbTokenParam } from '../../src/client_ui/utils/model/TGetSorbTokenParam';
 import { DocumentService } from '../../src/client_ui/utils/network_service/DocumentService';
 import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
-import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { appFiles, parentPath } from '../../src/platform/files';
 import { filePicker, registerPickedFile, type PickedFile } from '../../src/platform/file_picker';
+import { openLesson, wireTestPage } from './lessonPage';
 
 wireClassroom();
 
@@ -43,10 +40,10 @@ const LOG_DIR = '/documents/sorb-e2e';
 const uploads = new Map<number, Promise<UploadOutcome>>();
 let lastUpload = 0;
 
+/** A teacher's lesson whose log goes to a folder of the page's own. */
 async function start(token: string, userId: string, classId: string): Promise<void> {
-  installNativeStandIns();
-  const controller = new MAVOController();
-  controller.config = new MAVOConfig({ token, userId, classId, role: RoleEnum.teacher });
+  wireTestPage();
+  openLesson({ token, userId, classId, role: 'teacher' }, { startUp: false });
   MAVOLog.logFilePath = LOG_DIR;
   await FileLogger.instance.init(MAVOLog.logFilePath);
 }

@@ -3,16 +3,13 @@
 import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
 import { MainEvent } from '../../src/client_ui/const/MainEvent';
-import { MAVOController } from '../../src/client_ui/controller/MAVOController';
 import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
 import { MAVOBasicConfig } from '../../src/client_ui/utils/model/MAVOBasicConfig';
-import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
-import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
 import { StartClassBody } from '../../src/client_ui/utils/network_service/classIdBodies';
 import { ClassService } from '../../src/client_ui/utils/network_service/ClassService';
 import { MAVOReport } from '../../src/client_ui/utils/report/MAVOReport';
-import { installNativeStandIns } from '../../src/native/installNativeStandIns';
+import { openLesson, wireTestPage } from './lessonPage';
 
 wireClassroom();
 
@@ -24,15 +21,11 @@ export interface TelemetryPage {
 }
 
 async function start(token: string, userId: string, classId: string): Promise<void> {
-  installNativeStandIns();
-  const controller = new MAVOController({ startUp: false });
-  controller.config = new MAVOConfig({
-    token,
-    userId,
-    classId,
-    role: RoleEnum.student,
-    basicConfig: new MAVOBasicConfig({ enableFullLogReport: true }),
-  });
+  wireTestPage();
+  const { controller } = openLesson(
+    { token, userId, classId, role: 'student' },
+    { startUp: false, config: { basicConfig: new MAVOBasicConfig({ enableFullLogReport: true }) } },
+  );
   MAVOLog.logFilePath = '/documents/telemetry-e2e';
   await FileLogger.instance.init(MAVOLog.logFilePath);
   await MAVOReport.init();
