@@ -5,8 +5,8 @@ import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
 import { logFileSettings } from '../../src/client_ui/utils/logs/logFileSettings';
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
 import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
-import { installNativeStandIns } from '../../src/native/installNativeStandIns';
 import { APPEND_IDLE_CLOSE_MS, appFiles } from '../../src/platform/files';
+import { wireTestPage } from './lessonPage';
 
 wireClassroom();
 
@@ -44,7 +44,7 @@ async function readFolder(count: number): Promise<LogFilesResult> {
 }
 
 async function run(): Promise<LogFilesResult> {
-  installNativeStandIns();
+  wireTestPage();
   MAVOLog.logFilePath = DIR;
   await FileLogger.instance.init(MAVOLog.logFilePath);
   MAVOLog.warn('a warning before the worker', 'e2e', 'start');

@@ -2,8 +2,6 @@
 // browser context, driven by the test through `window.media`. Each video view is a tile.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installNativeStandIns } from '../../src/native/installNativeStandIns';
-import { overrideBuildSettings } from '../../src/platform/settings/buildSettings';
 import {
   VEXA_CLOUD_EVENT_NAMES,
   VEXAAppScene,
@@ -20,6 +18,7 @@ import {
   V2ZBLivePlayer,
   type VEXACloudListener,
 } from '../../src/rtc_sdk';
+import { pageQuery, wireTestPage } from './lessonPage';
 
 export interface MediaEvent {
   readonly type: string;
@@ -59,12 +58,7 @@ export interface MediaPage {
   live(url: string): Promise<number>;
 }
 
-const params = new URLSearchParams(window.location.search);
-overrideBuildSettings({
-  mediaRoomServer: params.get('server') ?? '',
-  mediaPresenceOnly: params.get('presenceOnly') === '1',
-});
-installNativeStandIns();
+wireTestPage({ mediaPresenceOnly: pageQuery.get('presenceOnly') === '1' });
 
 const events: MediaEvent[] = [];
 const toPlain = (value: unknown): unknown => {

@@ -1,23 +1,19 @@
 // A page of the browser tests: the whiteboard page host and its bridge, in the classroom's
 // theme, with the toolbar beside the board once the page is up. Query: page and fallback
 // override the page addresses of the build.
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeScope } from '../../src/client_ui/utils/tools/overlay/ThemeScope';
-import { overrideBuildSettings } from '../../src/platform/settings/buildSettings';
 import { CorvaneCloudWhiteboard } from '../../src/whiteboard/CorvaneCloudWhiteboard';
 import type { CorvaneCloudWhiteboardController } from '../../src/whiteboard/CorvaneCloudWhiteboardController';
 import { CorvaneCloudWhiteboardTools } from '../../src/whiteboard/tools/CorvaneCloudWhiteboardTools';
 import { CorvaneCloudWhiteboardToolsController } from '../../src/whiteboard/tools/CorvaneCloudWhiteboardToolsController';
+import { pageQuery, wireTestPage } from './lessonPage';
 import styles from './whiteboardHost.module.css';
 
-wireClassroom();
-
-const query = new URLSearchParams(location.search);
-overrideBuildSettings({
-  whiteboardPageUrl: query.get('page') ?? '/whiteboard/index.html',
-  fallbackPageUrl: query.get('fallback') ?? '',
+wireTestPage({
+  whiteboardPageUrl: pageQuery.get('page') ?? '/whiteboard/index.html',
+  fallbackPageUrl: pageQuery.get('fallback') ?? '',
 });
 
 const lines: string[] = [];
