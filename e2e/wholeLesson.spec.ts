@@ -1,11 +1,21 @@
-import { expect, test, type Browser, type FrameLocator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import {
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { cpSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FAKE_MEDIA_ARGS, findChromium, ordinaryPeerNetworkArgs } from '../scripts/chromium';
-import { servePage } from '../scripts/pageServer';
+import { buildPages } from '../scripts/pageServer';
 import { demoLinks } from '../service/modules/launcherModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
+import { StringEnum } from '../src/client_ui/business_logic/international/StringEnum';
+import { StringObs } from '../src/client_ui/business_logic/international/StringObs';
 
 // Whole lessons as `npm start` holds them: each person opens the launcher link it prints, the
 // launcher hands the lesson to the classroom, and the classroom runs against a service of its
@@ -61,8 +71,8 @@ function link(label: string, classId?: string): string {
   return url.toString();
 }
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${service.origin}${path}`, {
+async function post(path: string, body: unknown, origin = service.origin): Promise<unknown> {
+  const answer = await fetch(`${origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -71,19 +81,8 @@ async function post(path: string, body: unknown): Promise<unknown> {
   return answer.json();
 }
 
-/** A browser context of one person with its launcher open on the person's demo link. */
-async function open(
-  browser: Browser,
-  label: string,
-  classId?: string,
-  locale?: string,
-): Promise<Person> {
-  const context = await browser.newContext({
-    permissions: ['camera', 'microphone'],
-    viewport: { width: 1280, height: 720 },
-    ...(locale ? { locale } : {}),
-  });
-  // Every toast the classroom shows, as its text, in whichever frame it shows.
+/** From now on, every toast the classroom shows, as its text, in whichever frame it shows. */
+async function recordToasts(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { toasts: string[] }).toasts = seen;
@@ -102,6 +101,21 @@ async function open(
     if (document.documentElement) watch();
     else document.addEventListener('DOMContentLoaded', watch);
   });
+}
+
+/** A browser context of one person with its launcher open on the person's demo link. */
+async function open(
+  browser: Browser,
+  label: string,
+  classId?: string,
+  locale?: string,
+): Promise<Person> {
+  const context = await browser.newContext({
+    permissions: ['camera', 'microphone'],
+    viewport: { width: 1280, height: 720 },
+    ...(locale ? { locale } : {}),
+  });
+  await recordToasts(context);
   const page = await context.newPage();
   const console: string[] = [];
   page.on('console', (message) => console.push(message.text()));
@@ -399,40 +413,163 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   for (const person of [teacher, student]) await person.page.context().close();
 });
 
+/**
+ * The texts under `root` that do not fit, with where they overflow: a text drawn past a box
+ * that clips it (one whose overflow is hidden or clipped on that axis), past the window, or past
+ * `root` itself; a field whose hint or value is wider than the field. Clipped or cut-off text
+ * shows here whether or not an ellipsis hides it, since the text is laid out at its full size.
+ * Decoration hidden from assistive technology (the watermark's tiles, cut at the edges on
+ * purpose) is left out.
+ */
+function unfitTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((rootElement) => {
+    const unfit: string[] = [];
+    const view = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+    /** The boxes that clip `element`'s text, each with the axes it clips on. */
+    const clipsOf = (element: Element) => {
+      const clips = [
+        { box: view, x: true, y: true, name: 'the window' },
+        { box: rootElement.getBoundingClientRect(), x: true, y: true, name: 'its view' },
+      ];
+      for (let at: Element | null = element; at && at !== rootElement; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const clipping = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        if (clipping(style.overflowX) || clipping(style.overflowY)) {
+          const { left, top } = at.getBoundingClientRect();
+          const box = new DOMRect(
+            left + at.clientLeft,
+            top + at.clientTop,
+            at.clientWidth,
+            at.clientHeight,
+          );
+          const name = at.getAttribute('data-testid') ?? at.className ?? at.tagName;
+          clips.push({ box, x: clipping(style.overflowX), y: clipping(style.overflowY), name });
+        }
+      }
+      return clips;
+    };
+    const walker = document.createTreeWalker(rootElement, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (text === '' || !element?.checkVisibility({ opacityProperty: true })) continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      for (const { box, x, y, name } of clipsOf(element)) {
+        const out = lines.some(
+          (line) =>
+            (x && (line.left < box.left - 1 || line.right > box.right + 1)) ||
+            (y && (line.top < box.top - 1 || line.bottom > box.bottom + 1)),
+        );
+        if (out) unfit.push(`"${text}" overflows ${name}`);
+      }
+    }
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of rootElement.querySelectorAll<HTMLInputElement>('input, textarea')) {
+      if (!field.checkVisibility()) continue;
+      const style = getComputedStyle(field);
+      measure.font = style.font;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      for (const text of [field.placeholder, field.value]) {
+        if (text !== '' && measure.measureText(text).width > room + 1) {
+          unfit.push(`"${text}" is wider than its field`);
+        }
+      }
+    }
+    return unfit;
+  });
+}
+
+/** Whether the page's fonts draw Japanese (rather than the boxes of a missing glyph). */
+function drawsJapanese(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const pixels = (text: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 32;
+      const context = canvas.getContext('2d')!;
+      context.font = '24px sans-serif';
+      context.fillText(text, 4, 26);
+      return context.getImageData(0, 0, 64, 32).data.join();
+    };
+    // A code point no font has: drawn as the missing glyph, as Japanese is without a font.
+    return pixels('ク') !== pixels('\u{10FFFD}');
+  });
+}
+
 test('the classroom in the long-text language', async ({ browser }) => {
-  const served = await servePage(resolve(import.meta.dirname, 'pages'), 'rootView.html');
+  // The root view's page beside the build (its whiteboard page among it), served with a
+  // service of its own on one origin.
+  const pages = await buildPages(resolve(import.meta.dirname, 'pages'), ['rootView.html']);
+  cpSync(resolve(import.meta.dirname, '..', 'dist'), pages.dir, { recursive: true, force: false });
+  const own = await startClassroomService(
+    { ...loadServiceSettings({}), port: 0, distDir: pages.dir },
+    undefined,
+    () => undefined,
+  );
+  const texts = new StringObs();
+  texts.setLanguageCode('ja');
+  const text = (key: StringEnum) => texts.getString(key);
   try {
-    const { teacher, students, practiceClass } = service.context.demo;
-    // The class runs, whether or not an earlier test of this file started it.
-    await post(`/v1/class/start?token=${teacher.token}`, {
-      class_id: Number(practiceClass.classId),
-    });
+    const { teacher, students, practiceClass } = own.context.demo;
+    const student = students[2]!;
+    await post(
+      `/v1/class/start?token=${teacher.token}`,
+      {
+        class_id: Number(practiceClass.classId),
+      },
+      own.origin,
+    );
     const context = await browser.newContext({
       permissions: ['camera', 'microphone'],
       viewport: { width: 1280, height: 720 },
     });
+    await recordToasts(context);
     const page = await context.newPage();
     const query = new URLSearchParams({
-      server: service.origin,
       classId: practiceClass.classId,
-      userId: students[2]!.userId,
-      token: students[2]!.token,
+      userId: student.userId,
+      token: student.token,
       role: 'student',
       lang: 'ja',
     });
-    await page.goto(`${served.url}?${query.toString()}`);
-    await expect(page.getByTestId('mavo-view')).toHaveAttribute('data-lesson', /\broom\b/, {
-      timeout: 20_000,
-    });
+    await page.goto(`${own.origin}/rootView.html?${query.toString()}`);
+    expect(await drawsJapanese(page), 'a font draws Japanese (see the README)').toBe(true);
+    const classroom = page.getByTestId('mavo-view');
+    await expect(classroom).toHaveAttribute('data-lesson', /\broom\b/, { timeout: 20_000 });
+
+    // Off stage: the tip to raise a hand, the own role, the chat field's hint, all Japanese.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts))
+      .toContain(text(StringEnum.notOnStageTips));
+    await expect(page.getByTestId(`member-${student.userId}`)).toContainText(
+      text(StringEnum.roleStudent),
+    );
+    await expect(page.getByTestId('chat-input')).toHaveAttribute(
+      'placeholder',
+      text(StringEnum.inputChatContentTips),
+    );
+    expect(await unfitTexts(classroom)).toEqual([]);
+    await page.screenshot({ path: resolve(SHOTS, 'student-in-class-ja.png') });
+
     await page.getByTestId('header-quit').click();
-    await expect(page.getByTestId('quit-class-dialog')).toBeVisible();
+    const dialog = page.getByTestId('quit-class-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(text(StringEnum.quitClassDialogTitle));
+    await expect(dialog).toContainText(text(StringEnum.quitClassDialogContent));
+    await expect(page.getByTestId('quit-class-cancel')).toHaveText(text(StringEnum.cancel));
+    await expect(page.getByTestId('quit-class-quit')).toHaveText(text(StringEnum.quitClass));
+    expect(await unfitTexts(dialog)).toEqual([]);
     await page.screenshot({ path: resolve(SHOTS, 'student-quit-dialog-ja.png') });
     await page.getByTestId('quit-class-cancel').click();
-    await expect(page.getByTestId('quit-class-dialog')).toHaveCount(0);
-    await page.screenshot({ path: resolve(SHOTS, 'student-in-class-ja.png') });
+    await expect(dialog).toHaveCount(0);
     await context.close();
   } finally {
-    await served.close();
+    await own.close();
+    pages.remove();
   }
 });
 
