@@ -422,7 +422,12 @@ test('a student’s lesson goes on in the small window and comes back with a tap
  * purpose) is left out.
  */
 function unfitTexts(root: Locator): Promise<string[]> {
-  return root.evaluate((rootElement) => {
+  return root.evaluate(async (rootElement) => {
+    // Measured at rest: a box that scales in moves its texts and its edges apart.
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
     const unfit: string[] = [];
     const view = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
     /** The boxes that clip `element`'s text, each with the axes it clips on. */
@@ -541,7 +546,8 @@ test('the classroom in the long-text language', async ({ browser }) => {
     const classroom = page.getByTestId('mavo-view');
     await expect(classroom).toHaveAttribute('data-lesson', /\broom\b/, { timeout: 20_000 });
 
-    // Off stage: the tip to raise a hand, the own role, the chat field's hint, all Japanese.
+    // Off stage: the tip to raise a hand, the own role, the chat field's hint, all Japanese,
+    // and every text of the page (the toasts' too) fits.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts))
       .toContain(text(StringEnum.notOnStageTips));
@@ -552,8 +558,11 @@ test('the classroom in the long-text language', async ({ browser }) => {
       'placeholder',
       text(StringEnum.inputChatContentTips),
     );
-    expect(await unfitTexts(classroom)).toEqual([]);
-    await page.screenshot({ path: resolve(SHOTS, 'student-in-class-ja.png') });
+    expect(await unfitTexts(page.locator('body'))).toEqual([]);
+    await page.screenshot({
+      path: resolve(SHOTS, 'student-in-class-ja.png'),
+      animations: 'disabled',
+    });
 
     await page.getByTestId('header-quit').click();
     const dialog = page.getByTestId('quit-class-dialog');
@@ -563,7 +572,10 @@ test('the classroom in the long-text language', async ({ browser }) => {
     await expect(page.getByTestId('quit-class-cancel')).toHaveText(text(StringEnum.cancel));
     await expect(page.getByTestId('quit-class-quit')).toHaveText(text(StringEnum.quitClass));
     expect(await unfitTexts(dialog)).toEqual([]);
-    await page.screenshot({ path: resolve(SHOTS, 'student-quit-dialog-ja.png') });
+    await page.screenshot({
+      path: resolve(SHOTS, 'student-quit-dialog-ja.png'),
+      animations: 'disabled',
+    });
     await page.getByTestId('quit-class-cancel').click();
     await expect(dialog).toHaveCount(0);
     await context.close();
