@@ -1,8 +1,5 @@
 // A page of the browser tests: a lesson's telemetry as the client sends it from the browser,
 // to the log service of the service that serves the page (the endpoint is the page's origin).
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
-import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
-import { MainEvent } from '../../src/client_ui/const/MainEvent';
 import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
 import { MAVOBasicConfig } from '../../src/client_ui/utils/model/MAVOBasicConfig';
@@ -10,8 +7,6 @@ import { StartClassBody } from '../../src/client_ui/utils/network_service/classI
 import { ClassService } from '../../src/client_ui/utils/network_service/ClassService';
 import { MAVOReport } from '../../src/client_ui/utils/report/MAVOReport';
 import { openLesson, wireTestPage } from './lessonPage';
-
-wireClassroom();
 
 export interface TelemetryPage {
   /** A student's lesson with full reporting: a few lines, a refused call, reporting started. */
@@ -33,7 +28,8 @@ async function start(token: string, userId: string, classId: string): Promise<vo
   MAVOLog.warn('a warning', 'e2e', 'run');
   // A student may not start the class: the backend refuses, and the client logs it.
   await ClassService.startClass(new StartClassBody({ classId }));
-  controller.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess));
+  // The school's information starts the reporting, as in a lesson.
+  await controller.getSchoolInfo();
 }
 
 async function stop(): Promise<number> {
