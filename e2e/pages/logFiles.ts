@@ -1,14 +1,11 @@
 // A page of the browser tests: the classroom's logging as the client starts it, then what the
 // log folder holds, read back with the build's key.
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
 import { logFileSettings } from '../../src/client_ui/utils/logs/logFileSettings';
 import { MAVOLog } from '../../src/client_ui/utils/logs/MAVOLog';
 import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
 import { APPEND_IDLE_CLOSE_MS, appFiles } from '../../src/platform/files';
 import { wireTestPage } from './lessonPage';
-
-wireClassroom();
 
 export interface LogFilesResult {
   readonly files: string[];
@@ -17,6 +14,8 @@ export interface LogFilesResult {
   readonly clearText: boolean;
   readonly error?: string;
 }
+
+wireTestPage();
 
 const DIR = '/documents/mavo-log-e2e';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -44,7 +43,6 @@ async function readFolder(count: number): Promise<LogFilesResult> {
 }
 
 async function run(): Promise<LogFilesResult> {
-  wireTestPage();
   MAVOLog.logFilePath = DIR;
   await FileLogger.instance.init(MAVOLog.logFilePath);
   MAVOLog.warn('a warning before the worker', 'e2e', 'start');

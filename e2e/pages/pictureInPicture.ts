@@ -1,11 +1,8 @@
 // A page of the browser tests: the lesson's picture-in-picture over the browser's own, driven
 // through `window.pip`. The window's content is a line of text; toasts are recorded.
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { MAVOPip } from '../../src/client_ui/business_logic/pip/MAVOPip';
 import { captureToasts } from '../../src/client_ui/utils/tools/toastTesting';
 import { openLesson, userFromQuery, wireTestPage } from './lessonPage';
-
-wireClassroom();
 
 export interface PipPage {
   setUp(): Promise<{ isSupport: boolean; isAutoEnterSupported: boolean; isActived: boolean }>;

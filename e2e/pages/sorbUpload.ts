@@ -1,6 +1,5 @@
 // A page of the browser tests: uploads through the classroom's upload wrapper, with temporary
 // credentials from the backend, as the courseware and the log upload make them.
-import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import { TSorb, type TTransferTask } from '../../src/client_ui/third_party/sorb/TSorb';
 import { FileLogger } from '../../src/client_ui/utils/logs/FileLogger';
 import { logFileSettings } from '../../src/client_ui/utils/logs/logFileSettings';
@@ -11,8 +10,6 @@ import { readLogFileLines } from '../../src/native/file_logger/logFileReader';
 import { appFiles, parentPath } from '../../src/platform/files';
 import { filePicker, registerPickedFile, type PickedFile } from '../../src/platform/file_picker';
 import { openLesson, wireTestPage } from './lessonPage';
-
-wireClassroom();
 
 export interface UploadOutcome {
   readonly progress: [number, number][];
@@ -36,13 +33,14 @@ export interface UploadOptions {
   readonly cancelEarly?: boolean;
 }
 
+wireTestPage();
+
 const LOG_DIR = '/documents/sorb-e2e';
 const uploads = new Map<number, Promise<UploadOutcome>>();
 let lastUpload = 0;
 
 /** A teacher's lesson whose log goes to a folder of the page's own. */
 async function start(token: string, userId: string, classId: string): Promise<void> {
-  wireTestPage();
   openLesson({ token, userId, classId, role: 'teacher' }, { startUp: false });
   MAVOLog.logFilePath = LOG_DIR;
   await FileLogger.instance.init(MAVOLog.logFilePath);

@@ -15,8 +15,9 @@ export interface TelemetryPage {
   stop(): Promise<number>;
 }
 
+wireTestPage();
+
 async function start(token: string, userId: string, classId: string): Promise<void> {
-  wireTestPage();
   const { controller } = openLesson(
     { token, userId, classId, role: 'student' },
     { startUp: false, config: { basicConfig: new MAVOBasicConfig({ enableFullLogReport: true }) } },
