@@ -3,7 +3,7 @@ import { nativeMemory } from '../../platform/ffi';
 import { settle } from '../../testing/settle';
 import { MAVOIMException } from '../adapters/im/MAVOIMException';
 import { EventTypeEnum } from '../const/EventTypeEnum';
-import { MainEvent } from '../const/MainEvent';
+import { MainEvent, MainProcessBreakenEvent } from '../const/MainEvent';
 import { backendForTests, captureLogLines } from '../utils/http_client/backendTesting';
 import {
   startControllerLessonForTests,
@@ -11,6 +11,10 @@ import {
 } from './controllerLessonTesting';
 import { QOMMessageManager } from '../../za_div/native_im/adapter/QOMMessageManager';
 import { MAVOController } from './MAVOController';
+import { VEXAVolumeInfo } from '../../rtc_sdk/vexa_cloud_def/VEXAVolumeInfo';
+import { processScope } from '../business_logic/lesson/processScope';
+import { DocumentInfo } from '../utils/model/DocumentInfo';
+import { MAVOReport } from '../utils/report/MAVOReport';
 
 const backend = backendForTests();
 
@@ -93,11 +97,13 @@ describe('joining', () => {
         contentType: 'application/json',
         body: '{"error_code":10300,"error_msg":"no class","request_id":"q1"}',
       },
-      10300,
+      { errorCode: 10300, errorMessage: 'no class', requestId: 'q1' },
     ],
-    ['no answer', { reset: true }, 0],
-  ])('breaks the lesson as joinClassFailed on %s', async (_case, fault, code) => {
+    ['no answer', { reset: true }, { errorCode: 0, errorMessage: '', requestId: '' }],
+  ])('breaks the lesson as joinClassFailed on %s, with its code', async (_case, fault, broken) => {
     const lesson = await startControllerLessonForTests(backend, backend.demo.students[1]!);
+    const told: unknown[] = [];
+    lesson.controller.eventbus.on(MainProcessBreakenEvent, (e) => told.push(e.data.toJson()));
     await backend.arm({ path: '/v1/member/join', ...fault });
     await lesson.controller.joinClass();
     await settle();
@@ -105,11 +111,10 @@ describe('joining', () => {
       'joinClassFailed',
       '!joinClassFailed',
     ]);
+    expect(told).toEqual([broken]);
     expect(lesson.messaging.library.callsOf('Login')).toEqual([]);
     expect(lesson.controller.heartBeatTimer).toBeNull();
-    expect(code === 0 || lesson.controller.stores.stateData.isJoinClassSuccess === false).toBe(
-      true,
-    );
+    expect(lesson.controller.stores.stateData.isJoinClassSuccess).toBe(false);
   });
 
   it('logs in once messaging has started, however long that takes, and gives up waiting after 10 s', async () => {
@@ -214,6 +219,27 @@ describe('leaving', () => {
   });
 });
 
+/** Opens what the stores and the reporter keep for a lesson: each registers with its scope. */
+async function openLessonParts(lesson: ControllerLessonForTests): Promise<void> {
+  const { stores } = lesson.controller;
+  // The reporter's subscription, and its upload timer, which the kept school information starts.
+  await MAVOReport.init();
+  stores.documents.transcodingDocuments = [new DocumentInfo({ docId: 'd1' })];
+  stores.documents.getTranscodeDocumentsProgress();
+  stores.vexaStreamInfo.addVEXAStreamInfo('u1');
+  stores.vexaStreamInfo.updateVEXAVolumeInfo([new VEXAVolumeInfo({ userId: 'u1', volume: 30 })]);
+  await settle();
+}
+
+const LESSON_PARTS = [
+  'telemetry subscription',
+  'telemetry upload',
+  'document conversion poll',
+  'speaking reset',
+];
+/** What the page keeps for the process, whatever the lessons do. */
+const PROCESS_PARTS = ['network tips sampling'];
+
 describe('two lessons in one page', () => {
   it('starts the second clean: no listener twice, no timer left, native memory back where it stood', async () => {
     const first = await startControllerLessonForTests(backend, backend.demo.teacher);
@@ -226,20 +252,32 @@ describe('two lessons in one page', () => {
     const started = messageListeners();
     const run = async (current: ControllerLessonForTests) => {
       expect(messageListeners()).toBe(started);
+      expect(processScope().openNames).toEqual(PROCESS_PARTS);
       await current.controller.joinClass();
       await current.controller.addVEXAListener();
       await current.controller.addVEXAListener();
       await current.controller.keepScreenOn();
-      await settle();
+      await openLessonParts(current);
       expect([messageListeners(), current.controller.lessonScope.openNames]).toEqual([
         started,
-        expect.arrayContaining(['media listener', 'screen wake lock', 'main event listener']),
+        expect.arrayContaining([
+          'media listener',
+          'screen wake lock',
+          'main event listener',
+          ...LESSON_PARTS,
+        ]),
       ]);
+      expect(MAVOReport.isReporting).toBe(true);
       await current.controller.destroy();
       await settle();
       expect(current.controller.lessonScope.openNames).toEqual([]);
+      expect(processScope().openNames).toEqual(PROCESS_PARTS);
       expect(current.clock.pendingTimers).toBe(current.standingTimers);
-      expect([messageListeners(), current.wakeLock.wanted]).toEqual([0, false]);
+      expect([messageListeners(), current.wakeLock.wanted, MAVOReport.isReporting]).toEqual([
+        0,
+        false,
+        false,
+      ]);
       expect(nativeMemory.liveAllocations()).toBe(standing);
     };
     await run(first);
@@ -247,5 +285,34 @@ describe('two lessons in one page', () => {
     expect(second.events.filter((e) => e === 'imInitSuccess')).toEqual(['imInitSuccess']);
     await run(second);
     expect(second.timeline.filter((l) => l === 'parlo Login')).toHaveLength(2);
+  });
+
+  it('stops the stores’ and the reporter’s timers and subscription by the end of the scope alone', async () => {
+    const lesson = await startControllerLessonForTests(backend, backend.demo.students[0]!);
+    const { controller } = lesson;
+    await openLessonParts(lesson);
+    expect(controller.lessonScope.openNames).toEqual(expect.arrayContaining(LESSON_PARTS));
+    expect(lesson.clock.pendingTimers).toBe(lesson.standingTimers + 3);
+    await controller.lessonScope.end();
+    expect(lesson.clock.pendingTimers).toBe(lesson.standingTimers);
+    const { documents, vexaStreamInfo } = controller.stores;
+    expect([
+      MAVOReport.isReporting,
+      documents.transcodeTimer.isSet,
+      vexaStreamInfo.pendingResets,
+    ]).toEqual([false, false, 0]);
+    // The ended lesson's bus no longer reaches the reporter, and its stores start nothing.
+    const lines = captureLogLines();
+    controller.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess));
+    documents.getTranscodeDocumentsProgress();
+    await settle();
+    expect([MAVOReport.isReporting, documents.transcodeTimer.isSet]).toEqual([false, false]);
+    expect(lines.filter((line) => line.module === 'report')).toEqual([]);
+
+    // The next lesson starts its own.
+    const next = await startControllerLessonForTests(backend, backend.demo.students[0]!, lesson);
+    next.controller.stores.documents.getTranscodeDocumentsProgress();
+    expect(next.controller.stores.documents.transcodeTimer.isSet).toBe(true);
+    expect(processScope().openNames).toEqual(PROCESS_PARTS);
   });
 });

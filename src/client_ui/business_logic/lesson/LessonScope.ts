@@ -19,9 +19,10 @@ interface Entry {
 
 /**
  * Everything one lesson opened, each with what ends it: bus subscriptions, timers, listeners of
- * the native layers, sockets and ports. The controller owns one scope per lesson and ends it as
- * the last step of its teardown, so nothing of a lesson outlives it and the next lesson in the
- * same page starts clean.
+ * the native layers, sockets and ports, the controller's, the stores' and the reporter's alike.
+ * The controller owns one scope per lesson and ends it as the last step of its teardown, so
+ * nothing of a lesson outlives it and the next lesson in the same page starts clean. What the
+ * classroom keeps for the whole process lives in the one process scope (`processScope()`).
  *
  * ```ts
  * const scope = new LessonScope('lesson 30001');

@@ -263,14 +263,14 @@ describe('the conversion poll', () => {
     const file = registerPickedFile(new Blob(['ID3'], { type: 'audio/mpeg' }), 'song.mp3');
     const id = store.uploadDocument(file.path, 'song.mp3', false, file.size);
     await settle();
-    expect(store.transcodeTimer).not.toBeNull();
+    expect(store.transcodeTimer.isSet).toBe(true);
     lesson.clock.advance(1000);
     await settle();
     expect(events).toContainEqual({ taskId: id, progress: 100, uploadType: 1 });
     expect(store.transcodingDocuments).toEqual([]);
     lesson.clock.advance(1000);
     await settle();
-    expect(store.transcodeTimer).toBeNull();
+    expect(store.transcodeTimer.isSet).toBe(false);
     expect(lines.filter((l) => l.action === 'getDocs')).toHaveLength(2);
 
     // An office file never converts here: the poll runs while the panel is open.
@@ -290,11 +290,11 @@ describe('the conversion poll', () => {
     await settle();
     expect(lines.filter((l) => l.action === 'getDocs')).toHaveLength(before);
     store.getTranscodeDocumentsProgress();
-    expect(store.transcodeTimer).not.toBeNull();
+    expect(store.transcodeTimer.isSet).toBe(true);
     store.stopTranscodeTimer();
     upload('late.png');
     await settle();
-    expect(store.transcodeTimer).not.toBeNull();
+    expect(store.transcodeTimer.isSet).toBe(true);
   });
 
   it('ends the lesson’s courseware: no lists, no queue, no transfer, no poll', async () => {
@@ -305,9 +305,9 @@ describe('the conversion poll', () => {
     upload('a.png');
     upload('b.png');
     await settle();
-    expect(store.transcodeTimer).not.toBeNull();
+    expect(store.transcodeTimer.isSet).toBe(true);
     store.clearDocument();
-    expect(store.transcodeTimer).toBeNull();
+    expect(store.transcodeTimer.isSet).toBe(false);
     expect([store.uploadQueue.length, store.currentUpload, store.transferTasks.size]).toEqual([
       0,
       null,

@@ -1,9 +1,10 @@
-import { clock, type TimerHandle } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
 import { readableForm } from '../../../kit/readableForm';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
 import { currentLesson, hasLesson } from '../lesson/currentLesson';
+import { currentScope } from '../lesson/processScope';
+import { TimerSlot } from '../lesson/TimerSlot';
 import type { TTransferTask } from '../../third_party/sorb/TSorb';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { DocumentInfo } from '../../utils/model/DocumentInfo';
@@ -92,7 +93,8 @@ export class DocumentObs extends StoreBase {
   useCases: DocumentUseCases = DocumentUseCases.instance();
   transcodingDocuments: DocumentInfo[] = [];
   transferTasks = new Map<number, TTransferTask>();
-  transcodeTimer: TimerHandle | null = null;
+  /** The conversion poll, in the scope of the lesson it was started in. */
+  readonly transcodeTimer = new TimerSlot('document conversion poll');
   classDocumentResult: DocumentResult = emptyDocumentResult();
   privateDocumentResult: DocumentResult = emptyDocumentResult();
   publicDocumentResult: DocumentResult = emptyDocumentResult();
@@ -110,7 +112,6 @@ export class DocumentObs extends StoreBase {
     this.observeFields({
       transcodingDocuments: 'list',
       transferTasks: 'list',
-      transcodeTimer: 'value',
       classDocumentResult: 'value',
       privateDocumentResult: 'value',
       publicDocumentResult: 'value',
@@ -397,8 +398,7 @@ export class DocumentObs extends StoreBase {
   // ---- conversion poll ----
 
   stopTranscodeTimer(): void {
-    if (this.transcodeTimer) clock().clearInterval(this.transcodeTimer);
-    this.transcodeTimer = null;
+    this.transcodeTimer.clear();
   }
 
   /** Follows the conversions while documents wait for one; stops when none does. */
@@ -407,7 +407,8 @@ export class DocumentObs extends StoreBase {
       this.stopTranscodeTimer();
       return;
     }
-    this.transcodeTimer ??= clock().setInterval(() => this.pollTranscoding(), POLL_INTERVAL_MS);
+    if (this.transcodeTimer.isSet) return;
+    this.transcodeTimer.setInterval(currentScope(), () => this.pollTranscoding(), POLL_INTERVAL_MS);
   }
 
   private pollTranscoding(): void {

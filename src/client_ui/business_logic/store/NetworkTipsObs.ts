@@ -1,6 +1,8 @@
-import { clock, type Clock, type TimerHandle } from '../../../platform/clock/clock';
+import { clock, type Clock } from '../../../platform/clock/clock';
 import { StringEnum } from '../international/StringEnum';
 import { StringObs } from '../international/StringObs';
+import { processScope } from '../lesson/processScope';
+import { TimerSlot } from '../lesson/TimerSlot';
 import { NetworkObs, qualityLevel } from './NetworkObs';
 import { StoreBase } from './StoreBase';
 import { StoreRegistry } from './StoreRegistry';
@@ -58,16 +60,16 @@ export const UNNAMED_REMOTE = '对方';
  * outage tip. While the own level is 4 or 5, a remote user at 4 or 5 is named in a tip, at most
  * once per 30 s.
  *
- * Sampling starts when the store is registered and runs on the clock until it is removed; the
- * end of a lesson clears only the tip.
+ * Sampling starts when the store is registered and runs on the clock until it is removed, in
+ * the process scope: it outlives every lesson, whose end clears only the tip.
  */
 export class NetworkTipsObs extends StoreBase {
   currentTip: NetworkTipData | null = null;
 
   private _networkObs: NetworkObs | null = null;
   private _clock: Clock | null = null;
-  private _tickTimer: TimerHandle | null = null;
-  private _hideTimer: TimerHandle | null = null;
+  private readonly _tickTimer = new TimerSlot('network tips sampling');
+  private readonly _hideTimer = new TimerSlot('network tip hiding');
   private _level = 0;
   private _worseCount = 0;
   private _betterCount = 0;
@@ -94,19 +96,16 @@ export class NetworkTipsObs extends StoreBase {
     this._clock = clock();
     this._level = qualityLevel(network.networkQuality);
     this._hasConnected = this._level !== 0;
-    this._tickTimer = this._clock.setInterval(() => this._tick(), TIP_STEP_MS);
+    this._tickTimer.setInterval(processScope(), () => this._tick(), TIP_STEP_MS);
   }
 
   override onClose(): void {
-    this._clock?.clearInterval(this._tickTimer);
-    this._clock?.clearTimeout(this._hideTimer);
-    this._tickTimer = null;
-    this._hideTimer = null;
+    this._tickTimer.clear();
+    this._hideTimer.clear();
   }
 
   clearTip(): void {
-    this._clock?.clearTimeout(this._hideTimer);
-    this._hideTimer = null;
+    this._hideTimer.clear();
     this.currentTip = null;
   }
 
@@ -209,15 +208,16 @@ export class NetworkTipsObs extends StoreBase {
       sticky: kind.sticky,
       durationMs: TIP_HIDE_MS,
     });
-    const timers = this._clock ?? clock();
-    timers.clearTimeout(this._hideTimer);
-    this._hideTimer = null;
+    this._hideTimer.clear();
     this.currentTip = tip;
     if (tip.sticky) return;
-    this._hideTimer = timers.setTimeout(() => {
-      this._hideTimer = null;
-      const shown = this.currentTip;
-      if (shown === tip || shown?.text === tip.text) this.currentTip = null;
-    }, TIP_HIDE_MS);
+    this._hideTimer.setTimeout(
+      processScope(),
+      () => {
+        const shown = this.currentTip;
+        if (shown === tip || shown?.text === tip.text) this.currentTip = null;
+      },
+      TIP_HIDE_MS,
+    );
   }
 }

@@ -1,9 +1,10 @@
-import { clock, type Clock, type TimerHandle } from '../../../platform/clock/clock';
 import { jsonForm } from '../../../kit/readableForm';
 import type { VEXAVolumeInfo } from '../../../rtc_sdk/vexa_cloud_def/VEXAVolumeInfo';
 import type { ZBDeviceInfo } from '../../../rtc_sdk/zb_device_manager/ZBDeviceInfo';
 import { ZBAudioRoute } from '../../../rtc_sdk/zb_device_manager/zbDeviceEnums';
 import { currentLesson } from '../lesson/currentLesson';
+import { currentScope } from '../lesson/processScope';
+import { TimerSlot } from '../lesson/TimerSlot';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { VEXAStreamInfoUpdateType } from '../../utils/model/sharedEnums';
 import { VEXARoomInfo } from '../../utils/model/VEXARoomInfo';
@@ -106,7 +107,7 @@ export class VEXAStreamInfoObs extends StoreBase {
   currentUnrealBGIndex = 0;
 
   /** Pending speaking resets by user, with the clock that runs them. */
-  private readonly _resets = new Map<string, Set<{ clock: Clock; handle: TimerHandle }>>();
+  private readonly _resets = new Map<string, Set<TimerSlot>>();
 
   constructor() {
     super();
@@ -348,17 +349,18 @@ export class VEXAStreamInfoObs extends StoreBase {
     });
   }
 
+  /** A reset in the lesson's scope: it ends with the lesson, whatever clears the store. */
   private _scheduleReset(userId: string): void {
-    const timers = clock();
     let pending = this._resets.get(userId);
     if (!pending) {
       pending = new Set();
       this._resets.set(userId, pending);
     }
-    const entry = {
-      clock: timers,
-      handle: timers.setTimeout(() => {
-        pending.delete(entry);
+    const reset = new TimerSlot('speaking reset');
+    const set = reset.setTimeout(
+      currentScope(),
+      () => {
+        pending.delete(reset);
         if (pending.size === 0 && this._resets.get(userId) === pending) {
           this._resets.delete(userId);
         }
@@ -368,18 +370,18 @@ export class VEXAStreamInfoObs extends StoreBase {
           VEXARoomInfo.fromJson({ userId }),
           VEXAStreamInfoUpdateType.userVoiceVolumeChanged,
         );
-      }, SPEAKING_RESET_MS),
-    };
-    pending.add(entry);
+      },
+      SPEAKING_RESET_MS,
+    );
+    if (set) pending.add(reset);
+    else if (pending.size === 0) this._resets.delete(userId);
   }
 
   /** Ends the pending resets of one user, or of all when `userId` is null. */
   private _cancelResets(userId: string | null): void {
     const users = userId === null ? [...this._resets.keys()] : [userId];
     for (const user of users) {
-      for (const { clock: timers, handle } of this._resets.get(user) ?? []) {
-        timers.clearTimeout(handle);
-      }
+      for (const reset of this._resets.get(user) ?? []) reset.clear();
       this._resets.delete(user);
     }
   }
@@ -387,7 +389,9 @@ export class VEXAStreamInfoObs extends StoreBase {
   /** Speaking resets still waiting (tests and diagnostics). */
   get pendingResets(): number {
     let count = 0;
-    for (const pending of this._resets.values()) count += pending.size;
+    for (const pending of this._resets.values()) {
+      for (const reset of pending) if (reset.isSet) count++;
+    }
     return count;
   }
 

@@ -1,14 +1,15 @@
 import { jsonForm } from '../../../kit';
 import { LogProducer, LogProducerResult, makeLog, type Log } from '../../../log_producer';
-import { clock, type TimerHandle } from '../../../platform/clock/clock';
+import { clock } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
 import { deviceInfo, type DeviceData } from '../../../platform/device';
 import { buildSettings } from '../../../platform/settings/buildSettings';
 import { registerBusyProbe, registerProcessReset } from '../../../platform/test_hooks';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
-import type { EventSubscription } from '../../const/MAVOEventbus';
 import { MainEvent } from '../../const/MainEvent';
 import { currentLesson, hasLesson } from '../../business_logic/lesson/currentLesson';
+import type { ScopeEntry } from '../../business_logic/lesson/LessonScope';
+import { TimerSlot } from '../../business_logic/lesson/TimerSlot';
 import { MAVOLog } from '../logs/MAVOLog';
 import type { MAVOLogParam } from '../logs/MAVOLogParam';
 import { ReportCache } from './ReportCache';
@@ -124,8 +125,9 @@ export class MAVOReport {
     (row) => row.record.level === 'info',
   );
   private static _producer: LogProducer | null = null;
-  private static _timer: TimerHandle | null = null;
-  private static _subscription: EventSubscription | null = null;
+  /** The upload timer and the bus subscription, both in the scope of their lesson. */
+  private static readonly _timer = new TimerSlot('telemetry upload');
+  private static _subscription: ScopeEntry | null = null;
   /** The upload interval in ms; it lasts from lesson to lesson. */
   static reportInterval = REPORT_INTERVAL_MS;
   static sessionId = '';
@@ -150,13 +152,13 @@ export class MAVOReport {
   }
 
   static get isReporting(): boolean {
-    return MAVOReport._timer !== null;
+    return MAVOReport._timer.isSet;
   }
 
   /**
    * Sets up the producer, the ids and the device values, and subscribes to the current
-   * lesson's bus (a kept getSchoolInfoSuccess starts the timer at once). Callers do not wait:
-   * a failure is logged, and leaves the lesson without a timer.
+   * lesson's bus (a kept getSchoolInfoSuccess starts the timer at once) until the lesson ends.
+   * Callers do not wait: a failure is logged, and leaves the lesson without a timer.
    */
   static async init(): Promise<void> {
     const settings = buildSettings();
@@ -189,12 +191,13 @@ export class MAVOReport {
       availableMemory: integerOf(data, 'availableMemory'),
       name: textOf(data, 'name'),
     };
-    MAVOReport._subscription?.cancel();
+    void MAVOReport._subscription?.dispose();
     MAVOReport._subscription = null;
     if (hasLesson()) {
-      MAVOReport._subscription = currentLesson().eventbus.on(
-        MainEvent,
-        MAVOReport.mainEventChangeListener,
+      const lesson = currentLesson();
+      const subscription = lesson.eventbus.on(MainEvent, MAVOReport.mainEventChangeListener);
+      MAVOReport._subscription = lesson.lessonScope.add('telemetry subscription', () =>
+        subscription.cancel(),
       );
     }
     MAVOReport.nativeSdkVersion = NATIVE_SDK_VERSION;
@@ -226,17 +229,27 @@ export class MAVOReport {
     if (dropped > 0) MAVOReport._noteDropped(dropped);
   }
 
-  /** (Re)starts the upload timer with the current interval. */
+  /**
+   * (Re)starts the upload timer with the current interval, in the open lesson's scope: the
+   * lesson's end stops it. Without an open lesson nothing starts.
+   */
   static startReport(): void {
     MAVOReport.stopReport();
     const interval = MAVOReport.reportInterval;
+    if (!hasLesson() || currentLesson().lessonScope.isEnded) {
+      MAVOLog.error('start report timer: no lesson is open', MODULE, 'report');
+      return;
+    }
     MAVOLog.info(`start report timer ${interval} ms`, MODULE, 'report');
-    MAVOReport._timer = clock().setInterval(() => void MAVOReport._tick(), interval);
+    MAVOReport._timer.setInterval(
+      currentLesson().lessonScope,
+      () => void MAVOReport._tick(),
+      interval,
+    );
   }
 
   static stopReport(): void {
-    clock().clearInterval(MAVOReport._timer);
-    MAVOReport._timer = null;
+    MAVOReport._timer.clear();
   }
 
   /** Sends the oldest rows, at most 50; a failed batch goes back to the front. */
@@ -284,7 +297,7 @@ export class MAVOReport {
   /** Tests: back to how the process started. */
   static resetForTests(): void {
     MAVOReport.stopReport();
-    MAVOReport._subscription?.cancel();
+    void MAVOReport._subscription?.dispose();
     MAVOReport._subscription = null;
     MAVOReport._cache = new ReportCache<CachedRow>(
       buildSettings().telemetryCacheRows,
@@ -310,7 +323,7 @@ export class MAVOReport {
     }
     const left = MAVOReport._cache.size;
     // A tick that ends after the timer was stopped starts nothing again.
-    if (left === 0 || MAVOReport._timer === null) return;
+    if (left === 0 || !MAVOReport._timer.isSet) return;
     const next = nextReportInterval(MAVOReport.reportInterval, left);
     if (next === MAVOReport.reportInterval) return;
     MAVOReport.reportInterval = next;
