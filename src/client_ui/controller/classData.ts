@@ -59,18 +59,25 @@ export async function getClassInfo(controller: MAVOController): Promise<ClassInf
   return getClassInfoFromServer(controller, 'getClassInfo no classInfo');
 }
 
-/** Loads the permission list into the members store; failures change nothing. */
+/**
+ * Loads the permission list into the members store; a failure changes nothing (the next sync or
+ * permission message brings the list again) after its log line.
+ */
 export async function getPermissionList(controller: MAVOController): Promise<void> {
+  const action = 'getPermissionList';
   let answer;
   try {
     answer = await controller.networkService.getPermissionList(
       new GetPermissionListBody({ classId: controller.config.classId }),
     );
-  } catch {
-    // The next sync or permission message brings the list again.
+  } catch (error) {
+    MAVOLog.error(`getPermissionList failed: ${String(error)}`, MODULE, action);
     return;
   }
-  if (answer.errorCode !== 0) return;
+  if (answer.errorCode !== 0) {
+    MAVOLog.error(`getPermissionList failed, errorCode: ${answer.errorCode}`, MODULE, action);
+    return;
+  }
   const members = new Map<string, Member>();
   for (const member of answer.members) members.set(member.userId, member);
   controller.stores.membersInfo.updateMembersInfo(members, 'getPermissionList');
