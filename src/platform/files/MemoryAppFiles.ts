@@ -54,6 +54,7 @@ export class MemoryAppFiles implements AppFiles {
   }
 
   async stat(path: string): Promise<FileStat | null> {
+    this.throwIfFailing('stat', path);
     const node = this.find(pathSegments(path));
     if (!node) return null;
     return {
@@ -159,9 +160,9 @@ export class MemoryAppFiles implements AppFiles {
     if (times.changed !== undefined) node.changed = times.changed;
   }
 
-  /** Makes reads, writes or deletes of one path fail (tests); null clears. */
+  /** Makes stats, reads, writes or deletes of one path fail (tests); null clears. */
   failOn(
-    operation: 'read' | 'write' | 'delete',
+    operation: 'stat' | 'read' | 'write' | 'delete',
     path: string,
     error: FileSystemError | null,
   ): void {
@@ -170,7 +171,7 @@ export class MemoryAppFiles implements AppFiles {
     else this.failures.delete(key);
   }
 
-  private throwIfFailing(operation: 'read' | 'write' | 'delete', path: string): void {
+  private throwIfFailing(operation: 'stat' | 'read' | 'write' | 'delete', path: string): void {
     const failure = this.failures.get(`${operation} ${path}`);
     if (failure) throw failure;
   }

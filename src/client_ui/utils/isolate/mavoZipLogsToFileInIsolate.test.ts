@@ -87,21 +87,30 @@ describe('mavoZipLogsToFileInIsolate', () => {
     expect(new TextDecoder().decode(nested.data)).toBe(`content of ${LOG_DIR}/im/im_2025.log`);
   });
 
-  it('counts only the files it could read, and fails when it could read none', async () => {
-    await put(`${LOG_DIR}/a.log`, NOW);
-    await put(`${LOG_DIR}/b.log`, NOW);
-    files.failOn('read', `${LOG_DIR}/a.log`, new FileSystemError('io', `${LOG_DIR}/a.log`));
-    const partly = await mavoZipLogsToFileInIsolate({ logDirPath: LOG_DIR, zipFilePath: ZIP });
-    expect(partly).toMatchObject({ ok: true, files: 1 });
+  it.each([
+    ['read', 'no_readable_files'],
+    ['stat', 'no_recent_files'],
+  ] as const)(
+    'counts only the files whose %s worked, names the others, and fails on none',
+    async (operation, reason) => {
+      const [a, b] = [`${LOG_DIR}/a.log`, `${LOG_DIR}/b.log`];
+      await put(a, NOW);
+      await put(b, NOW);
+      const failure = (path: string) => new FileSystemError('io', path);
+      files.failOn(operation, a, failure(a));
+      const partly = await mavoZipLogsToFileInIsolate({ logDirPath: LOG_DIR, zipFilePath: ZIP });
+      expect(partly).toMatchObject({ ok: true, files: 1, skipped: [`${a}: ${failure(a)}`] });
 
-    files.failOn('read', `${LOG_DIR}/b.log`, new FileSystemError('io', `${LOG_DIR}/b.log`));
-    const none = await mavoZipLogsToFileInIsolate({ logDirPath: LOG_DIR, zipFilePath: ZIP });
-    expect(none).toEqual({
-      ok: false,
-      reason: 'no_readable_files',
-      cutoff: localIsoTime(NOW - 2 * DAY),
-    });
-  });
+      files.failOn(operation, b, failure(b));
+      const none = await mavoZipLogsToFileInIsolate({ logDirPath: LOG_DIR, zipFilePath: ZIP });
+      expect(none).toEqual({
+        ok: false,
+        reason,
+        cutoff: localIsoTime(NOW - 2 * DAY),
+        skipped: [`${a}: ${failure(a)}`, `${b}: ${failure(b)}`],
+      });
+    },
+  );
 
   it('changes ".zip" into ".pdf" at the end of the path only', async () => {
     await put(`${LOG_DIR}/a.log`, NOW);

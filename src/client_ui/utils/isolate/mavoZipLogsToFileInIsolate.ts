@@ -26,12 +26,17 @@ export interface ZipLogsParams {
   keepDays?: unknown;
 }
 
+/**
+ * What the routine did. `skipped` names the log files left out because they could not be
+ * examined or read ("<path>: <error>"), only when there are any: the worker has no log of its
+ * own, so its caller's log line carries them.
+ */
 export type ZipLogsResult =
-  | { ok: true; files: number; zipFilePath: string; cutoff: string }
+  | { ok: true; files: number; zipFilePath: string; cutoff: string; skipped?: readonly string[] }
   | { ok: false; reason: 'invalid_params' }
   | { ok: false; reason: 'log_dir_not_found' }
-  | { ok: false; reason: 'no_recent_files'; cutoff: string }
-  | { ok: false; reason: 'no_readable_files'; cutoff: string }
+  | { ok: false; reason: 'no_recent_files'; cutoff: string; skipped?: readonly string[] }
+  | { ok: false; reason: 'no_readable_files'; cutoff: string; skipped?: readonly string[] }
   | { ok: false; reason: 'exception'; error: string };
 
 /** `keepDays` as the routine uses it: the whole part of a number, clamped to 1..30. */
@@ -75,22 +80,27 @@ export async function mavoZipLogsToFileInIsolate(
 
     const cutoffTime = clock().now() - keepDays * DAY_MS;
     const cutoff = localIsoTime(cutoffTime);
+    const skippedFiles: string[] = [];
+    const skip = (path: string, error: unknown) => skippedFiles.push(`${path}: ${String(error)}`);
+    const skipped = () => (skippedFiles.length > 0 ? { skipped: skippedFiles } : {});
     const kept: { path: string; modified: number }[] = [];
     for (const entry of await files.list(logDir, { recursive: true })) {
       if (entry.type !== 'file') continue;
+      if (!LOG_FILE_SUFFIXES.some((suffix) => entry.path.endsWith(suffix))) continue;
       let stat;
       try {
         stat = await files.stat(entry.path);
-      } catch (_unreadable) {
+      } catch (error) {
+        skip(entry.path, error);
         continue;
       }
+      // Deleted since the listing.
       if (!stat) continue;
       const latest = Math.max(stat.modified, stat.changed);
       if (latest <= cutoffTime) continue;
-      if (!LOG_FILE_SUFFIXES.some((suffix) => entry.path.endsWith(suffix))) continue;
       kept.push({ path: entry.path, modified: stat.modified });
     }
-    if (kept.length === 0) return { ok: false, reason: 'no_recent_files', cutoff };
+    if (kept.length === 0) return { ok: false, reason: 'no_recent_files', cutoff, ...skipped() };
 
     const archive: Zippable = {};
     let archived = 0;
@@ -98,8 +108,9 @@ export async function mavoZipLogsToFileInIsolate(
       let bytes: Uint8Array;
       try {
         bytes = await files.readFile(file.path);
-      } catch (_unreadable) {
+      } catch (error) {
         // A file deleted or locked since the listing is left out.
+        skip(file.path, error);
         continue;
       }
       archive[file.path.slice(logDir.length + 1)] = [
@@ -108,7 +119,7 @@ export async function mavoZipLogsToFileInIsolate(
       ];
       archived++;
     }
-    if (archived === 0) return { ok: false, reason: 'no_readable_files', cutoff };
+    if (archived === 0) return { ok: false, reason: 'no_readable_files', cutoff, ...skipped() };
 
     const zipped = zipSync(archive, { level: 6 });
     await files.createDirectory(parentPath(zipPath));
@@ -117,7 +128,7 @@ export async function mavoZipLogsToFileInIsolate(
     await files.createDirectory(parentPath(uploadPath));
     await files.writeFile(uploadPath, zipped);
     await files.delete(zipPath);
-    return { ok: true, files: archived, zipFilePath: uploadPath, cutoff };
+    return { ok: true, files: archived, zipFilePath: uploadPath, cutoff, ...skipped() };
   } catch (error) {
     return { ok: false, reason: 'exception', error: String(error) };
   }
