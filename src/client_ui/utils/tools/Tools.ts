@@ -1,4 +1,3 @@
-import { Gunzip, gunzipSync } from 'fflate';
 import { createElement, isValidElement, type ReactNode } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../platform/debug/debugPrint';
@@ -7,6 +6,7 @@ import { pingHost } from '../../../platform/network';
 import { MAVOLog } from '../logs/MAVOLog';
 import type { DialogReturnTypeEnum } from '../model/sharedEnums';
 import { isPlatformAvailable } from '../network_service/isPlatformAvailable';
+import { gunzipCapped } from './gunzipCapped';
 import { Floating, FloatingSlideType, type FloatingPlacement } from './floating/Floating';
 import type { BuildContext } from './overlay/BuildContext';
 import { DialogPage } from './overlay/DialogPage';
@@ -150,60 +150,8 @@ function dialogContent(view: ReactNode, key: string): (route: OverlayRoute) => R
     });
 }
 
-/** The size a gzip member's trailer gives for its content (modulo 2^32). */
-function trailerSize(bytes: Uint8Array): number {
-  const at = bytes.length - 4;
-  return (
-    (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0
-  );
-}
-
 /** Refuses bytes that are not UTF-8; one for every call (it keeps nothing between them). */
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
-
-/** Deflate gives at most this many bytes for one packed byte. */
-const MAX_DEFLATE_RATIO = 1032;
-
-/**
- * Unpacks gzip into at most `limit` bytes; null when the content is larger. Fails on data that
- * is no whole gzip member (the trailer's size must match what was unpacked).
- */
-function gunzipCapped(bytes: Uint8Array, limit: number): Uint8Array | null {
-  if (bytes.length < 18) throw new Error('too short for gzip');
-  const declared = trailerSize(bytes);
-  if (bytes.length * MAX_DEFLATE_RATIO <= limit) {
-    // Too little to pass the limit: one call into a buffer of the size the trailer gives, one
-    // byte over so that a stream longer than its trailer says shows. (The stream below
-    // allocates far more for each of its steps: most packed messages are this small.)
-    if (declared > limit) throw new Error('the gzip trailer does not match its data');
-    const unpacked = gunzipSync(bytes, { out: new Uint8Array(declared + 1) });
-    if (unpacked.length !== declared) throw new Error('the gzip trailer does not match its data');
-    return unpacked;
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  let tooLarge = false;
-  const inflater = new Gunzip((chunk) => {
-    size += chunk.length;
-    if (size > limit) tooLarge = true;
-    else chunks.push(chunk);
-  });
-  // Small input steps bound what one step can unpack before the size is checked.
-  const STEP = 1024;
-  for (let at = 0; at < bytes.length && !tooLarge; at += STEP) {
-    const end = Math.min(at + STEP, bytes.length);
-    inflater.push(bytes.subarray(at, end), end === bytes.length);
-  }
-  if (tooLarge) return null;
-  if (declared !== size) throw new Error('the gzip trailer does not match its data');
-  const out = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
-}
 
 // The web-address pattern as it is documented, escapes included; no `u` flag, under which the
 // escaped "#" would be a syntax error.
