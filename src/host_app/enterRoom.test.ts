@@ -3,6 +3,7 @@ import { createInMemoryChannelPair, MethodChannel } from '../platform/channels';
 import { ManualClock } from '../platform/clock/ManualClock';
 import { setClock } from '../platform/clock/clock';
 import { captureDebugLines } from '../platform/debug/debugTesting';
+import { captureLogLines } from '../client_ui/utils/logs/logLinesTesting';
 import { settle } from '../testing/settle';
 import { LESSON_ALREADY_OPEN, setupMethodChannel } from './enterRoom';
 import { NavigatorKey, NavigatorState } from './navigator';
@@ -99,8 +100,9 @@ describe('enterRoom', () => {
       error: /"micopen" must be a text/,
     },
     { title: 'a list for arguments', args: ['u1'], error: /must be a map/ },
-  ])('refuses $title and pushes nothing', async ({ args, error }) => {
+  ])('refuses $title, pushes nothing and logs it', async ({ args, error }) => {
     const { native, navigator } = setUp();
+    const lines = captureLogLines();
     const answer = await native.invokeMethod<{ success: boolean; error: string }>(
       'enterRoom',
       args,
@@ -109,6 +111,10 @@ describe('enterRoom', () => {
     expect(answer.error).toMatch(error);
     expect(navigator.depth).toBe(0);
     expect(debugLines.some((l) => l.startsWith('Error entering room: '))).toBe(true);
+    await settle();
+    expect(lines.map((l) => [l.level, l.module, l.message])).toEqual([
+      ['error', 'enterRoom', `Error entering room: ${answer.error}`],
+    ]);
   });
 
   it('answers an unknown method without touching the navigator', async () => {

@@ -7,6 +7,7 @@ import {
 import { debugPrint } from '../platform/debug/debugPrint';
 import { delay } from '../platform/clock/clock';
 import { roleFromHostText, type ClassRoomParams } from './classRoomParams';
+import { logHostError } from './hostErrorLog';
 import type { NavigatorKey, PageRoute } from './navigator';
 
 /** Raised when the app is in no state to do what was asked. */
@@ -59,7 +60,7 @@ export function setupMethodChannel(channel: MethodChannel, deps: EnterRoomDeps):
       }
       return { success: true };
     } catch (error) {
-      debugPrint(`Error entering room: ${errorText(error)}`);
+      logHostError('enterRoom', 'enterRoom', `Error entering room: ${errorText(error)}`);
       return { success: false, error: errorText(error) };
     }
   });

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { startLessonForTests } from '../../client_ui/testing/lessonTesting';
 import { ClassInfo } from '../../client_ui/utils/model/ClassInfo';
 import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';
+import { MAVOController } from '../../client_ui/controller/MAVOController';
+import { captureLogLines } from '../../client_ui/utils/logs/logLinesTesting';
 import { captureToasts } from '../../client_ui/utils/tools/toastTesting';
+import { settle } from '../../testing/settle';
 import type { ClassRoomParams } from '../classRoomParams';
 import { BUBBLE_MS, ClassRoomState, SENT_TOAST, TOO_FAST_TOAST } from './ClassRoomState';
 
@@ -78,5 +81,27 @@ describe('the chat bubble', () => {
     student.clock.advance(BUBBLE_MS);
     // The timer went with the page: the bubble stays as the page left it.
     expect(student.state.bubbleText).toBe('111');
+  });
+});
+
+describe('a quick reply that fails', () => {
+  it.each([
+    ['is refused', () => Promise.reject(new Error('offline'))],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('reaches the log when the send %s', async (_case, send) => {
+    const { state } = page(RoleEnum.teacher);
+    vi.spyOn(MAVOController.instance.stores.chat, 'sendTextMessage').mockImplementation(send);
+    const lines = captureLogLines();
+    state.sendTextMessage('111');
+    await settle();
+    const errors = lines.filter((l) => l.level === 'error');
+    expect(errors.map((l) => [l.module, l.action, l.message])).toEqual([
+      ['classRoomPage', 'sendTextMessage', '发送消息失败: Error: offline'],
+    ]);
   });
 });

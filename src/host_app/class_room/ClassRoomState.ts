@@ -21,11 +21,16 @@ import {
   SmallWindowMode,
 } from '../../client_ui/ui_component/small_window/smallWindowMode';
 import { QuickReplyFooter } from './QuickReplyFooter';
+import { logHostError } from '../hostErrorLog';
 
 export const QUICK_REPLY_INTERVAL_S = 5;
 export const BUBBLE_MS = 2000;
 export const TOO_FAST_TOAST = '手速太快了，休息下认真听课';
 export const SENT_TOAST = '发送成功';
+
+function logSendFailure(error: unknown): void {
+  logHostError('classRoomPage', 'sendTextMessage', `发送消息失败: ${String(error)}`);
+}
 
 /**
  * The state of one lesson's classroom page: its controller, the configuration and host
@@ -113,9 +118,7 @@ export class ClassRoomState {
       const chatGroup = info.classId === 0 ? '' : info.roomInfo.chatGroup;
       if (chatGroup === '') return;
       const chat = MAVOController.instance.stores.chat;
-      chat
-        .sendTextMessage(text, chatGroup, '')
-        .catch((error: unknown) => debugPrint(`发送消息失败: ${String(error)}`));
+      chat.sendTextMessage(text, chatGroup, '').catch((error: unknown) => logSendFailure(error));
       this.lastSendTimeMs = clock().now();
       MAVOToast.showString(SENT_TOAST);
       if (this.params.role === RoleEnum.student) {
@@ -125,7 +128,7 @@ export class ClassRoomState {
         this.bubbleTimer = clock().setTimeout(() => this.hideBubble(), BUBBLE_MS);
       }
     } catch (error) {
-      debugPrint(`发送消息失败: ${String(error)}`);
+      logSendFailure(error);
     }
   }
 

@@ -7,6 +7,7 @@ import { MAVOController } from '../../client_ui/controller/MAVOController';
 import { ClassInfo } from '../../client_ui/utils/model/ClassInfo';
 import { MAVOConfig } from '../../client_ui/utils/model/MAVOConfig';
 import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';
+import { captureLogLines } from '../../client_ui/utils/logs/logLinesTesting';
 import { captureToasts } from '../../client_ui/utils/tools/toastTesting';
 import { Tools } from '../../client_ui/utils/tools/Tools';
 import { setClock } from '../../platform/clock/clock';
@@ -18,7 +19,7 @@ import { V2QomCustomElem, V2QomTextElem } from '../../za_div/models/messageEleme
 import { V2QomMessage } from '../../za_div/models/V2QomMessage';
 import { overrideCustomerBackendBase } from '../CustomerHttpClient';
 import type { ClassRoomParams } from '../classRoomParams';
-import { postCheckCanStopRoom, postGetHdAppContent } from './customerBackend';
+import { postChatText, postCheckCanStopRoom, postGetHdAppContent } from './customerBackend';
 import { CANNOT_STOP_TOAST, CustomerFeatures, H5_DIALOG_KEY } from './customerFeatures';
 
 let service: TestService;
@@ -268,5 +269,77 @@ describe('chat commands', () => {
     await settle();
     expect(h5()).toBe(shown);
     expect(Tools.getActiveDialogKeys().includes(H5_DIALOG_KEY)).toBe(shown);
+  });
+});
+
+describe('caught errors', () => {
+  const message = (seq: string | null) =>
+    new MainEvent(EventTypeEnum.imRecvNewMessage, textMessage('2002', seq, ['hello']));
+  // The backend's account may always command.
+  const command = (body: Record<string, unknown>) =>
+    new MainEvent(
+      EventTypeEnum.imRecvNewMessage,
+      new V2QomMessage({
+        sender: 'saasadmin',
+        elemType: 2,
+        customElem: new V2QomCustomElem({ data: JSON.stringify(body) }),
+      } as never),
+    );
+  const cases: readonly {
+    readonly name: string;
+    readonly fault?: readonly [string, Record<string, unknown>];
+    readonly run: (features: CustomerFeatures) => Promise<unknown>;
+    readonly line: readonly [string, string, RegExp];
+  }[] = [
+    {
+      name: 'a forwarded text the customer backend does not take',
+      fault: ['/contentchatmsg/sendtextmsgfromxj', { reset: true }],
+      run: () => postChatText(9, 'hello', '2002'),
+      line: ['customerBackend', 'postChatText', /^postChatText failed: /],
+    },
+    {
+      name: 'an interactive page the customer backend does not answer',
+      fault: ['/hdapp/gethdappcontent', { reset: true }],
+      run: () => postGetHdAppContent('survey'),
+      line: ['customerBackend', 'postGetHdAppContent', /^postGetHdAppContent failed: /],
+    },
+    {
+      name: 'an end-of-class check the customer backend does not answer',
+      fault: ['/zbsuperroom/checkcanstoproom', { reset: true }],
+      run: () => postCheckCanStopRoom(),
+      line: ['customerBackend', 'postCheckCanStopRoom', /^postCheckCanStopRoom failed: /],
+    },
+    {
+      name: 'an end-of-class answer that is no JSON',
+      fault: ['/zbsuperroom/checkcanstoproom', { status: 200, body: '<html>busy</html>' }],
+      run: () => postCheckCanStopRoom(),
+      line: ['customerBackend', 'postCheckCanStopRoom', /^postCheckCanStopRoom JSON failed: /],
+    },
+    {
+      name: 'a text without a sequence number to forward',
+      run: async (features) => features.handleMessage(message(null)),
+      line: ['customerFeatures', 'forward', /^\[消息JSON序列化失败\]: TypeError: message_seq/],
+    },
+    {
+      name: 'an interactive page without a title',
+      fault: ['/hdapp/gethdappcontent', answer({ code: 10000, data: { linkpage: 'x' } })],
+      run: async (features) =>
+        features.handleMessage(command({ data: 'open_hdapp', hdappid: 'x' })),
+      line: ['customerFeatures', 'openHdApp', /^postGetHdAppContent: no page shown: TypeError/],
+    },
+  ];
+
+  it.each(cases)('reach the log: $name', async ({ fault, run, line }) => {
+    const { features } = lesson();
+    if (fault) await arm(...fault);
+    const lines = captureLogLines();
+    await run(features);
+    await settle();
+    const [module, action, says] = line;
+    const errors = lines.filter((l) => l.level === 'error');
+    expect(errors.map((l) => [l.module, l.action])).toEqual([[module, action]]);
+    expect(errors[0]!.message).toMatch(says);
+    // The debug console keeps its line.
+    expect(debug).toContain(errors[0]!.message);
   });
 });

@@ -2,6 +2,9 @@ import { isJsonObject, type JsonInput } from '../../kit/json';
 import { MAVOController } from '../../client_ui/controller/MAVOController';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { CustomerHttpError, customerHttp } from '../CustomerHttpClient';
+import { logHostError } from '../hostErrorLog';
+
+const MODULE = 'customerBackend';
 
 /** The customer backend's "done". */
 export const CUSTOMER_DONE = 10000;
@@ -39,7 +42,7 @@ export async function postChatText(seq: number, text: string, sender: string): P
     debugPrint(`postChatText success: ${reply.body}`);
   } catch (error) {
     if (!(error instanceof CustomerHttpError)) throw error;
-    debugPrint(`postChatText failed: ${error.message}`);
+    logHostError(MODULE, 'postChatText', `postChatText failed: ${error.message}`);
   }
 }
 
@@ -57,7 +60,7 @@ export async function postGetHdAppContent(hdappid: string): Promise<HdAppContent
     body = reply.body;
   } catch (error) {
     if (!(error instanceof CustomerHttpError)) throw error;
-    debugPrint(`postGetHdAppContent failed: ${error.message}`);
+    logHostError(MODULE, 'postGetHdAppContent', `postGetHdAppContent failed: ${error.message}`);
     return null;
   }
   debugPrint(`postGetHdAppContent success: ${body}`);
@@ -79,7 +82,7 @@ export async function postCheckCanStopRoom(): Promise<boolean> {
       .body;
   } catch (error) {
     if (!(error instanceof CustomerHttpError)) throw error;
-    debugPrint(`postCheckCanStopRoom failed: ${error.message}`);
+    logHostError(MODULE, 'postCheckCanStopRoom', `postCheckCanStopRoom failed: ${error.message}`);
     return false;
   }
   try {
@@ -88,7 +91,11 @@ export async function postCheckCanStopRoom(): Promise<boolean> {
     const can = answer.data.canstoproom;
     return can === 1 || can === '1';
   } catch (error) {
-    debugPrint(`postCheckCanStopRoom JSON failed: ${String(error)}`);
+    logHostError(
+      MODULE,
+      'postCheckCanStopRoom',
+      `postCheckCanStopRoom JSON failed: ${String(error)}`,
+    );
     return false;
   }
 }

@@ -13,6 +13,7 @@ import { Tools } from '../../client_ui/utils/tools/Tools';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import { V2QomMessage } from '../../za_div/models/V2QomMessage';
 import type { ClassRoomParams } from '../classRoomParams';
+import { logHostError } from '../hostErrorLog';
 import { postChatText, postCheckCanStopRoom, postGetHdAppContent } from './customerBackend';
 import { H5PageDialog } from './H5PageDialog';
 import { headerConfig, normalLayout, singleModeLayout, type PageBuilders } from './lessonConfig';
@@ -25,6 +26,7 @@ export const H5_DIALOG_KEY = 'H5PageDialog';
 export const WATCH_MODE_DIALOG_KEY = 'WatchClassModeDialog';
 export const CANNOT_STOP_TOAST = '上课中，不能结束课堂';
 
+const MODULE = 'customerFeatures';
 const TEXT_ELEM = 1;
 const CUSTOM_ELEM = 2;
 
@@ -146,7 +148,7 @@ export class CustomerFeatures {
       const content = await postGetHdAppContent(id);
       if (content) await this.showH5Dialog(content.linkpage, content.title);
     } catch (error) {
-      debugPrint(`postGetHdAppContent: no page shown: ${String(error)}`);
+      logHostError(MODULE, 'openHdApp', `postGetHdAppContent: no page shown: ${String(error)}`);
     }
   }
 
@@ -173,7 +175,7 @@ export class CustomerFeatures {
         void postChatText(seq, text, sender);
       });
     } catch (error) {
-      debugPrint(`[消息JSON序列化失败]: ${String(error)}`);
+      logHostError(MODULE, 'forward', `[消息JSON序列化失败]: ${String(error)}`);
     }
   }
 
