@@ -86,12 +86,16 @@ describe('trophies', () => {
   });
 
   it.each([
-    ['not a list', '{"userId":"u1","count":1}'],
-    ['a list of other things', '[1, 2]'],
-    ['a count that is no number', '[{"userId":"u1","count":"2"}]'],
-    ['no JSON', 'trophies'],
-  ])('refuses a content that is %s', (_case, content) => {
-    expect(() => awardedContent(content, 'u1')).toThrow();
+    ['not a list', '{"userId":"u1","count":1}', /^the trophy task is not a list of objects: /],
+    ['a list of other things', '[1, 2]', /^the trophy task is not a list of objects: \[1, 2\]$/],
+    [
+      'a count that is no number',
+      '[{"userId":"u1","count":"2"}]',
+      /^the trophy count of u1 is not a number: 2$/,
+    ],
+    ['no JSON', 'trophies', /is not valid JSON/],
+  ])('refuses a content that is %s', (_case, content, says) => {
+    expect(() => awardedContent(content, 'u1')).toThrow(says);
   });
 
   describe('through the backend', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkCipherSettings, createLogLineCipher } from './logLineCipher';
+import { checkCipherSettings, createLogLineCipher, LogCipherError } from './logLineCipher';
 
 describe('log line cipher', () => {
   it('reads back lines of every length, and two equal lines look different', async () => {
@@ -16,10 +16,11 @@ describe('log line cipher', () => {
   });
 
   it.each([
-    ['a'.repeat(15), 'a'.repeat(16)],
-    ['a'.repeat(16), 'a'.repeat(15)],
-    ['a'.repeat(20), 'a'.repeat(16)],
-  ])('refuses key %s with vector %s', (key, iv) => {
-    expect(() => checkCipherSettings(key, iv)).toThrow();
+    ['a'.repeat(15), 'a'.repeat(16), 'The log key must be 16, 24 or 32 bytes, not 15'],
+    ['a'.repeat(16), 'a'.repeat(15), 'The log initialisation vector must be 16 bytes, not 15'],
+    ['a'.repeat(20), 'a'.repeat(16), 'The log key must be 16, 24 or 32 bytes, not 20'],
+  ])('refuses key %s with vector %s', (key, iv, says) => {
+    expect(() => checkCipherSettings(key, iv)).toThrow(LogCipherError);
+    expect(() => checkCipherSettings(key, iv)).toThrow(says);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonDecodeError } from '../../kit';
 import { VEXASpeedTestResult } from './VEXASpeedTestResult';
 import { VEXAQuality } from './vexaEnums';
 import { emptyQualityInfo, VEXAQualityInfo } from './VEXAQualityInfo';
@@ -18,11 +19,20 @@ describe('VEXAQualityInfo', () => {
   });
 
   it.each([
-    ['no user id', { quality: 1 }],
-    ['a quality outside the table', { userId: 'u1', quality: 7 }],
-    ['a quality as text', { userId: 'u1', quality: '1' }],
-  ])('fails with %s', (_, json) => {
-    expect(() => VEXAQualityInfo.fromJson(json)).toThrow();
+    ['no user id', { quality: 1 }, 'VEXAQualityInfo.userId: is required, but absent'],
+    [
+      'a quality outside the table',
+      { userId: 'u1', quality: 7 },
+      'VEXAQualityInfo.quality: `7` is not one of the supported values: 0, 1, 2, 3, 4, 5, 6',
+    ],
+    [
+      'a quality as text',
+      { userId: 'u1', quality: '1' },
+      'VEXAQualityInfo.quality: expected a number, got string',
+    ],
+  ])('fails with %s, naming the field', (_, json, says) => {
+    expect(() => VEXAQualityInfo.fromJson(json)).toThrow(JsonDecodeError);
+    expect(() => VEXAQualityInfo.fromJson(json)).toThrow(says);
   });
 
   it('has an empty record of unknown quality', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonDecodeError } from '../../kit';
 import { VEXAVideoStreamType } from './vexaEnums';
 import { VEXALocalStatistics } from './VEXALocalStatistics';
 import { VEXAStatistics } from './VEXAStatistics';
@@ -67,12 +68,25 @@ describe('VEXAStatistics', () => {
   });
 
   it.each([
-    ['a stream type outside the table', { remoteStatisticsArray: [{ streamType: 3 }] }],
-    ['a list that is not a list', { localStatisticsArray: {} }],
-    ['an entry that is not an object', { localStatisticsArray: [1] }],
-    ['a text counter', { rtt: '40' }],
-  ])('fails the whole read on %s', (_, json) => {
-    expect(() => VEXAStatistics.fromJson(json)).toThrow();
+    [
+      'a stream type outside the table',
+      { remoteStatisticsArray: [{ streamType: 3 }] },
+      'VEXAStatistics.remoteStatisticsArray[0]: VEXARemoteStatistics.streamType: `3` is not one of',
+    ],
+    [
+      'a list that is not a list',
+      { localStatisticsArray: {} },
+      'VEXAStatistics.localStatisticsArray: expected a list, got an object',
+    ],
+    [
+      'an entry that is not an object',
+      { localStatisticsArray: [1] },
+      'VEXAStatistics.localStatisticsArray[0]: expected an object, got the number 1',
+    ],
+    ['a text counter', { rtt: '40' }, 'VEXAStatistics.rtt: expected a number, got the text "40"'],
+  ])('fails the whole read on %s, naming the field', (_, json, says) => {
+    expect(() => VEXAStatistics.fromJson(json)).toThrow(JsonDecodeError);
+    expect(() => VEXAStatistics.fromJson(json)).toThrow(says);
   });
 
   it('names the supported stream types when one is outside the table', () => {

@@ -169,19 +169,28 @@ describe('creating and destroying a live player', () => {
       'the create function gives no player',
       () => bed.library.setResult('create_v2zb_live_player_by_identifier', 0),
       0,
+      Error,
+      'no native player was created for "x"',
     ],
     [
       'the port cannot be registered',
       () => bed.library.setMissing('NuvioFFIRegisterPlayerListener'),
       1,
+      NativeSymbolError,
+      'undefined symbol: NuvioFFIRegisterPlayerListener (in libnuviosdk.so)',
     ],
-  ])('fails the creation when %s, releasing what it made', async (_, arrange, released) => {
-    arrange();
-    await expect(V2ZBLivePlayer.createByIdentifier('x')).rejects.toThrow();
-    expect(bed.library.callsOf('release_v2zb_live_player')).toHaveLength(released);
-    expect(bed.library.playerPorts).toEqual([]);
-    expect(nativeMemory.liveAllocations()).toBe(0);
-  });
+  ])(
+    'fails the creation when %s, releasing what it made',
+    async (_, arrange, released, type, says) => {
+      arrange();
+      const creating = V2ZBLivePlayer.createByIdentifier('x');
+      await expect(creating).rejects.toThrow(type);
+      await expect(creating).rejects.toThrow(says);
+      expect(bed.library.callsOf('release_v2zb_live_player')).toHaveLength(released);
+      expect(bed.library.playerPorts).toEqual([]);
+      expect(nativeMemory.liveAllocations()).toBe(0);
+    },
+  );
 });
 
 describe('player events', () => {
