@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,9 +55,14 @@ export interface ServedPage {
   close(): Promise<void>;
 }
 
+/** The client's build, whose pages (the whiteboard page among them) a test page may open. */
+const CLIENT_BUILD = join(import.meta.dirname, '..', 'dist');
+
 /**
  * Builds a page (and `alsoBuild`, pages it opens) and serves the build on loopback at a free
- * port (a file system of the origin and module workers need a page served over HTTP).
+ * port (a file system of the origin and module workers need a page served over HTTP). What the
+ * build lacks is served from the client's build when there is one, so that the page's
+ * classroom finds the whiteboard page on its own origin.
  */
 export async function servePage(
   root: string,
@@ -67,9 +72,17 @@ export async function servePage(
   const built = await buildPages(root, [html, ...alsoBuild]);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    void serveFile(res, built.dir, path).then((found) => {
-      if (!found) res.writeHead(404).end();
-    });
+    void serveFile(res, built.dir, path)
+      .then((found) => found || (existsSync(CLIENT_BUILD) && serveFile(res, CLIENT_BUILD, path)))
+      .then(
+        (found) => {
+          if (!found) res.writeHead(404).end();
+        },
+        (error: unknown) => {
+          console.error(`page server: ${path} failed part-way: ${String(error)}`);
+          res.destroy();
+        },
+      );
   });
   try {
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
