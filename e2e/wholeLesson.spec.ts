@@ -7,10 +7,10 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { cpSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FAKE_MEDIA_ARGS, findChromium, ordinaryPeerNetworkArgs } from '../scripts/chromium';
-import { buildPages } from '../scripts/pageServer';
+import { servePage } from '../scripts/pageServer';
 import { demoLinks } from '../service/modules/launcherModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
@@ -71,8 +71,8 @@ function link(label: string, classId?: string): string {
   return url.toString();
 }
 
-async function post(path: string, body: unknown, origin = service.origin): Promise<unknown> {
-  const answer = await fetch(`${origin}${path}`, {
+async function post(path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${service.origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -506,28 +506,17 @@ function drawsJapanese(page: Page): Promise<boolean> {
 }
 
 test('the classroom in the long-text language', async ({ browser }) => {
-  // The root view's page beside the build (its whiteboard page among it), served with a
-  // service of its own on one origin.
-  const pages = await buildPages(resolve(import.meta.dirname, 'pages'), ['rootView.html']);
-  cpSync(resolve(import.meta.dirname, '..', 'dist'), pages.dir, { recursive: true, force: false });
-  const own = await startClassroomService(
-    { ...loadServiceSettings({}), port: 0, distDir: pages.dir },
-    undefined,
-    () => undefined,
-  );
+  const served = await servePage(resolve(import.meta.dirname, 'pages'), 'rootView.html');
   const texts = new StringObs();
   texts.setLanguageCode('ja');
   const text = (key: StringEnum) => texts.getString(key);
   try {
-    const { teacher, students, practiceClass } = own.context.demo;
+    const { teacher, students, practiceClass } = service.context.demo;
     const student = students[2]!;
-    await post(
-      `/v1/class/start?token=${teacher.token}`,
-      {
-        class_id: Number(practiceClass.classId),
-      },
-      own.origin,
-    );
+    // The class runs, whether or not an earlier test of this file started it.
+    await post(`/v1/class/start?token=${teacher.token}`, {
+      class_id: Number(practiceClass.classId),
+    });
     const context = await browser.newContext({
       permissions: ['camera', 'microphone'],
       viewport: { width: 1280, height: 720 },
@@ -535,13 +524,14 @@ test('the classroom in the long-text language', async ({ browser }) => {
     await recordToasts(context);
     const page = await context.newPage();
     const query = new URLSearchParams({
+      server: service.origin,
       classId: practiceClass.classId,
       userId: student.userId,
       token: student.token,
       role: 'student',
       lang: 'ja',
     });
-    await page.goto(`${own.origin}/rootView.html?${query.toString()}`);
+    await page.goto(`${served.url}?${query.toString()}`);
     expect(await drawsJapanese(page), 'a font draws Japanese (see the README)').toBe(true);
     const classroom = page.getByTestId('mavo-view');
     await expect(classroom).toHaveAttribute('data-lesson', /\broom\b/, { timeout: 20_000 });
@@ -580,8 +570,7 @@ test('the classroom in the long-text language', async ({ browser }) => {
     await expect(dialog).toHaveCount(0);
     await context.close();
   } finally {
-    await own.close();
-    pages.remove();
+    await served.close();
   }
 });
 
