@@ -6,7 +6,8 @@ import { captureDebugLines } from '../platform/debug/debugTesting';
 import { captureLogLines } from '../client_ui/utils/logs/logLinesTesting';
 import { settle } from '../testing/settle';
 import { LESSON_ALREADY_OPEN, setupMethodChannel } from './enterRoom';
-import { NavigatorKey, NavigatorState } from './navigator';
+import { NavigatorKey, NavigatorState, RESUMED_CLASSROOM_ROUTE } from './navigator';
+import { processStatics } from '../client_ui/business_logic/lesson/processStatics';
 import type { ClassRoomParams } from './classRoomParams';
 import { RoleEnum } from '../client_ui/utils/model/RoleEnum';
 
@@ -116,6 +117,38 @@ describe('enterRoom', () => {
       ['error', 'enterRoom', `Error entering room: ${answer.error}`],
     ]);
   });
+
+  it.each([
+    ['runs in the small window', { smallWindow: true, resumed: false }],
+    ['is back on the page that brings it from there', { smallWindow: false, resumed: true }],
+  ])(
+    'refuses a second lesson while the first, its page closed, %s',
+    async (_case, { smallWindow, resumed }) => {
+      const { native, navigator } = setUp();
+      const first = native.invokeMethod('enterRoom', base);
+      await settle();
+      // The page closes into the small window: the first call is answered, the lesson goes on.
+      processStatics.isInSmallWindowMode = true;
+      navigator.pop();
+      await expect(first).resolves.toEqual({ success: true });
+      processStatics.isInSmallWindowMode = smallWindow;
+      if (resumed) void navigator.push({ name: RESUMED_CLASSROOM_ROUTE, build: () => null });
+      await expect(native.invokeMethod('enterRoom', { ...base, userId: 'u2' })).resolves.toEqual({
+        success: false,
+        error: LESSON_ALREADY_OPEN,
+      });
+      expect(navigator.depth).toBe(resumed ? 1 : 0);
+
+      // The lesson ends: the small window closes, the page back from it goes.
+      processStatics.isInSmallWindowMode = false;
+      if (resumed) navigator.pop();
+      const next = native.invokeMethod('enterRoom', { ...base, userId: 'u2' });
+      await settle();
+      expect(navigator.pages.map((page) => page.route.name)).toEqual(['classRoom']);
+      navigator.pop();
+      await expect(next).resolves.toEqual({ success: true });
+    },
+  );
 
   it('answers an unknown method without touching the navigator', async () => {
     const { native, navigator } = setUp();

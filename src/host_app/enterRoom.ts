@@ -6,9 +6,10 @@ import {
 } from '../platform/channels';
 import { debugPrint } from '../platform/debug/debugPrint';
 import { delay } from '../platform/clock/clock';
+import { processStatics } from '../client_ui/business_logic/lesson/processStatics';
 import { roleFromHostText, type ClassRoomParams } from './classRoomParams';
 import { logHostError } from './hostErrorLog';
-import type { NavigatorKey, PageRoute } from './navigator';
+import { RESUMED_CLASSROOM_ROUTE, type NavigatorKey, type PageRoute } from './navigator';
 
 /** Raised when the app is in no state to do what was asked. */
 export class StateError extends Error {
@@ -37,7 +38,11 @@ export interface EnterRoomDeps {
 
 type Answer = { success: true } | { success: false; error: string };
 
-/** Registers the "enterRoom" handler on the host channel. */
+/**
+ * Registers the "enterRoom" handler on the host channel. One lesson at a time: a lesson is open
+ * while its page is up, and also after the page closed into the small window while the lesson
+ * goes on there, and on the page that brings it back from there.
+ */
 export function setupMethodChannel(channel: MethodChannel, deps: EnterRoomDeps): void {
   let lessonOpen = false;
 
@@ -51,7 +56,9 @@ export function setupMethodChannel(channel: MethodChannel, deps: EnterRoomDeps):
       );
       const role = roleFromHostText(params.roleText);
       // Two lessons at once would share the process-wide lesson state, so one must end first.
-      if (lessonOpen) return { success: false, error: LESSON_ALREADY_OPEN };
+      if (lessonOpen || lessonGoesOn(deps.navigatorKey)) {
+        return { success: false, error: LESSON_ALREADY_OPEN };
+      }
       lessonOpen = true;
       try {
         await enterRoomWithParams(deps, { ...params, role });
@@ -64,6 +71,13 @@ export function setupMethodChannel(channel: MethodChannel, deps: EnterRoomDeps):
       return { success: false, error: errorText(error) };
     }
   });
+}
+
+/** The lesson goes on without the page that entered it: in the small window, or back from it. */
+function lessonGoesOn(navigatorKey: NavigatorKey): boolean {
+  if (processStatics.isInSmallWindowMode) return true;
+  const pages = navigatorKey.currentState?.pages ?? [];
+  return pages.some((page) => page.route.name === RESUMED_CLASSROOM_ROUTE);
 }
 
 interface RawParams extends Omit<ClassRoomParams, 'role'> {

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+/** The route of the classroom brought back from the small window, over the same lesson. */
+export const RESUMED_CLASSROOM_ROUTE = 'smallWindowResume';
+
 /** A full-screen page on the navigator's stack. */
 export interface PageRoute {
   readonly name: string;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { MAVOView } from '../../client_ui/root_view/MAVOView';
-import type { PageRoute } from '../navigator';
+import { RESUMED_CLASSROOM_ROUTE, type PageRoute } from '../navigator';
 import type { ClassRoomState } from './ClassRoomState';
 import styles from './ClassRoom.module.css';
 
@@ -16,5 +16,5 @@ function SmallWindowResumePage({ page }: { page: ClassRoomState }) {
 }
 
 export function smallWindowResumeRoute(page: ClassRoomState): PageRoute {
-  return { name: 'smallWindowResume', build: () => <SmallWindowResumePage page={page} /> };
+  return { name: RESUMED_CLASSROOM_ROUTE, build: () => <SmallWindowResumePage page={page} /> };
 }
