@@ -40,7 +40,11 @@ export interface VEXACloud {
   stopLocalPreview(): void;
   muteLocalVideo(streamType: VEXAVideoStreamType, mute: boolean): void;
   startRemoteView(userId: string, streamType: VEXAVideoStreamType, viewId: number): Promise<void>;
-  stopRemoteView(userId: string, streamType: VEXAVideoStreamType): void;
+  /**
+   * Stops the stream's remote view. Given the view it was started in, a stop that comes after
+   * the stream was started in another view stops nothing.
+   */
+  stopRemoteView(userId: string, streamType: VEXAVideoStreamType, viewId?: number): void;
   setVideoEncoderParam(param: VEXAVideoEncParam): void;
   setLocalRenderParams(params: VEXARenderParams): void;
   /** The library's result code. */

@@ -440,6 +440,56 @@ describe('room operations', () => {
     ]);
   });
 
+  it.each([
+    {
+      order: "an old view's stop after a newer start stops nothing",
+      calls: ['start big 101', 'start big 102', 'stop big 101', 'stop big 102'],
+      reach: ['start big 101', 'start big 102', 'stop big'],
+    },
+    {
+      order: 'a stop before the next start stops',
+      calls: ['start big 101', 'stop big 101', 'start big 102'],
+      reach: ['start big 101', 'stop big', 'start big 102'],
+    },
+    {
+      order: 'each stream of a user keeps its own view',
+      calls: ['start big 101', 'start sub 102', 'stop big 101', 'stop sub 101'],
+      reach: ['start big 101', 'start sub 102', 'stop big'],
+    },
+    {
+      order: 'a stop that names no view always stops',
+      calls: ['start big 101', 'start big 102', 'stop big'],
+      reach: ['start big 101', 'start big 102', 'stop big'],
+    },
+    {
+      order: 'leaving the room forgets the views',
+      calls: ['start big 101', 'exit', 'stop big 102'],
+      reach: ['start big 101', 'stop big'],
+    },
+  ])('orders remote views per user and stream: $order', async ({ calls, reach }) => {
+    VEXACloudVideoView.addViewId(102);
+    const types = { big: VEXAVideoStreamType.big, sub: VEXAVideoStreamType.sub } as const;
+    for (const call of calls) {
+      const [op, type, view] = call.split(' ') as [
+        'start' | 'stop' | 'exit',
+        'big' | 'sub',
+        string,
+      ];
+      if (op === 'exit') cloud.exitRoom();
+      else if (op === 'start') await cloud.startRemoteView('u2', types[type], Number(view));
+      else cloud.stopRemoteView('u2', types[type], view === undefined ? undefined : Number(view));
+    }
+    const names = Object.fromEntries(Object.entries(types).map(([k, t]) => [t.value, k]));
+    const reached = bed.library.calls.flatMap((c) => {
+      if (c.symbol === 'vexa_cloud_start_remote_view') {
+        return [`start ${names[c.args[2] as number]} ${String(c.args[3])}`];
+      }
+      if (c.symbol === 'vexa_cloud_stop_remote_view') return [`stop ${names[c.args[2] as number]}`];
+      return [];
+    });
+    expect(reached).toEqual(reach);
+  });
+
   it('tells whether the preview started', async () => {
     expect(await cloud.startLocalPreview(true, 7)).toBe(false);
     expect(await cloud.startLocalPreview(true, live)).toBe(true);

@@ -34,6 +34,9 @@ export const SET_FRAMEWORK_JSON =
   '{"api": "setFramework", "params": {"framework": 7, "language": 9}}';
 
 const NOT_SUPPORTED = 'vexa-api not support';
+
+const remoteViewKey = (userId: string, streamType: VEXAVideoStreamType) =>
+  `${streamType.index}:${userId}`;
 const VIDEO_PROCESS_API = 'enableVideoProcessByNative';
 
 /**
@@ -48,6 +51,12 @@ export class VEXACloudImpl implements VEXACloud {
 
   private readonly _deviceManager: ZBDeviceManagerImpl;
   private _listenerNative: VEXACloudListenerNative | null = null;
+  /**
+   * The view each user's stream was last started in. Two views of one stream overlap when a
+   * tile is replaced: the old one's stop may come after the new one's start, and must not stop
+   * the stream the new view plays.
+   */
+  private readonly _remoteViewOf = new Map<string, number>();
 
   /**
    * The shared instance. The first call shakes hands with the host side ("initialize"),
@@ -140,6 +149,7 @@ export class VEXACloudImpl implements VEXACloud {
 
   exitRoom(): void {
     VEXACloudImpl.VEXALog('exitRoom');
+    this._remoteViewOf.clear();
     VEXACloudNative.instance.exitRoom();
   }
 
@@ -184,11 +194,22 @@ export class VEXACloudImpl implements VEXACloud {
       VEXACloudImpl.VEXALog('startRemoteView fail, viewId does not exist');
       return;
     }
+    this._remoteViewOf.set(remoteViewKey(userId, streamType), viewId);
     VEXACloudNative.instance.startRemoteView(userId, streamType, viewId);
   }
 
-  stopRemoteView(userId: string, streamType: VEXAVideoStreamType): void {
-    VEXACloudImpl.VEXALog(`stopRemoteView userId: ${userId} streamType: ${String(streamType)}`);
+  stopRemoteView(userId: string, streamType: VEXAVideoStreamType, viewId?: number): void {
+    VEXACloudImpl.VEXALog(
+      `stopRemoteView userId: ${userId} streamType: ${String(streamType)}` +
+        (viewId === undefined ? '' : ` viewId: ${viewId}`),
+    );
+    const key = remoteViewKey(userId, streamType);
+    const shownIn = this._remoteViewOf.get(key);
+    if (viewId !== undefined && shownIn !== undefined && shownIn !== viewId) {
+      VEXACloudImpl.VEXALog(`stopRemoteView skipped, the stream plays in view ${shownIn} now`);
+      return;
+    }
+    this._remoteViewOf.delete(key);
     VEXACloudNative.instance.stopRemoteView(userId, streamType);
   }
 

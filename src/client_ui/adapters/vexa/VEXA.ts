@@ -413,9 +413,14 @@ export class VEXA extends VEXACallback {
     unawaited('startRemoteView', instance.startRemoteView(userId, streamType, viewId));
   }
 
-  static async stopRemotePreview(userId: string, streamType: VEXAVideoStreamType): Promise<void> {
+  /** Given the view the preview was started in, a stop after a newer start elsewhere stops nothing. */
+  static async stopRemotePreview(
+    userId: string,
+    streamType: VEXAVideoStreamType,
+    viewId?: number,
+  ): Promise<void> {
     info('stopRemoteView', 'stopRemoteView');
-    (await VEXA.getInstance()).stopRemoteView(userId, streamType);
+    (await VEXA.getInstance()).stopRemoteView(userId, streamType, viewId);
   }
 
   // ---- Screen sharing

@@ -149,6 +149,37 @@ describe('a remote tile', () => {
     expect(stops()).toEqual([['s2', 0]]);
   });
 
+  it.each([
+    {
+      order: 'the old tile goes after the new one started',
+      steps: ['mount A', 'mount B', 'unmount A'],
+      stopsAfter: [],
+    },
+    {
+      order: 'the old tile goes before the new one starts',
+      steps: ['mount A', 'unmount A', 'mount B'],
+      stopsAfter: [['s2', 0]],
+    },
+  ])('keeps playing the newest tile of a member when $order', async ({ steps, stopsAfter }) => {
+    enterRoom();
+    const tiles = new Map<string, () => void>();
+    for (const step of steps) {
+      const [action, name] = step.split(' ') as [string, string];
+      if (action === 'mount') tiles.set(name, tile().unmount);
+      else tiles.get(name)!();
+      await settled();
+    }
+    expect(starts()).toEqual([
+      ['s2', 0, FIRST_VIEW],
+      ['s2', 0, FIRST_VIEW + 1],
+    ]);
+    expect(stops()).toEqual(stopsAfter);
+    // The tile left stops its stream.
+    tiles.get('B')!();
+    await settled();
+    expect(stops()).toEqual([...stopsAfter, ['s2', 0]]);
+  });
+
   it('keeps the small stream it started with and stops that one', async () => {
     lesson.controller.config.basicConfig = new MAVOBasicConfig({ enableSmallVideoStream: true });
     enterRoom();

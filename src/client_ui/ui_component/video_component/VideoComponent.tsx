@@ -76,6 +76,8 @@ class VideoComponentState extends MAVOCommonState {
   mounted = false;
   /** The stream the remote preview was started with; a tile keeps it while it lives. */
   private _startedType: VEXAVideoStreamType | null = null;
+  /** The view the remote preview was last started in. */
+  private _startedViewId: number | undefined = undefined;
   private _subscription: EventSubscription | null = null;
   private _hide: { clock: Clock; handle: TimerHandle } | null = null;
 
@@ -121,7 +123,8 @@ class VideoComponentState extends MAVOCommonState {
     }
     if (this.remotePreviewStarted) {
       const type = this._startedType ?? remoteStreamTypeOf(this.controller, this.props.isSubStream);
-      void VEXA.stopRemotePreview(this.userId, type).catch((error: unknown) =>
+      // Named by its view: a tile of the same member that replaced this one keeps playing.
+      void VEXA.stopRemotePreview(this.userId, type, this._startedViewId).catch((error: unknown) =>
         MAVOLog.error(`stopRemotePreview failed: ${String(error)}`, MODULE, 'dispose'),
       );
     }
@@ -152,6 +155,7 @@ class VideoComponentState extends MAVOCommonState {
   private async _startRemote(type: VEXAVideoStreamType, viewId: number, action: string) {
     try {
       await VEXA.startRemotePreview(this.userId, type, viewId);
+      this._startedViewId = viewId;
       this.remotePreviewStarted = true;
     } catch (error) {
       MAVOLog.error(`startRemotePreview failed: ${String(error)}`, MODULE, action);
