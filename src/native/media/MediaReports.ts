@@ -131,11 +131,13 @@ export class MediaReports {
     const upLoss = average(linked.map((f) => f.upLoss));
     const downLoss = average(linked.map((f) => f.downLoss));
 
-    const localGrade = connected ? gradeOf(Math.max(upLoss, downLoss), rtt) : Quality.down;
+    // Without the room server nothing is graded: a link without reports is unknown, which the
+    // classroom reads as no connection (down would read as a poor but working one).
+    const localGrade = connected ? gradeOf(Math.max(upLoss, downLoss), rtt) : Quality.unknown;
     const remoteQuality = figures.map(({ userId, figures: f }) => ({
       userId,
       quality: !connected
-        ? Quality.down
+        ? Quality.unknown
         : f
           ? gradeOf(f.downLoss, f.rtt)
           : this.source.presenceOnly

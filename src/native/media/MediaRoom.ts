@@ -33,6 +33,8 @@ export const ENTER_TIMEOUT_MS = 10_000;
 export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000] as const;
 /** How often the own level goes to the room. */
 export const LEVEL_INTERVAL_MS = 200;
+/** How long the connection to a member who timed out of the room waits for its return. */
+export const PARKED_LINK_MS = 60_000;
 
 interface RemoteMember {
   readonly userId: string;
@@ -71,6 +73,11 @@ export class MediaRoom {
   /** Hidden viewers this client serves, by viewer id. */
   private readonly serving = new Map<string, { link: PeerLink; stream: 'main' | 'aux' }>();
   private readonly remoteAudioMuted = new Map<string, boolean>();
+  /**
+   * Connections to members who timed out of the room (their socket broke): their media may
+   * still flow, and a member back within a while takes its connection up again.
+   */
+  private readonly parked = new Map<string, { link: PeerLink; timer: TimerHandle }>();
   /** What was announced as sent for the first time since this entry. */
   private announced: StreamFlags = NO_STREAMS;
   private levelTimer: TimerHandle | null = null;
@@ -203,6 +210,7 @@ export class MediaRoom {
     this.members.clear();
     for (const { link } of this.serving.values()) link.close();
     this.serving.clear();
+    for (const userId of [...this.parked.keys()]) this.unpark(userId)?.close();
     this.views.stopAll();
     this.reports.stopStatistics();
     this.stopLevels();
@@ -262,6 +270,10 @@ export class MediaRoom {
         const member = this.members.get(message.userId);
         if (!member) return;
         this.members.delete(message.userId);
+        if (message.reason === LeaveReason.timedOut && member.link) {
+          this.park(member.userId, member.link);
+          member.link = null;
+        }
         this.dropMember(member);
         this.views.refresh(message.userId, null);
         this.post('onRemoteUserLeaveRoom', { userId: message.userId, reason: message.reason });
@@ -285,8 +297,6 @@ export class MediaRoom {
 
   private joined(session: Session, resume: string, members: readonly RoomMember[]): void {
     const recovering = session.phase === 'lost';
-    // Away past the time-out, the others saw this client leave: every connection starts anew.
-    const fresh = recovering && resume !== session.resume;
     session.resume = resume;
     session.told = this.local.flags();
     if (session.timer !== null) clock().clearTimeout(session.timer);
@@ -312,9 +322,11 @@ export class MediaRoom {
       if (known) this.streamsChanged(info.userId, info.streams);
       else this.memberEntered(info);
       const member = this.members.get(info.userId)!;
-      // The newcomer offers; after a lost connection, whoever lost its link offers again.
+      // The newcomer offers; after a lost socket, a connection that still works is kept (also
+      // when the others saw this client time out: they keep theirs a while), any other is
+      // offered again.
       const link = member.link;
-      if (!link || link.closed || fresh || (recovering && !link.isConnected)) {
+      if (!link || link.closed || (recovering && !link.isConnected)) {
         this.openLink(member, true);
       }
     }
@@ -338,8 +350,33 @@ export class MediaRoom {
       warned: false,
     };
     this.members.set(info.userId, member);
+    const parked = this.unpark(info.userId);
+    if (parked?.isConnected) {
+      // Back from a broken socket with its media still flowing: nothing is negotiated again.
+      member.link = parked;
+      this.playRemoteAudio(member, parked);
+    } else if (parked) {
+      // It timed out with this connection broken too: it may think its own still works, so
+      // this side offers.
+      parked.close();
+      this.openLink(member, true);
+    }
     this.post('onRemoteUserEnterRoom', { userId: info.userId });
     this.streamsChanged(info.userId, info.streams);
+  }
+
+  private park(userId: string, link: PeerLink): void {
+    this.unpark(userId)?.close();
+    const timer = clock().setTimeout(() => this.unpark(userId)?.close(), PARKED_LINK_MS);
+    this.parked.set(userId, { link, timer });
+  }
+
+  private unpark(userId: string): PeerLink | null {
+    const parked = this.parked.get(userId);
+    if (!parked) return null;
+    this.parked.delete(userId);
+    clock().clearTimeout(parked.timer);
+    return parked.link.closed ? null : parked.link;
   }
 
   private streamsChanged(userId: string, streams: StreamFlags): void {
