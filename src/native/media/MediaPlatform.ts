@@ -33,6 +33,8 @@ export interface MediaPlatform {
   viewElement(viewId: number): HTMLElement | null;
   /** An audio level meter of a track, 0 to 100, or null where the page cannot measure. */
   meter(track: MediaStreamTrack): AudioMeter | null;
+  /** Calls `changed` when the device loses or regains its network, where the page can tell. */
+  watchNetwork?(changed: (online: boolean) => void): void;
 }
 
 /** Measures a microphone and carries it on with a gain. */
@@ -153,5 +155,10 @@ export function browserMediaPlatform(): MediaPlatform {
     },
     meter: (track) =>
       typeof AudioContext === 'undefined' ? null : new WebAudioMeter(new AudioContext(), track),
+    watchNetwork: (changed) => {
+      if (typeof window === 'undefined') return;
+      window.addEventListener('offline', () => changed(false));
+      window.addEventListener('online', () => changed(true));
+    },
   };
 }

@@ -16,7 +16,7 @@ import { MediaReports } from './MediaReports';
 import { MediaCode } from './mediaCodes';
 import { PeerLink, type LinkKind } from './PeerLink';
 import { RemoteViews, StreamType } from './RemoteViews';
-import { LEFT, RoomSocket } from './RoomSocket';
+import { GAVE_UP, LEFT, RoomSocket } from './RoomSocket';
 import { play } from './videoElements';
 
 /** What a room entry carries; the signature stays in memory for re-entries and is never shown. */
@@ -105,6 +105,7 @@ export class MediaRoom {
       },
       post,
     );
+    platform.watchNetwork?.((online) => this.networkChanged(online));
   }
 
   get inRoom(): boolean {
@@ -230,6 +231,28 @@ export class MediaRoom {
       this.post('onConnectionLost');
     }
     this.retry(session);
+  }
+
+  /**
+   * The device lost its network: the room socket counts as lost at once rather than after the
+   * server's silence; back on the network, the next attempt goes out without its wait.
+   */
+  private networkChanged(online: boolean): void {
+    const session = this.session;
+    if (!session) return;
+    if (!online) {
+      if (session.phase !== 'in' || !session.socket) return;
+      debugPrint('libnuviosdk: the device went offline');
+      session.socket.close(GAVE_UP);
+      this.socketEnded(session, GAVE_UP);
+      return;
+    }
+    if (session.phase !== 'lost' || session.socket || session.timer === null) return;
+    clock().clearTimeout(session.timer);
+    session.timer = null;
+    session.attempts = 0;
+    this.post('onTryToReconnect');
+    if (!this.connect(session)) this.retry(session);
   }
 
   private retry(session: Session): void {

@@ -41,6 +41,8 @@ export interface MediaTestClient {
   /** Calls a symbol with C strings made (and freed) for the text arguments. */
   withText<T>(texts: string[], call: (...pointers: Pointer[]) => T): T;
   volumes(intervalMs: number): void;
+  /** Tells the library the device lost (false) or regained (true) its network. */
+  network(online: boolean): void;
 }
 
 class FakeTrack extends EventTarget {
@@ -93,6 +95,7 @@ export function mediaTestClient(origin: string): MediaTestClient {
   const waiters: (() => void)[] = [];
   const messageWaiters: { op: string; done: () => void }[] = [];
   const capture = fakeCapture();
+  let networkChanged: (online: boolean) => void = () => undefined;
   const client: MediaTestClient = {
     media: null as unknown as NuvioMedia,
     lib: null as unknown as NuvioSdkExports,
@@ -146,6 +149,7 @@ export function mediaTestClient(origin: string): MediaTestClient {
         vexaAudioVolumeEvaluateParamsLayout.free(params);
       }
     },
+    network: (online) => networkChanged(online),
   };
   const platform: MediaPlatform = {
     openSocket: (url) => {
@@ -171,6 +175,9 @@ export function mediaTestClient(origin: string): MediaTestClient {
       level: () => client.level,
       close: () => undefined,
     }),
+    watchNetwork: (changed) => {
+      networkChanged = changed;
+    },
   };
   const media = new NuvioMedia(platform);
   Object.assign(client, { media, lib: media.exports });

@@ -157,6 +157,35 @@ describe('the media library', () => {
     await adaClient.next('onStatistics');
   });
 
+  it('counts its room socket lost as soon as the device goes offline, and retries once back', async () => {
+    const lin = await inRoom(teacher);
+    const adaClient = await inRoom(ada);
+    await lin.next('onRemoteUserEnterRoom', of(ada.userId));
+    // No time passes on the clock: neither the server's silence nor a retry's wait.
+    adaClient.network(false);
+    await adaClient.next('onConnectionLost');
+    adaClient.network(true);
+    await adaClient.next('onTryToReconnect');
+    await adaClient.next('onConnectionRecovery');
+
+    // While lost, the links are graded unknown: no connection, not a poor one.
+    adaClient.network(false);
+    await adaClient.next('onConnectionLost');
+    clock.advance(2000);
+    const lost = await adaClient.next('onNetworkQuality');
+    expect(lost.params).toEqual({
+      localQuality: { userId: '', quality: 0 },
+      remoteQuality: [{ userId: teacher.userId, quality: 0 }],
+    });
+    await adaClient.next('onConnectionRecovery');
+    clock.advance(2000);
+    expect((await adaClient.next('onNetworkQuality')).params?.localQuality).toEqual({
+      userId: '',
+      quality: 1,
+    });
+    expect(lin.all('onRemoteUserLeaveRoom')).toEqual([]);
+  });
+
   it.each([
     { title: 'a forged signature', entry: { userSig: 'v1.e30.AAAA' }, code: -100018 },
     { title: 'an empty user id', entry: { userId: '' }, code: -3319 },
