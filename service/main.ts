@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   console.log(`Local classroom service on ${service.origin}`);
   console.log('Open a link to enter the demo class as that person:');
   for (const link of demoLinks(service.context))
-    console.log(`  ${link.label.padEnd(10)} ${link.url}`);
+    console.log(`  ${link.label.padEnd(13)} ${link.url}`);
   console.log(`Launcher form: ${service.origin}/launcher.html`);
 
   const stop = () => {

@@ -4,13 +4,13 @@ import type { ServiceContext, ServiceModule } from './ServiceModule';
 import type { UserRecord } from '../state/ClassroomState';
 
 export function demoInfo(ctx: ServiceContext): DemoInfo {
-  const { classRecord, teacher, students } = ctx.demo;
-  const lesson = (label: string, user: UserRecord) => ({
+  const { classRecord, liveClass, teacher, students } = ctx.demo;
+  const lesson = (label: string, user: UserRecord, classId = classRecord.classId) => ({
     label,
     params: {
       userId: user.userId,
       token: user.token,
-      classId: classRecord.classId,
+      classId,
       role: user.role,
     },
   });
@@ -19,6 +19,9 @@ export function demoInfo(ctx: ServiceContext): DemoInfo {
     lessons: [
       lesson('teacher', teacher),
       ...students.map((s, i) => lesson(i === 0 ? 'student' : `student-${i + 1}`, s)),
+      // The live class, whose students off stage watch the teacher and the board as streams.
+      lesson('live-teacher', teacher, liveClass.classId),
+      lesson('live-student', students[0]!, liveClass.classId),
     ],
   };
 }

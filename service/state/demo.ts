@@ -11,11 +11,16 @@ export interface DemoClass {
   readonly practiceClass: ClassRecord;
   /** A third one, for the browser test of the stage. */
   readonly stageClass: ClassRecord;
+  /** A live class: its audience off stage watches the teacher and the board as live streams. */
+  readonly liveClass: ClassRecord;
 }
 
 export const DEMO_SCHOOL_ID = 501;
 export const DEMO_PRACTICE_CLASS_ID = '30010';
 export const DEMO_STAGE_CLASS_ID = '30011';
+export const DEMO_LIVE_CLASS_ID = '30012';
+/** The room type of a live class. */
+export const LIVE_ROOM_TYPE = 1;
 
 /** The demo school and class that every start of the service offers. */
 export function seedDemo(state: ClassroomState): DemoClass {
@@ -82,5 +87,25 @@ export function seedDemo(state: ClassroomState): DemoClass {
     endTime: nowSeconds + 24 * 3600,
     maxRtcMember: 4,
   });
-  return { classRecord, teacher, students, assistant, supervisor, practiceClass, stageClass };
+  const liveClass = state.addClass({
+    classId: DEMO_LIVE_CLASS_ID,
+    schoolId: DEMO_SCHOOL_ID,
+    name: 'Live Lesson',
+    teacherId: teacher.userId,
+    assistants: [assistant.userId],
+    startTime: nowSeconds + 300,
+    endTime: nowSeconds + 24 * 3600,
+    maxRtcMember: 4,
+    roomType: LIVE_ROOM_TYPE,
+  });
+  return {
+    classRecord,
+    teacher,
+    students,
+    assistant,
+    supervisor,
+    practiceClass,
+    stageClass,
+    liveClass,
+  };
 }

@@ -4,6 +4,7 @@ import { HttpError, type RequestContext } from '../../http/router';
 import type { ServiceContext, ServiceModule } from '../ServiceModule';
 import type { BackendHandler, BackendRoutes } from './BackendRequest';
 import { Body } from './body';
+import { boardPushRoutes } from './boardPushRoutes';
 import { classRoutes } from './classRoutes';
 import { ClassTicker, classTickerSlot } from './classTicker';
 import { documentRoutes } from './documentRoutes';
@@ -22,6 +23,7 @@ export const backendRoutes: BackendRoutes = {
   ...documentRoutes,
   ...questionRoutes,
   ...messageRoutes,
+  ...boardPushRoutes,
 };
 
 /** Where the schools' cloud-control files are served: this, the school id and ".json". */

@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signUserSig } from '../../auth/userSig';
+import { ClassStatus } from '../../state/ClassRecord';
 import type { UserRecord } from '../../state/ClassroomState';
 import { startTestService, type TestService } from '../backend/testService';
 import { liveAddress } from './liveAddress';
@@ -345,5 +346,105 @@ describe('the media room server', () => {
     }
     lin.sendRaw('{"op":"join","appId":1,"roomId":"30001","userId":"x","userSig":"y"}');
     expect(await lin.closed).toBe(1008);
+  });
+});
+
+describe('the board push member', () => {
+  const BOARD = `nol_push_user_${CLASS}`;
+
+  /** The board push member's signature, as the backend hands it to the teacher. */
+  async function pushSig(): Promise<string> {
+    const answer = await service.call('/v1/class/getPushUserSig', teacher.token, {
+      class_id: CLASS,
+    });
+    expect(answer.json.user_id).toBe(BOARD);
+    return answer.json.user_sig as string;
+  }
+
+  async function enterBoard(userSig: string, userId = BOARD) {
+    const client = await connect();
+    client.send({
+      op: 'join',
+      appId: APP,
+      roomId: CLASS,
+      userId,
+      userSig,
+      streams: { ...NONE, video: true },
+    });
+    return client;
+  }
+
+  it('enters with the teacher’s signature for it, and its main stream gets a live address', async () => {
+    const { client: lin } = await enter(teacher);
+    const board = await enterBoard(await pushSig());
+    expect((await board.next('joined')).members.map((m) => m.userId)).toEqual([teacher.userId]);
+    expect(await lin.next('member-joined')).toMatchObject({
+      member: { userId: BOARD, streams: { video: true, audio: false } },
+    });
+    const [list] = streamCommands();
+    expect(list).toEqual([{ user_id: BOARD, type: 'main', url: expect.any(String) }]);
+    expect(list![0]!.url).toMatch(/\/live\/1400000001\/30001\/nol_push_user_30001\/main\?sign=/);
+
+    // A live player of that address is served by the board member.
+    const viewer = await connect();
+    viewer.send({ op: 'watch', url: list![0]!.url });
+    expect((await viewer.next('watching')).live).toBe(true);
+    expect(await board.next('viewer')).toMatchObject({ stream: 'main', present: true });
+  });
+
+  it('refuses another class’s board, a board id without its signature, and a forged one', async () => {
+    await enter(teacher);
+    const key = service.ctx.settings.userSigKey;
+    const later = Math.floor(service.ctx.state.now() / 1000) + 60;
+    const other = 'nol_push_user_30010';
+    const cases = [
+      { userId: other, userSig: signUserSig(key, other, later), code: RoomRefusal.notMember },
+      { userId: BOARD, userSig: await joinClass(ada), code: RoomRefusal.badSignature },
+      {
+        userId: BOARD,
+        userSig: signUserSig('guess', BOARD, later),
+        code: RoomRefusal.badSignature,
+      },
+    ];
+    for (const { userId, userSig, code } of cases) {
+      const client = await enterBoard(userSig, userId);
+      expect((await client.next('refused')).code, userId).toBe(code);
+    }
+    expect(
+      rooms()
+        .membersOf(APP, CLASS)
+        .map((m) => m.userId),
+    ).toEqual([teacher.userId]);
+  });
+
+  it('is one per class: a second publisher replaces the first', async () => {
+    const { client: lin } = await enter(teacher);
+    const first = await enterBoard(await pushSig());
+    await first.next('joined');
+    const second = await enterBoard(await pushSig());
+    await second.next('joined');
+    expect(await first.next('exit')).toEqual({ op: 'exit', reason: 2 });
+    expect(await lin.next('member-left')).toMatchObject({ userId: BOARD, reason: 2 });
+    expect(
+      rooms()
+        .membersOf(APP, CLASS)
+        .map((m) => m.userId),
+    ).toEqual([teacher.userId, BOARD]);
+  });
+
+  it('leaves when the class is over, and the stream list loses the board', async () => {
+    const { client: lin } = await enter(teacher, { video: true });
+    const board = await enterBoard(await pushSig());
+    await board.next('joined');
+    service.demo.classRecord.status = ClassStatus.ended;
+    rooms().sweep();
+    expect(await board.next('exit')).toEqual({ op: 'exit', reason: 0 });
+    expect(await board.closed).toBe(1000);
+    expect(await lin.next('member-left')).toMatchObject({ userId: BOARD });
+    expect(
+      streamCommands()
+        .at(-1)!
+        .map((s) => s.user_id),
+    ).toEqual([teacher.userId]);
   });
 });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { boardPushUserId, isBoardPushUser } from '../../../src/native/protocol/boardPushMember';
 import { verifyUserSig } from '../../auth/userSig';
 import { MemberState, type LiveStreamRecord } from '../../state/ClassRecord';
 import { liveStreamJson } from '../backend/answers';
@@ -107,7 +108,10 @@ const newId = () => randomBytes(12).toString('base64url');
  * the heartbeat time-out leave, and serves hidden viewers: live players that watch one member's
  * stream by its live address and whom no member sees. It keeps the class's stream list, one
  * live address per published camera and screen stream, and announces each change through the
- * backend's control messages.
+ * backend's control messages. The class's board push member (its id the board prefix and the
+ * class id, signed by the backend for the teacher) enters without being a member of the class
+ * and publishes the board as its main stream, which gets a live address like a camera's; it
+ * leaves when the class is over.
  */
 export class MediaRoomServer {
   private readonly rooms = new Map<string, Room>();
@@ -206,7 +210,20 @@ export class MediaRoomServer {
           viewer.connection.socket.close(CloseCode.timedOut, 'timed out');
         }
       }
+      const over = this.ctx.state.classById(room.roomId)?.isOver() ?? true;
       for (const member of [...room.members.values()]) {
+        if (over && isBoardPushUser(member.userId)) {
+          // The class ended: its board is published no longer.
+          this.ctx.log(`[media] the board of room ${room.key} stops: the class is over`);
+          const connection = member.connection;
+          this.removeMember(room, member, LeaveReason.exited);
+          if (connection) {
+            connection.send({ op: 'exit', reason: LeaveReason.exited });
+            connection.role = { kind: 'new' };
+            connection.socket.close(CloseCode.normal, 'class over');
+          }
+          continue;
+        }
         if (member.lastSeen >= deadline) continue;
         this.ctx.log(`[media] ${member.userId} timed out of room ${room.key}`);
         const connection = member.connection;
@@ -277,12 +294,19 @@ export class MediaRoomServer {
     if (!school || school.sdkAppId !== appId) {
       return this.refuse(connection, RoomRefusal.badAppId, 'not the class application', who);
     }
-    const record = classRecord.members.get(userId);
-    if (
-      !record ||
-      (record.currentState !== MemberState.online && record.currentState !== MemberState.offline)
-    ) {
-      return this.refuse(connection, RoomRefusal.notMember, 'not a member of the class', who);
+    if (isBoardPushUser(userId)) {
+      // The backend signs the class's own board push member for its teacher alone.
+      if (userId !== boardPushUserId(roomId) || classRecord.isOver()) {
+        return this.refuse(connection, RoomRefusal.notMember, 'not the board of this class', who);
+      }
+    } else {
+      const record = classRecord.members.get(userId);
+      if (
+        !record ||
+        (record.currentState !== MemberState.online && record.currentState !== MemberState.offline)
+      ) {
+        return this.refuse(connection, RoomRefusal.notMember, 'not a member of the class', who);
+      }
     }
 
     const key = roomKey(appId, roomId);
