@@ -23,6 +23,7 @@ function answering(answer: unknown) {
 }
 
 const SIG = 'eJwrSS0uUTI0MjA0NDAyMzC0MDI1NDS2NDYyMjI0NjI2NjAA';
+const VIDEO = { maxWidth: 1280, maxHeight: 720, frameRate: 15 };
 
 describe('the bridge to the whiteboard page', () => {
   it.each<[string, (c: Controller) => unknown, unknown[]]>([
@@ -74,6 +75,8 @@ describe('the bridge to the whiteboard page', () => {
     ['playAudio', (c) => c.playAudio('e1'), ['e1']],
     ['pauseAudio', (c) => c.pauseAudio('e1'), ['e1']],
     ['showVideoControl', (c) => c.showVideoControl(true), [true]],
+    ['startBoardStream', (c) => c.startBoardStream(VIDEO), [VIDEO]],
+    ['stopBoardStream', (c) => c.stopBoardStream(), []],
   ])('%s sends its params', async (key, run, params) => {
     answering('x');
     await Promise.resolve(run(board)).catch(() => undefined);
@@ -187,6 +190,30 @@ describe('the bridge to the whiteboard page', () => {
       /^ReceiveBoardEvent: OVX_SNAPSHOT \[\{code: 0, image: data:.*… \(\d+ chars\)$/,
     );
     expect(lines.join('\n')).not.toContain(SIG);
+  });
+});
+
+describe('the board as a video', () => {
+  const stream = { id: 'board-video' } as unknown as MediaStream;
+
+  it('takes the stream the page names, with its size', async () => {
+    view.offeredStreams.set('board', stream);
+    answering({ name: 'board', width: 1280, height: 720 });
+    expect(await board.startBoardStream(VIDEO)).toEqual({ stream, width: 1280, height: 720 });
+  });
+
+  it.each([
+    { why: 'the page names a stream the view cannot hand over', answer: { name: 'other' } },
+    { why: 'the page gives no stream', answer: null },
+  ])('answers null and stops the page again when $why', async ({ answer }) => {
+    view.offeredStreams.set('board', stream);
+    answering(answer);
+    expect(await board.startBoardStream(VIDEO)).toBeNull();
+    await settle();
+    const keys = view.requests.map((r) => r.key);
+    expect(keys).toEqual(
+      answer === null ? ['startBoardStream'] : ['startBoardStream', 'stopBoardStream'],
+    );
   });
 });
 

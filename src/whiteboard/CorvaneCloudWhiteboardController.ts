@@ -3,6 +3,20 @@ import { REPORT_HANDLER, type WebViewController } from '../platform/webview';
 import { errorText, jsonForLog, readableForLog } from './boardLogForm';
 import { FileInfo } from './FileInfo';
 
+/** What the board's video is asked for: its largest size and its frame rate. */
+export interface BoardStreamRequest {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  readonly frameRate: number;
+}
+
+/** The board's video as the page composes it. */
+export interface BoardVideo {
+  readonly stream: MediaStream;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** A listener of a page event; it gets the event's `args` (for the page's events a list). */
 export type BoardListener = (args: unknown) => void;
 
@@ -227,6 +241,31 @@ export class CorvaneCloudWhiteboardController {
   /** Not awaited. */
   showVideoControl(show: boolean): void {
     this._send('showVideoControl', [show]);
+  }
+
+  /**
+   * Starts the board as a video that the page composes from what it shows, until
+   * `stopBoardStream`; null when the page gives none or this web view cannot hand a stream over
+   * (the page is then told to stop again).
+   */
+  async startBoardStream(options: BoardStreamRequest): Promise<BoardVideo | null> {
+    const answer = await this._callFunc('startBoardStream', [options]);
+    if (!isJsonObject(answer) || typeof answer.name !== 'string') return null;
+    const stream = this._isDisposed ? null : this.webViewController.takeStream(answer.name);
+    if (!stream) {
+      this.log('startBoardStream: the web view hands no stream over');
+      this._send('stopBoardStream', []);
+      return null;
+    }
+    return {
+      stream,
+      width: typeof answer.width === 'number' ? answer.width : 0,
+      height: typeof answer.height === 'number' ? answer.height : 0,
+    };
+  }
+
+  stopBoardStream(): Promise<unknown> {
+    return this._callFunc('stopBoardStream', []);
   }
 
   // ---- events ----

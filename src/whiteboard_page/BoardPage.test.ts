@@ -421,3 +421,22 @@ describe('media and snapshots', () => {
     expect(board.events.at(-1)!.args).toEqual([{ code: 1, image: '' }]);
   });
 });
+
+describe('the board as a video', () => {
+  it('composes only between start and stop, offering the stream to the app meanwhile', async () => {
+    const board = await readyBoard('1001');
+    expect(board.surface.streamStarts).toEqual([]);
+    expect(
+      board.call('startBoardStream', { maxWidth: 1280, maxHeight: 720, frameRate: 15 }),
+    ).toEqual({ name: 'board', width: 1280, height: 720 });
+    const first = board.surface.streaming;
+    expect(board.offered.get('board')).toBe(first);
+    // Asked again (a page that answered late): the new stream is the one offered.
+    board.call('startBoardStream', {});
+    expect(board.offered.get('board')).toBe(board.surface.streaming);
+    expect(board.offered.get('board')).not.toBe(first);
+    expect(board.call('stopBoardStream')).toBe(true);
+    expect(board.surface.streaming).toBeNull();
+    expect(board.offered.has('board')).toBe(false);
+  });
+});

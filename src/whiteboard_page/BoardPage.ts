@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { ConsoleLevel, WebViewPage } from '../platform/webview/webViewProtocol';
 import { fetchHistory, type PostJson } from './historyClient';
 import { fetchManifest, type GetJson } from './manifest';
+import { streamOptionsOf } from './streamOptions';
 import { BoardModel } from './model/BoardModel';
 import { fileInfoOf, FileStatus, type FileInfoJson, type FileResources } from './model/fileInfo';
 import { clampCoord, splitPoints, touches } from './model/geometry';
@@ -59,6 +60,8 @@ export interface BoardPageDeps {
   readonly settings: PageSettings;
   /** Hands an event to the app. */
   report(eventKey: string, args: unknown[]): void;
+  /** Offers the app a stream by name, or takes the offer back (null). */
+  offerStream(name: string, stream: MediaStream | null): void;
   log(level: ConsoleLevel, text: string): void;
   /** This page load's session id; random unless a test fixes it. */
   readonly session?: string;
@@ -72,6 +75,9 @@ interface BoardConfig {
   readonly aspect: number;
   readonly historyUrl: string;
 }
+
+/** The name under which the page offers the board's video. */
+export const BOARD_STREAM_NAME = 'board';
 
 /** Events that wait for the app to register their name, at most this many per name. */
 const MAX_QUEUED_PER_EVENT = 1000;
@@ -371,7 +377,23 @@ export class BoardPage implements WebViewPage, BoardScene {
       this.deps.surface.showVideoControls(this.videoControls);
       return null;
     },
+    startBoardStream: ([options]) => this.startBoardStream(options),
+    stopBoardStream: () => {
+      this.deps.offerStream(BOARD_STREAM_NAME, null);
+      this.deps.surface.stopStream();
+      return true;
+    },
   };
+
+  /**
+   * Starts the board's video and offers it to the app; answers its name and size. The page
+   * composes only from here until `stopBoardStream`.
+   */
+  private startBoardStream(options: unknown): { name: string; width: number; height: number } {
+    const started = this.deps.surface.startStream(streamOptionsOf(options));
+    this.deps.offerStream(BOARD_STREAM_NAME, started.stream);
+    return { name: BOARD_STREAM_NAME, width: started.width, height: started.height };
+  }
 
   private fileInfo(fileId: string): FileInfoJson {
     const file = this.model.file(fileId)!;

@@ -3,7 +3,8 @@ import { settle } from '../testing/settle';
 import { BoardPage } from './BoardPage';
 import type { PostJson } from './historyClient';
 import type { GetJson } from './manifest';
-import type { BoardSurface, MediaSurface } from './surface';
+import { streamSize, type BoardStreamOptions } from './streamOptions';
+import type { BoardSurface, MediaSurface, StartedStream } from './surface';
 
 /** A surface that shows nothing and notes what the page asked of it. */
 export class FakeSurface implements BoardSurface {
@@ -47,6 +48,19 @@ export class FakeSurface implements BoardSurface {
   openTextInput(x: number, y: number): void {
     this.calls.push(`text ${x} ${y}`);
   }
+  /** What each start of the stream was asked for; the stream running now, if any. */
+  readonly streamStarts: BoardStreamOptions[] = [];
+  streaming: MediaStream | null = null;
+  startStream(options: BoardStreamOptions): StartedStream {
+    this.streamStarts.push(options);
+    const stream = { id: `stream-${this.streamStarts.length}` } as unknown as MediaStream;
+    this.streaming = stream;
+    return { stream, ...streamSize(9 / 16, options.maxWidth, options.maxHeight) };
+  }
+  stopStream(): void {
+    this.calls.push('stop stream');
+    this.streaming = null;
+  }
   seek(id: string, position: number): void {
     this.positions.set(id, position);
   }
@@ -59,6 +73,8 @@ export interface TestBoard {
   /** Every event the page reported, in order, for the names registered. */
   readonly events: { eventKey: string; args: unknown[] }[];
   readonly logs: string[];
+  /** The streams the page offers the app, by name. */
+  readonly offered: Map<string, MediaStream>;
   /** The ops this board sent. */
   sent(): Record<string, unknown>[];
   call(key: string, ...params: unknown[]): unknown;
@@ -100,6 +116,7 @@ export function testBoard(
   const clock = options.clock ?? new ManualClock(1_700_000_000_000);
   const events: { eventKey: string; args: unknown[] }[] = [];
   const logs: string[] = [];
+  const offered = new Map<string, MediaStream>();
   const page = new BoardPage({
     surface,
     clock,
@@ -110,6 +127,10 @@ export function testBoard(
     get: options.get ?? (() => Promise.resolve({ status: 404, json: null })),
     settings: { historyUrl: 'http://127.0.0.1:8790/whiteboard/history', storePrefixes: [STORE] },
     report: (eventKey, args) => events.push({ eventKey, args }),
+    offerStream: (name, stream) => {
+      if (stream) offered.set(name, stream);
+      else offered.delete(name);
+    },
     log: (level, text) => logs.push(`${level}: ${text}`),
     session: options.session,
   });
@@ -119,6 +140,7 @@ export function testBoard(
     clock,
     events,
     logs,
+    offered,
     sent: () =>
       events
         .filter((e) => e.eventKey === 'OVX_SYNCDATA')

@@ -6,6 +6,7 @@ import type { ConsoleLevel } from '../platform/webview/webViewProtocol';
 import {
   connectWebViewPage,
   installScriptInterface,
+  offerWebViewStream,
   type PageEndpoint,
 } from '../platform/webview/webViewPageTransport';
 import { BoardPage } from './BoardPage';
@@ -61,6 +62,7 @@ const page = new BoardPage({
   get,
   settings,
   report: (eventKey, args) => endpoint?.report(eventKey, args),
+  offerStream: (name, stream) => offerWebViewStream(window, name, stream),
   log,
 });
 surface.attach(page, page);

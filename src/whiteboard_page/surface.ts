@@ -1,5 +1,6 @@
 import type { BoardModel } from './model/BoardModel';
 import type { ShapeTool } from './model/ops';
+import type { BoardStreamOptions } from './streamOptions';
 
 /** A stroke being drawn: the local one, or a member's from its live pieces. */
 export interface LiveStroke {
@@ -70,6 +71,13 @@ export interface MediaSurface {
   retain(keep: ReadonlySet<string>): void;
 }
 
+/** The board as a video, as the surface started it. */
+export interface StartedStream {
+  readonly stream: MediaStream;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The page's surface: what shows the board and takes the member's input. */
 export interface BoardSurface {
   /** The board changed: the kept layer (`items`) or only the live layer (`live`). */
@@ -78,6 +86,13 @@ export interface BoardSurface {
   flush(): void;
   /** The current board with its background, as a PNG data address. */
   snapshot(): Promise<string>;
+  /**
+   * Starts the board as a video of what the surface shows (a stream started before ends):
+   * at the board's ratio, as large as the options allow, at their frame rate.
+   */
+  startStream(options: BoardStreamOptions): StartedStream;
+  /** Ends the video; nothing is composed any more. */
+  stopStream(): void;
   /** Which tool takes the pointer, and whether local input draws at all. */
   setInputMode(tool: number, drawing: boolean): void;
   showVideoControls(show: boolean): void;

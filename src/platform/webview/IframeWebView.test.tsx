@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/settle';
 import { IframeWebView, type ProbeAnswer } from './IframeWebView';
 import { REPORT_HANDLER, type WebViewEvents } from './webView';
+import { offerWebViewStream } from './webViewPageTransport';
 import { WEB_VIEW_TAG, type AppToPageMessage } from './webViewProtocol';
 
 const APP = window.location.origin;
@@ -145,5 +146,26 @@ describe('the iframe web view', () => {
     expect(() => view.controller.evaluate({ type: 'callFunc', key: 'undo', params: [] })).toThrow();
     await expect(view.loadUrl(PAGE)).rejects.toThrow();
     await settle();
+  });
+
+  it('takes a stream the page offers only from a page of its own origin, and not once disposed', async () => {
+    const stream = { id: 'board-video' } as unknown as MediaStream;
+    const page = () => view.element.contentWindow!;
+    offerWebViewStream(page(), 'board', stream);
+    // Nothing loaded yet: no page to take it from.
+    expect(view.controller.takeStream('board')).toBeNull();
+    await view.loadUrl(PAGE);
+    offerWebViewStream(page(), 'board', stream);
+    expect(view.controller.takeStream('board')).toBe(stream);
+    expect(view.controller.takeStream('other')).toBeNull();
+    offerWebViewStream(page(), 'board', null);
+    expect(view.controller.takeStream('board')).toBeNull();
+    offerWebViewStream(page(), 'board', stream);
+    await view.loadUrl('https://boards.example/index.html');
+    expect(view.controller.takeStream('board')).toBeNull();
+    await view.loadUrl(PAGE);
+    offerWebViewStream(page(), 'board', stream);
+    view.dispose();
+    expect(view.controller.takeStream('board')).toBeNull();
   });
 });

@@ -84,6 +84,7 @@ export class IframeWebView implements WebView {
       removeJavaScriptHandler: (name) => {
         this.handlers.delete(name);
       },
+      takeStream: (name) => this.takeStream(name),
       dispose: () => this.dispose(),
     };
   }
@@ -131,6 +132,15 @@ export class IframeWebView implements WebView {
     this.element.removeEventListener('load', this.onFrameLoad);
     this.element.remove();
     this.removeProbe();
+  }
+
+  /** A page of the app's own origin shares its window with the app: its streams are reachable. */
+  private takeStream(name: string): MediaStream | null {
+    if (this.disposed || this.page === null || this.page.origin !== this.self.location.origin) {
+      return null;
+    }
+    const target = this.element.contentWindow as Window | null;
+    return target?.mavoWebViewStreams?.get(name) ?? null;
   }
 
   private newEndpoint(): WebViewAppEndpoint {

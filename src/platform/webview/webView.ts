@@ -56,6 +56,11 @@ export interface WebViewController {
   /** The page calls `handler` by `name` with its arguments; one handler per name. */
   addJavaScriptHandler(name: string, handler: (args: readonly unknown[]) => unknown): void;
   removeJavaScriptHandler(name: string): void;
+  /**
+   * The stream the page offers under `name` (`offerWebViewStream`), or null: none is offered,
+   * or this view cannot hand a stream over (a native web view, a page of another origin).
+   */
+  takeStream(name: string): MediaStream | null;
   /** Stops taking scripts and reports; safe to call twice. */
   dispose(): void;
 }

@@ -13,7 +13,19 @@ declare global {
     /** The page's script interface, for web views that run scripts in it. */
     callFunc?: (request: unknown) => unknown;
     addBoardListener?: (event: unknown) => void;
+    /** Streams the page offers its app by name (the app reaches them in a same-origin frame). */
+    mavoWebViewStreams?: Map<string, MediaStream>;
   }
+}
+
+/**
+ * Offers the app `stream` under `name`, or takes the offer back (null). A stream cannot travel
+ * in a message; the app of a same-origin frame takes it from the page's window itself.
+ */
+export function offerWebViewStream(self: Window, name: string, stream: MediaStream | null): void {
+  const offered = (self.mavoWebViewStreams ??= new Map());
+  if (stream) offered.set(name, stream);
+  else offered.delete(name);
 }
 
 export type PageEndpoint = WebViewPageEndpoint & { dispose(): void };

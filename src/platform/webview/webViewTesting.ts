@@ -53,6 +53,8 @@ export class FakeWebView implements WebView {
   controllerDisposed = false;
   /** The next evaluation throws this at once (a script that cannot be issued). */
   failNextIssue: Error | null = null;
+  /** What the page offers by name, as a same-origin frame's page would. */
+  readonly offeredStreams = new Map<string, MediaStream>();
 
   constructor(
     readonly events: WebViewEvents,
@@ -66,6 +68,8 @@ export class FakeWebView implements WebView {
       removeJavaScriptHandler: (name) => {
         this.handlers.delete(name);
       },
+      takeStream: (name) =>
+        this.disposed || this.controllerDisposed ? null : (this.offeredStreams.get(name) ?? null),
       dispose: () => {
         this.controllerDisposed = true;
         this.handlers.clear();

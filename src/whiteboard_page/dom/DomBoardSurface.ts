@@ -1,6 +1,8 @@
 import { fontSizeOf } from '../model/geometry';
 import { COORD_MAX, Tool } from '../model/ops';
-import type { BoardScene, BoardSurface } from '../surface';
+import type { BoardScene, BoardSurface, StartedStream } from '../surface';
+import type { BoardStreamOptions } from '../streamOptions';
+import { BoardStream } from './BoardStream';
 import { DomMedia, type MediaListener } from './DomMedia';
 import { boardTransform, containRect, paintItems, paintLive, PathCache, TEXT_FONT } from './paint';
 
@@ -45,6 +47,7 @@ export class DomBoardSurface implements BoardSurface {
   private readonly soundHint: HTMLButtonElement;
   private frame: HTMLIFrameElement | null = null;
   private readonly paths = new PathCache();
+  private boardStream: BoardStream | null = null;
 
   private width = 0;
   private height = 0;
@@ -68,6 +71,7 @@ export class DomBoardSurface implements BoardSurface {
     this.background.crossOrigin = 'anonymous';
     this.background.alt = '';
     this.background.hidden = true;
+    this.background.addEventListener('load', () => this.boardStream?.changed());
     this.background.addEventListener('error', () => {
       if (this.background.getAttribute('src')) {
         this.log(`the page image did not load: ${this.background.dataset.url ?? ''}`);
@@ -168,6 +172,28 @@ export class DomBoardSurface implements BoardSurface {
     this.win.setTimeout(() => box.focus(), 0);
   }
 
+  startStream(options: BoardStreamOptions): StartedStream {
+    this.stopStream();
+    const stream = new BoardStream(this.root.ownerDocument, this.win, () => this.layers(), options);
+    this.boardStream = stream;
+    return { stream: stream.stream, width: stream.width, height: stream.height };
+  }
+
+  stopStream(): void {
+    this.boardStream?.stop();
+    this.boardStream = null;
+  }
+
+  private layers() {
+    return {
+      background: this.background,
+      media: this.mediaLayer.firstElementChild as HTMLElement | null,
+      items: this.itemsCanvas,
+      live: this.liveCanvas,
+      aspect: this.scene?.aspect ?? 9 / 16,
+    };
+  }
+
   // ---- painting ----
 
   private layout(): void {
@@ -197,6 +223,7 @@ export class DomBoardSurface implements BoardSurface {
     if (scene.aspect !== this.aspect) this.layout();
     const board = scene.model.currentBoard;
     this.showBackground(scene, board);
+    this.boardStream?.changed();
     if (this.itemsDirty) {
       this.itemsDirty = false;
       const ctx = this.itemsCanvas.getContext('2d')!;
