@@ -42,3 +42,4 @@ export type {
 export { V2ZBLivePlayer } from './impl/live/play/V2ZBLivePlayer';
 export { V2ZBLivePlayerImpl, PLAYER_DESTROYED } from './impl/live/play/V2ZBLivePlayerImpl';
 export type { V2ZBLivePlayerListener } from './bindings/live/V2ZBLivePlayerObserverNative';
+export { VEXABoardPush } from './impl/board_push/VEXABoardPush';

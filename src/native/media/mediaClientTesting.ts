@@ -37,7 +37,14 @@ export interface MediaTestClient {
   all(type: string): PostedEvent[];
   /** Waits for the next message of the room server with this op to reach the socket. */
   nextMessage(op: string): Promise<void>;
+  /** Waits until one of the client's sockets has closed and the library has heard it. */
+  nextClose(): Promise<void>;
   enter(entry: { appId: number; roomId: number; userId: string; userSig: string }): void;
+  /** Starts the board push of `source` (a media source path) under the entry; its result. */
+  pushBoard(
+    entry: { appId: number; roomId: number; userId: string; userSig: string },
+    source: string,
+  ): number;
   /** Calls a symbol with C strings made (and freed) for the text arguments. */
   withText<T>(texts: string[], call: (...pointers: Pointer[]) => T): T;
   volumes(intervalMs: number): void;
@@ -55,6 +62,11 @@ class FakeTrack extends EventTarget {
   stop(): void {
     this.readyState = 'ended';
   }
+  /** The source went away, as a page that unloads ends its canvas's track. */
+  end(): void {
+    this.readyState = 'ended';
+    this.dispatchEvent(new Event('ended'));
+  }
   clone(): FakeTrack {
     return new FakeTrack(this.kind);
   }
@@ -66,7 +78,8 @@ class FakeTrack extends EventTarget {
   }
 }
 
-function fakeStream(kind: 'audio' | 'video'): MediaStream {
+/** A stream of one fake track, which ends (with its "ended" event) when told. */
+export function fakeStream(kind: 'audio' | 'video'): MediaStream {
   const track = new FakeTrack(kind) as unknown as MediaStreamTrack;
   return {
     getTracks: () => [track],
@@ -94,6 +107,7 @@ export function mediaTestClient(origin: string): MediaTestClient {
   const taken = new Set<PostedEvent>();
   const waiters: (() => void)[] = [];
   const messageWaiters: { op: string; done: () => void }[] = [];
+  const closeWaiters: (() => void)[] = [];
   const capture = fakeCapture();
   let networkChanged: (online: boolean) => void = () => undefined;
   const client: MediaTestClient = {
@@ -119,6 +133,7 @@ export function mediaTestClient(origin: string): MediaTestClient {
     },
     all: (type) => events.filter((e) => e.type === type),
     nextMessage: (op) => new Promise<void>((done) => messageWaiters.push({ op, done })),
+    nextClose: () => new Promise<void>((done) => closeWaiters.push(done)),
     enter(entry) {
       const params = vexaParamsLayout.alloc({
         sdk_app_id: entry.appId,
@@ -129,6 +144,22 @@ export function mediaTestClient(origin: string): MediaTestClient {
       });
       try {
         client.lib.vexa_cloud_enter_room(CLOUD, params, 0);
+      } finally {
+        vexaParamsLayout.free(params);
+      }
+    },
+    pushBoard(entry, source) {
+      const params = vexaParamsLayout.alloc({
+        sdk_app_id: entry.appId,
+        user_id: entry.userId,
+        user_sig: entry.userSig,
+        room_id: entry.roomId,
+        role: 20,
+      });
+      try {
+        return client.withText([source], (text) =>
+          client.lib.nuvio_board_push_start(params, text!),
+        );
       } finally {
         vexaParamsLayout.free(params);
       }
@@ -161,6 +192,9 @@ export function mediaTestClient(origin: string): MediaTestClient {
           // After the library's own handler has run.
           queueMicrotask(waiter.done);
         }
+      });
+      socket.on('close', () => {
+        for (const done of closeWaiters.splice(0)) queueMicrotask(done);
       });
       return socket as unknown as MediaSocket;
     },

@@ -7,11 +7,12 @@ import {
   vexaVideoEncParamLayout,
   type NuvioSdkExports,
 } from '../../rtc_sdk/header/nuvioSdkHeader';
+import { BoardPush } from './BoardPush';
 import { DeviceWatch } from './DeviceWatch';
 import { LivePlayers } from './LivePlayers';
 import type { MediaPlatform } from './MediaPlatform';
 import { MediaPorts } from './MediaPorts';
-import { MediaRoom } from './MediaRoom';
+import { MediaRoom, type RoomEntry } from './MediaRoom';
 import { DEFAULT_RENDER } from './videoElements';
 import {
   DEFAULT_CAMERA,
@@ -26,6 +27,17 @@ export const CLOUD: Pointer = 0x2_0000_1000;
 export const CLOUD_CALLBACK: Pointer = 0x2_0000_1100;
 export const DEVICE_MANAGER: Pointer = 0x2_0000_1200;
 export const AUDIO_EFFECT_MANAGER: Pointer = 0x2_0000_1300;
+
+/** The room entry a `vexa_params_t` names: the numeric room id, or else the text one. */
+function roomEntryOf(params: Pointer): RoomEntry {
+  const entry = vexaParamsLayout.read(params);
+  return {
+    appId: entry.sdk_app_id,
+    roomId: entry.room_id !== 0 ? String(entry.room_id) : entry.str_room_id,
+    userId: entry.user_id,
+    userSig: entry.user_sig,
+  };
+}
 
 /** Results: done; a call on a handle that is not the library's; a value it cannot use. */
 const OK = 0;
@@ -46,6 +58,7 @@ export class NuvioMedia {
   readonly ports = new MediaPorts();
   readonly room: MediaRoom;
   readonly players: LivePlayers;
+  readonly boardPush: BoardPush;
   private readonly devices: DeviceWatch;
   private logLevel = 0;
   private cameraTarget: VideoTarget | null = null;
@@ -53,6 +66,7 @@ export class NuvioMedia {
   constructor(readonly platform: MediaPlatform) {
     this.room = new MediaRoom(platform, (type, params) => this.ports.post('room', type, params));
     this.players = new LivePlayers(platform, this.ports);
+    this.boardPush = new BoardPush(platform);
     this.devices = new DeviceWatch(platform.capture, (deviceId, type, state) =>
       this.ports.post('device', 'onDeviceChanged', { deviceId, type, state }),
     );
@@ -94,13 +108,7 @@ export class NuvioMedia {
       vexa_cloud_get_instance: () => CLOUD,
       vexa_cloud_create_cloud_callback: (cloud) => (cloud === CLOUD ? CLOUD_CALLBACK : 0),
       vexa_cloud_enter_room: onCloud((params: Pointer, _scene: number) => {
-        const entry = vexaParamsLayout.read(params);
-        room().enter({
-          appId: entry.sdk_app_id,
-          roomId: entry.room_id !== 0 ? String(entry.room_id) : entry.str_room_id,
-          userId: entry.user_id,
-          userSig: entry.user_sig,
-        });
+        room().enter(roomEntryOf(params));
       }),
       vexa_cloud_exit_room: onCloud(() => room().exit()),
       vexa_cloud_start_local_preview: onCloud((front: boolean, view: Pointer) =>
@@ -199,6 +207,9 @@ export class NuvioMedia {
       NuvioFFIRegisterPlayerListener: (port, player) => this.players.listen(player, port),
       NuvioFFIUnRegisterPlayerListener: (player) => this.players.listen(player, null),
       NuvioFFIUnRegisterPlayerVideoRenderCallback: () => undefined,
+      nuvio_board_push_start: (params, source) =>
+        this.boardPush.start(roomEntryOf(params), text(source)),
+      nuvio_board_push_stop: () => this.boardPush.stop(),
     };
   }
 }

@@ -272,11 +272,25 @@ const livePlayer = {
   InitHostApiDL,
 } as const;
 
+/**
+ * The board push: a second entry into a room, on a connection of its own, under the identity
+ * the structure names, publishing one video source of the app (the path of a media source) as
+ * its main stream. One at a time: a start ends the one before.
+ */
+const boardPush = {
+  start: cFunction('int32', 'nuvio_board_push_start', [
+    ['params', byValue(vexaParamsLayout)],
+    ['source', 'cstring'],
+  ]),
+  stop: cFunction('int32', 'nuvio_board_push_stop', []),
+} as const;
+
 export const nuvioSdkHeader = nativeHeader(NUVIO_SDK_LIBRARY, {
   cloud,
   deviceManager,
   audioEffectManager,
   livePlayer,
+  boardPush,
 });
 
 /** What the library exports, symbol by symbol: the stand-in's type. */

@@ -1,0 +1,6 @@
+export {
+  MEDIA_SOURCE_PREFIX,
+  mediaSourceAt,
+  registerMediaSource,
+  releaseMediaSource,
+} from './mediaSources';
