@@ -1,6 +1,8 @@
 import {
   CorvaneCloudWhiteboardController,
   type BoardListener,
+  type BoardStreamRequest,
+  type BoardVideo,
 } from '../../../whiteboard/CorvaneCloudWhiteboardController';
 import type { FileInfo } from '../../../whiteboard/FileInfo';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
@@ -109,6 +111,15 @@ export const MAVOWhiteBoardController = {
 
   showVideoControl(show: boolean): void {
     board()?.showVideoControl(show);
+  },
+
+  /** The board as a video the page composes until `stopBoardStream`; null without one. */
+  startBoardStream(options: BoardStreamRequest): Promise<BoardVideo | null> {
+    return ask((c) => c.startBoardStream(options));
+  },
+
+  stopBoardStream(): void {
+    send('stopBoardStream', (c) => c.stopBoardStream());
   },
 
   playAudio(elementId: string): Promise<unknown> {

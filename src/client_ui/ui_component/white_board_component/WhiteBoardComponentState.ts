@@ -10,6 +10,7 @@ import {
 } from '../../../whiteboard/CorvaneCloudWhiteboardController';
 import { CorvaneCloudWhiteboardTools } from '../../../whiteboard/tools/CorvaneCloudWhiteboardTools';
 import { CorvaneCloudWhiteboardToolsController } from '../../../whiteboard/tools/CorvaneCloudWhiteboardToolsController';
+import { BoardPush } from '../../business_logic/board_push/BoardPush';
 import type { MembersInfoObs } from '../../business_logic/store/MembersInfoObs';
 import { saveBoardSnapshot } from '../../business_logic/whiteboard/boardSnapshot';
 import { touchStartSteps } from '../../business_logic/whiteboard/boardTouch';
@@ -109,6 +110,8 @@ export class WhiteBoardComponentState extends MAVOCommonState {
   lastLayoutSize: ViewSize = { width: 0, height: 0 };
 
   private subscription: EventSubscription | null = null;
+  /** The teacher's board as the live class's board stream. */
+  private boardPush: BoardPush | null = null;
   private stopMembers: (() => void) | null = null;
   private stopClassInfo: (() => void) | null = null;
   private mounted = false;
@@ -132,6 +135,7 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     this.mounted = true;
     this.joined = this.controller.hasJoinedClass;
     this.membersStore = this.controller.stores.membersInfo;
+    this.boardPush = new BoardPush({ config: this.config, stores: this.controller.stores });
     this.stopMembers = this.membersStore.subscribe(() => this._handlePermissionChange());
     this.boardPermission = this.ownBoardValue();
     this._addJoinClassSuccessListener();
@@ -151,6 +155,9 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     this.footerFloating?.close();
     this.toolsFloating?.close();
     this.audioFloating?.close();
+    // Before the page's controller ends: the page is told to stop composing.
+    this.boardPush?.dispose();
+    this.boardPush = null;
     MAVOWhiteBoardController.dispose();
     this.stopMembers?.();
     this.stopClassInfo?.();
@@ -217,6 +224,7 @@ export class WhiteBoardComponentState extends MAVOCommonState {
       Tools.closeFloatingByKey(WHITEBOARD_TOOLS_KEY);
       this.toolsFloating = null;
       this.drawingOn = false;
+      this.boardPush?.boardGone();
       previous.dispose();
     }
     this.boardController = controller;
@@ -280,6 +288,7 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     if (!mayDraw) this.drawingOn = false;
     this.quietly('setHandwritingEnable', MAVOWhiteBoardController.setHandwritingEnable());
     this.eventbus.fire(new MainEvent(EventTypeEnum.boardReady));
+    this.boardPush?.boardReady();
     await this._loadDefaultDocument();
   }
 
