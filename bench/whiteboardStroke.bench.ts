@@ -5,65 +5,21 @@
  * handing a stroke's op to the class until the student's board is given it (the sync message
  * through the messaging server's command group).
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { cpSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { buildPages } from '../scripts/pageServer';
-import { CLOSED_NETWORK_ARGS } from '../scripts/chromium';
-import { startClassroomService, type RunningService } from '../service/server';
-import { loadServiceSettings } from '../service/settings';
-import type { UserRecord } from '../service/state/ClassroomState';
-import type { LessonPage } from '../e2e/pages/whiteboardLesson';
-import { boardBenchChromium, buildWhiteboardPage } from './boardBuild';
 import type { Bench } from './run';
+import { boardLessons, boardReady, type LessonWindow } from './boardLessons';
 
 const STROKES = 50;
 
-type Window = { lesson: LessonPage };
-
-async function lesson(
-  browser: Browser,
-  service: RunningService,
-  user: UserRecord,
-  role: string,
-): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 560 } });
-  const page = await context.newPage();
-  const query = new URLSearchParams({
-    classId: '30001',
-    userId: user.userId,
-    token: user.token,
-    role,
-  });
-  await page.goto(`${service.origin}/whiteboardLesson.html?${query.toString()}`);
-  await page.evaluate(() => (window as unknown as Window).lesson.ready);
-  await page.waitForFunction(() =>
-    (window as unknown as Window).lesson.events.includes('boardReady'),
-  );
-  return page;
-}
+type Window = LessonWindow;
 
 async function measure(): Promise<number[]> {
-  const executablePath = boardBenchChromium();
-  const root = resolve(import.meta.dirname, '..');
-  const dist = await buildWhiteboardPage('mavo-stroke-bench-');
-  // The lesson page beside the whiteboard page, on the service's origin.
-  const pages = await buildPages(resolve(root, 'e2e', 'pages'), ['whiteboardLesson.html']);
-  cpSync(dist, pages.dir, { recursive: true, force: false });
-  const service = await startClassroomService(
-    { ...loadServiceSettings({}), port: 0, distDir: pages.dir },
-    undefined,
-    () => undefined,
-  );
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...CLOSED_NETWORK_ARGS],
-  });
+  const lessons = await boardLessons('mavo-stroke-bench-');
   try {
-    const { teacher, students } = service.context.demo;
-    const t = await lesson(browser, service, teacher, 'teacher');
-    const s = await lesson(browser, service, students[0]!, 'student');
+    const { teacher, students } = lessons.service.context.demo;
+    const t = await lessons.open(teacher, 'teacher', '30001');
+    const s = await lessons.open(students[0]!, 'student', '30001');
+    await boardReady(t);
+    await boardReady(s);
     // The tool window's delayed switch to drawing.
     await t.waitForTimeout(700);
     const box = (await t.locator('iframe').boundingBox())!;
@@ -99,10 +55,7 @@ async function measure(): Promise<number[]> {
     }
     return spans;
   } finally {
-    await browser.close();
-    await service.close();
-    pages.remove();
-    rmSync(dist, { recursive: true, force: true });
+    await lessons.close();
   }
 }
 
