@@ -4,6 +4,7 @@ import { settle } from '../../../testing/settle';
 import type { BoardVideo } from '../../../whiteboard/CorvaneCloudWhiteboardController';
 import { ClassInfo } from '../../utils/model/ClassInfo';
 import { MAVOGetSchoolInfoRepModel } from '../../utils/model/MAVOGetSchoolInfoRepModel';
+import { LessonScope } from '../lesson/LessonScope';
 import { ClassInfoObs } from '../store/ClassInfoObs';
 import { SchoolInfoObs } from '../store/SchoolInfoObs';
 import { BoardPush, type BoardPushEntry, type BoardPushWays } from './BoardPush';
@@ -219,5 +220,30 @@ describe('the board push', () => {
     await settle();
     expect(ways.log).toEqual(['member 30012']);
     expect(push.publishing).toBe(false);
+  });
+});
+
+describe('the board push in a lesson', () => {
+  it('ends with the lesson’s scope, and leaves the scope when it ends first', async () => {
+    const scope = new LessonScope('lesson 30012');
+    setClass({});
+    push = new BoardPush(
+      { config: { userId: TEACHER }, stores: { classInfo, schoolInfo }, lessonScope: scope },
+      ways,
+    );
+    push.boardReady();
+    await settle();
+    expect(scope.openNames).toEqual(['board push']);
+    await scope.end();
+    expect(push.publishing).toBe(false);
+    expect(ways.log.slice(-2)).toEqual(['stop push', 'stop video']);
+
+    const next = new LessonScope('lesson 30012 again');
+    const second = new BoardPush(
+      { config: { userId: TEACHER }, stores: { classInfo, schoolInfo }, lessonScope: next },
+      ways,
+    );
+    second.dispose();
+    expect(next.openNames).toEqual([]);
   });
 });

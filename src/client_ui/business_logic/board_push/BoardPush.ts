@@ -5,6 +5,8 @@ import { errorText } from '../../../whiteboard/boardLogForm';
 import type { BoardVideo } from '../../../whiteboard/CorvaneCloudWhiteboardController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { BoardPushService } from '../../utils/network_service/BoardPushService';
+import { currentLesson } from '../lesson/currentLesson';
+import type { LessonScope, ScopeEntry } from '../lesson/LessonScope';
 import type { ClassInfoObs } from '../store/ClassInfoObs';
 import type { SchoolInfoObs } from '../store/SchoolInfoObs';
 import { MAVOWhiteBoardController } from '../whiteboard/MAVOWhiteBoardController';
@@ -22,6 +24,8 @@ const IN_PROGRESS = 1;
 export interface BoardPushLesson {
   readonly config: { readonly userId: string };
   readonly stores: { readonly classInfo: ClassInfoObs; readonly schoolInfo: SchoolInfoObs };
+  /** Ends the push with the lesson, should its view outlive it. */
+  readonly lessonScope?: LessonScope;
 }
 
 /** The entry of the board member into the class's media room. */
@@ -89,7 +93,7 @@ interface Running {
  * the next board.
  *
  * ```ts
- * const push = new BoardPush(lesson);   // the whiteboard view, for its page
+ * const push = new BoardPush();         // the whiteboard view, for its page, in the open lesson
  * push.boardReady();                     // the page's board is ready: publish while it may
  * push.boardGone();                      // the page goes
  * push.dispose();                        // the view goes
@@ -105,15 +109,17 @@ export class BoardPush {
   private turn = 0;
   private starting = false;
   private readonly stopWatching: IReactionDisposer;
+  private readonly inScope: ScopeEntry | null;
 
   constructor(
-    private readonly lesson: BoardPushLesson,
+    private readonly lesson: BoardPushLesson = currentLesson(),
     private readonly ways: BoardPushWays = boardPushWays,
   ) {
     this.stopWatching = reaction(
       () => this.classAsks(),
       () => this.update(),
     );
+    this.inScope = lesson.lessonScope?.add('board push', () => this.dispose()) ?? null;
   }
 
   /** Publishing now. */
@@ -138,6 +144,7 @@ export class BoardPush {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.inScope?.forget();
     this.stopWatching();
     this.stop('the whiteboard ends');
   }

@@ -135,7 +135,7 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     this.mounted = true;
     this.joined = this.controller.hasJoinedClass;
     this.membersStore = this.controller.stores.membersInfo;
-    this.boardPush = new BoardPush({ config: this.config, stores: this.controller.stores });
+    this.boardPush = new BoardPush();
     this.stopMembers = this.membersStore.subscribe(() => this._handlePermissionChange());
     this.boardPermission = this.ownBoardValue();
     this._addJoinClassSuccessListener();
