@@ -222,6 +222,14 @@ test('an off-stage student of a live class watches the teacher’s board as a li
   expect(liveClass.liveStreams.filter((s) => s.userId === BOARD)).toEqual([]);
   await shot(student, 'audience-after-teacher-left');
 
+  // Back in the class, the teacher publishes again, the stroke still on the board.
+  await teacher.page.getByTestId('enter-room').click();
+  await expectBoardVideo(student);
+  await expect
+    .poll(async () => (await boardVideo(student))?.stroke ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(50);
+  expect(liveClass.liveStreams.filter((s) => s.userId === BOARD)).toHaveLength(1);
+
   // The board member's signature shows nowhere.
   const signatures = teacher.answers.flatMap((text) =>
     [...text.matchAll(/"user_sig":"([^"]+)"/g)].map((m) => m[1]!),
