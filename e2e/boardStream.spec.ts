@@ -2,6 +2,7 @@ import { expect, test, type Browser, type FrameLocator, type Page } from '@playw
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { demoLinks } from '../service/modules/launcherModule';
+import { objectStoreSlot } from '../service/modules/storage/storageModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
 
@@ -12,8 +13,14 @@ import { loadServiceSettings } from '../service/settings';
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'board-stream');
 const STUDENT = '2001';
 const BOARD = 'nol_push_user_30012';
-/** What counts as a pixel of the stroke: the brush's first colour, red (#FE0012). */
-const STROKE = { minRed: 200, maxGreen: 90, maxBlue: 90 };
+/** A range of colours, each channel from its first value to its second. */
+type Colour = { r: [number, number]; g: [number, number]; b: [number, number] };
+/** A pixel of the stroke: the brush's first colour, red (#FE0012). */
+const STROKE: Colour = { r: [200, 255], g: [0, 90], b: [0, 90] };
+/** A pixel of the page picture the test puts on the board, rgb(30, 90, 220). */
+const PICTURE: Colour = { r: [0, 80], g: [50, 140], b: [170, 255] };
+/** A pixel of the plain fill a video shows as (#E6E6E6), and not of the white board. */
+const FILL: Colour = { r: [215, 245], g: [215, 245], b: [215, 245] };
 
 let service: RunningService;
 const serviceLines: string[] = [];
@@ -76,32 +83,34 @@ const shot = (person: Person, name: string) =>
 /** The whiteboard page of a person's classroom. */
 const boardPage = (person: Person) => person.room.frameLocator('iframe[title="whiteboard"]');
 
-/** What the board area's video shows: its size, its time and its pixels of the stroke. */
-async function boardVideo(person: Person) {
+/** What the board area's video shows: its size, its time and its pixels of `colour`. */
+async function boardVideo(person: Person, colour: Colour = STROKE) {
   return person.room
     .getByTestId('board-area')
     .locator('video')
     .first()
-    .evaluate((video: HTMLVideoElement, { minRed, maxGreen, maxBlue }) => {
+    .evaluate((video: HTMLVideoElement, { r, g, b }) => {
+      const inside = (value: number, [low, high]: [number, number]) =>
+        value >= low && value <= high;
       const canvas = document.createElement('canvas');
       canvas.width = video.videoWidth;
       canvas.height = video.videoHeight;
-      let stroke = 0;
+      let matching = 0;
       if (canvas.width > 0) {
         const ctx = canvas.getContext('2d')!;
         ctx.drawImage(video, 0, 0);
         const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
         for (let i = 0; i < data.length; i += 16) {
-          if (data[i]! > minRed && data[i + 1]! < maxGreen && data[i + 2]! < maxBlue) stroke++;
+          if (inside(data[i]!, r) && inside(data[i + 1]!, g) && inside(data[i + 2]!, b)) matching++;
         }
       }
       return {
         width: video.videoWidth,
         height: video.videoHeight,
         time: video.currentTime,
-        stroke,
+        matching,
       };
-    }, STROKE)
+    }, colour)
     .catch(() => null);
 }
 
@@ -123,15 +132,55 @@ async function expectBoardVideo(person: Person) {
 function strokeOnBoard(person: Person) {
   return boardPage(person)
     .locator('canvas.wb-items')
-    .evaluate((canvas: HTMLCanvasElement, { minRed, maxGreen, maxBlue }) => {
+    .evaluate((canvas: HTMLCanvasElement, { r, g, b }) => {
+      const inside = (value: number, [low, high]: [number, number]) =>
+        value >= low && value <= high;
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
       let stroke = 0;
       for (let i = 0; i < data.length; i += 16) {
-        const red = data[i]! > minRed && data[i + 1]! < maxGreen && data[i + 2]! < maxBlue;
+        const red = inside(data[i]!, r) && inside(data[i + 1]!, g) && inside(data[i + 2]!, b);
         if (data[i + 3]! > 0 && red) stroke++;
       }
       return stroke;
     }, STROKE);
+}
+
+/** A picture of one colour in the service's object store; answers its address. */
+async function putPicture(page: Page, colour: string): Promise<string> {
+  const png = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 450;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, 800, 450);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, colour);
+  const store = service.context.slots.get(objectStoreSlot);
+  const { storageBucket, storageAppId } = service.context.settings;
+  const bucket = `${storageBucket}-${storageAppId}`;
+  await store.putBytes(bucket, 'e2e/board-picture.png', Buffer.from(png, 'base64'), 'image/png');
+  return store.addressOf(bucket, 'e2e/board-picture.png');
+}
+
+/** Runs one of the whiteboard page's operations in the person's page, as the app does. */
+function boardCall(person: Person, key: string, ...params: unknown[]) {
+  const frame = person.page.frames().find((f) => f.url().includes('/whiteboard/index.html'))!;
+  return frame.evaluate(
+    ({ key, params }) =>
+      (window as unknown as { callFunc(request: unknown): unknown }).callFunc({ key, params }),
+    { key, params },
+  );
+}
+
+/** Waits until the student's board video shows more than `least` pixels of `colour`. */
+async function expectInVideo(person: Person, colour: Colour, what: string, least = 50) {
+  await expect
+    .poll(async () => (await boardVideo(person, colour))?.matching ?? 0, {
+      timeout: 15_000,
+      message: `${what} shows in the board stream`,
+    })
+    .toBeGreaterThan(least);
 }
 
 test('an off-stage student of a live class watches the teacher’s board as a live stream', async ({
@@ -160,7 +209,7 @@ test('an off-stage student of a live class watches the teacher’s board as a li
     })
     .toEqual(['main']);
   await expectBoardVideo(student);
-  expect((await boardVideo(student))!.stroke).toBe(0);
+  expect((await boardVideo(student))!.matching).toBe(0);
   const size = (await boardVideo(student))!;
   expect(size.width / size.height).toBeCloseTo(16 / 9, 1);
   expect(size.width).toBeLessThanOrEqual(1280);
@@ -186,15 +235,21 @@ test('an off-stage student of a live class watches the teacher’s board as a li
     );
   }
   await teacher.page.mouse.up();
-  await expect
-    .poll(async () => (await boardVideo(student))?.stroke ?? 0, {
-      timeout: 15_000,
-      message: 'the stroke shows in the board stream',
-    })
-    .toBeGreaterThan(50);
+  await expectInVideo(student, STROKE, 'the stroke');
   await expectBoardVideo(student);
   await shot(student, 'audience-board-stream');
   await shot(teacher, 'teacher-publishing');
+
+  // A page picture shows behind the strokes; a video on the board, as a plain fill.
+  const picture = await putPicture(teacher.page, 'rgb(30, 90, 220)');
+  await boardCall(teacher, 'addImagesFile', [picture], 'picture');
+  await expectInVideo(student, PICTURE, 'the page picture', 2000);
+  await shot(student, 'audience-board-picture');
+  await boardCall(teacher, 'addVideoFile', picture, 'clip');
+  await expectInVideo(student, FILL, 'the plain fill of a video', 2000);
+  expect((await boardVideo(student, PICTURE))!.matching).toBe(0);
+  await boardCall(teacher, 'switchFile', '#DEFAULT');
+  await expectInVideo(student, STROKE, 'the stroke again');
 
   // On stage, the student has the web whiteboard with the same stroke.
   await student.room.getByTestId('header-hand-up').click();
@@ -225,9 +280,7 @@ test('an off-stage student of a live class watches the teacher’s board as a li
   // Back in the class, the teacher publishes again, the stroke still on the board.
   await teacher.page.getByTestId('enter-room').click();
   await expectBoardVideo(student);
-  await expect
-    .poll(async () => (await boardVideo(student))?.stroke ?? 0, { timeout: 15_000 })
-    .toBeGreaterThan(50);
+  await expectInVideo(student, STROKE, 'the stroke after the teacher’s return');
   expect(liveClass.liveStreams.filter((s) => s.userId === BOARD)).toHaveLength(1);
 
   // The board member's signature shows nowhere.
