@@ -49,7 +49,8 @@ const LOG_NONE = 6;
 
 /**
  * Our media library, "libnuviosdk.so", for the browser: one room over WebRTC and the room
- * server, and live players, posting the room, device and player events the media layer parses. Structures are
+ * server, live players and the board push, posting the room, device and player events the
+ * media layer parses. Structures are
  * read from native memory at their offsets during the call and what is kept is copied, since
  * the caller frees them when the call returns. Every call answers at once; what takes time
  * (capture, the room server, connections) reports by events.
