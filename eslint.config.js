@@ -20,13 +20,19 @@ const platformOnlyGlobals = platformOnlyNames.map((name) => ({
   name,
   message: `Use the platform layer (src/platform) instead of ${name}.`,
 }));
-const platformOnlyProperties = ['globalThis', 'self'].flatMap((object) =>
-  platformOnlyNames.map((property) => ({
-    object,
-    property,
-    message: `Use the platform layer (src/platform) instead of ${property}.`,
-  })),
-);
+const platformOnlyProperties = ['globalThis', 'self']
+  .flatMap((object) =>
+    platformOnlyNames.map((property) => ({
+      object,
+      property,
+      message: `Use the platform layer (src/platform) instead of ${property}.`,
+    })),
+  )
+  .concat({
+    object: 'Math',
+    property: 'random',
+    message: 'Draw from the platform layer (src/platform/random) instead of Math.random.',
+  });
 // What counts as a test: the tests and their helpers may use and import anything.
 const testFiles = [
   '**/*.test.{ts,tsx}',

@@ -39,7 +39,7 @@ async function findings(fixture: string, as: string): Promise<Record<string, num
   return counts;
 }
 
-const globals = { 'no-restricted-globals': 6, 'no-restricted-properties': 2 };
+const globals = { 'no-restricted-globals': 6, 'no-restricted-properties': 3 };
 const standIn = { 'mavo/layer-imports/standIn': 3 };
 const service = { 'mavo/layer-imports/service': 4 };
 const testing = { 'mavo/layer-imports/testing': 4 };

@@ -1,0 +1,10 @@
+export {
+  browserRandom,
+  random,
+  randomElement,
+  randomInt,
+  SeededRandom,
+  setRandom,
+  shuffled,
+  type RandomSource,
+} from './random';
