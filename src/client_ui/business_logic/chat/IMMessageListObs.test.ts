@@ -11,6 +11,8 @@ import { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { startLessonForTests } from '../../testing/lessonTesting';
 import { captureLogLines } from '../../utils/logs/logLinesTesting';
 import { Member } from '../../utils/model/Member';
+import { SetttingComponentConfig } from '../../utils/model/MAVOComponentConfig';
+import { MAVOController } from '../../controller/MAVOController';
 import { GetTaskResult } from '../../utils/model/GetTaskResult';
 import { TaskInfo } from '../../utils/model/TaskInfo';
 import { MAVOSetSilenceModeRepModel } from '../../utils/network_service/envelopeRepModels';
@@ -317,21 +319,49 @@ describe('the chat store', () => {
     expect([update.mock.calls, lesson.controller.stores.chat.groupNotification]).toEqual([[], '']);
   });
 
-  it('publishes a copy of the class with the new chat mode only once the backend took it', async () => {
+  it('publishes a copy of the class with the new chat mode only once the backend took it, and says whether it did', async () => {
     const { chat, controller } = setUp();
     const classStore = controller.stores.classInfo;
     const setMode = vi.spyOn(chat.messageRepo, 'setClassSilenceModel');
     setMode.mockResolvedValueOnce(MAVOSetSilenceModeRepModel.fromJson({ error_code: 20003 }));
-    await chat.setClassSilenceModel(3, classStore.classInfo);
+    expect(await chat.setClassSilenceModel(3, classStore.classInfo)).toBe(false);
     expect(classStore.classInfo.roomInfo.silenceMode).toBe(0);
     setMode.mockRejectedValueOnce(new Error('offline'));
-    await chat.setClassSilenceModel(3, classStore.classInfo);
+    expect(await chat.setClassSilenceModel(3, classStore.classInfo)).toBe(false);
     expect(classStore.classInfo.roomInfo.silenceMode).toBe(0);
     setMode.mockResolvedValueOnce(MAVOSetSilenceModeRepModel.fromJson({ error_code: 0 }));
     const before = classStore.classInfo;
-    await chat.setClassSilenceModel(3, before);
+    expect(await chat.setClassSilenceModel(3, before)).toBe(true);
     expect(classStore.classInfo).not.toBe(before);
     expect(classStore.classInfo.roomInfo.silenceMode).toBe(3);
+    // The record the caller read stays as it was: the store holds a changed copy.
+    expect(before.roomInfo.silenceMode).toBe(0);
     expect(setMode.mock.calls.map((c) => c[1])).toEqual([30001, 30001, 30001]);
+  });
+
+  it('takes the host’s bullet-comment switch once per lesson, and again in the next lesson', () => {
+    const { chat } = setUp();
+    const hostOff = new SetttingComponentConfig({ barrageEnable: false });
+    chat.applyLessonSwitches(hostOff);
+    expect(chat.barrageEnable).toBe(false);
+    // The user turns them on; a footer built anew in the same lesson keeps that.
+    chat.setBarrageEnable(true);
+    chat.applyLessonSwitches(hostOff);
+    expect(chat.barrageEnable).toBe(true);
+    // The next lesson of the process starts from the host's switch again, or on without one.
+    const next = new MAVOController({ startUp: false });
+    expect(next.stores.chat).toBe(chat);
+    chat.applyLessonSwitches(hostOff);
+    expect(chat.barrageEnable).toBe(false);
+    new MAVOController({ startUp: false });
+    chat.applyLessonSwitches(null);
+    expect(chat.barrageEnable).toBe(true);
+  });
+
+  it('forgets the shown bullet comments with the lesson’s lines', () => {
+    const { chat } = setUp();
+    chat.barrageSeenIds.add('m-1');
+    chat.clearMessage();
+    expect(chat.barrageSeenIds.has('m-1')).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { currentLesson, hasLesson } from '../lesson/currentLesson';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { ClassInfo } from '../../utils/model/ClassInfo';
+import type { SetttingComponentConfig } from '../../utils/model/MAVOComponentConfig';
 import type { TaskInfo } from '../../utils/model/TaskInfo';
 import { Tools } from '../../utils/tools/Tools';
 import { runInBackground } from '../backgroundWork';
@@ -16,11 +17,14 @@ import { chatMessaging, type CreatedMessage, type SentMessage } from './chatMess
 import { isLocalLine, LocalLineType, makeLocalLine } from './localLines';
 import { MessageRepo, NOTICE_TASK_ID } from './MessageRepo';
 import { UI_STATUS_SENT } from './storedMessage';
+import { BoundedIdSet } from './BoundedIdSet';
 
 const MODULE = 'imMessageListObs';
 const UI_STATUS_SENDING = 1;
 const BARRAGE_SIZE = 3;
 const ADD_SLICE = 4096;
+/** Bullet comments remembered as shown in a lesson, at most. */
+export const BARRAGE_SEEN_LIMIT = 1000;
 /** Time stamps up to this are seconds; larger ones milliseconds. */
 const LAST_SECONDS_STAMP = 9_999_999_999;
 
@@ -64,6 +68,11 @@ export class IMMessageListObs extends StoreBase {
   showMemberJoinExitMessage = true;
   unreadCount = 0;
   readonly messageRepo = new MessageRepo();
+  /** The lines shown as bullet comments in this lesson: none comes back after it faded. */
+  readonly barrageSeenIds = new BoundedIdSet(BARRAGE_SEEN_LIMIT);
+
+  /** The lesson whose host switches were taken; a later view of it keeps the user's choice. */
+  private _switchesOf: object | null = null;
 
   /** The count the latest request asked for; stored after the frame, each message counted. */
   private _unreadTarget = 0;
@@ -144,9 +153,22 @@ export class IMMessageListObs extends StoreBase {
     this.notify();
   }
 
-  /** Empties the list; the notice, the switches and the unread count stay. */
+  /**
+   * The host's initial chat switches, taken once per lesson: the first view that asks puts them
+   * in, and every later one (a footer built anew) leaves what the user chose since. True for a
+   * switch the configuration leaves out.
+   */
+  applyLessonSwitches(settings: SetttingComponentConfig | null): void {
+    const lesson = currentLesson().lessonScope;
+    if (this._switchesOf === lesson) return;
+    this._switchesOf = lesson;
+    this.setBarrageEnable(settings?.barrageEnable ?? true);
+  }
+
+  /** Empties the list and the shown bullet comments; the notice, the switches and the unread count stay. */
   clearMessage(): void {
     this.messageList = [];
+    this.barrageSeenIds.clear();
     this.notify();
   }
 
@@ -262,8 +284,11 @@ export class IMMessageListObs extends StoreBase {
     }
   }
 
-  /** Sets the class's chat mode; the class store gets a copy with the new mode once accepted. */
-  async setClassSilenceModel(mode: number, classInfo: ClassInfo): Promise<void> {
+  /**
+   * Sets the class's chat mode; the class store gets a copy with the new mode once accepted.
+   * Whether the backend accepted it (a refused or failed call changes nothing).
+   */
+  async setClassSilenceModel(mode: number, classInfo: ClassInfo): Promise<boolean> {
     let answer;
     try {
       const classId = classIdNumber(currentLesson().config.classId);
@@ -274,7 +299,7 @@ export class IMMessageListObs extends StoreBase {
         MODULE,
         'setClassSilenceModel',
       );
-      return;
+      return false;
     }
     if (answer.errorCode !== 0) {
       MAVOLog.error(
@@ -282,10 +307,12 @@ export class IMMessageListObs extends StoreBase {
         MODULE,
         'setClassSilenceModel',
       );
-      return;
+      return false;
     }
-    classInfo.roomInfo.silenceMode = mode;
-    StoreRegistry.find(ClassInfoObs).updateClassInfo(ClassInfo.fromJson(classInfo.toJson()));
+    const changed = ClassInfo.fromJson(classInfo.toJson());
+    changed.roomInfo.silenceMode = mode;
+    StoreRegistry.find(ClassInfoObs).updateClassInfo(changed);
+    return true;
   }
 
   /** Asks the backend to recall a message; the recall notice then removes it everywhere. */
