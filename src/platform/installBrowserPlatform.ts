@@ -1,3 +1,5 @@
+import { BrowserClipboard } from './clipboard/BrowserClipboard';
+import { setHostClipboard } from './clipboard/Clipboard';
 import { BrowserGallerySave } from './gallery/BrowserGallerySave';
 import { setHostGallerySave } from './gallery/GallerySave';
 import { BrowserViewCapture } from './view_capture/BrowserViewCapture';
@@ -6,7 +8,7 @@ import { setHostBackgroundWorkers } from './workers/defaultBackgroundWorkers';
 import { WebBackgroundWorkers } from './workers/WebBackgroundWorkers';
 
 /**
- * Makes the browser's own gallery (downloads), view capture and Web Workers the host's, where
+ * Makes the browser's own clipboard, gallery (downloads), view capture and Web Workers the host's, where
  * the page has them. An entry of the main thread calls it once, before the classroom runs:
  *
  * ```ts
@@ -19,6 +21,7 @@ import { WebBackgroundWorkers } from './workers/WebBackgroundWorkers';
 export function installBrowserPlatform(): void {
   if (typeof document !== 'undefined') {
     setHostGallerySave(() => new BrowserGallerySave());
+    setHostClipboard(() => new BrowserClipboard());
     if (typeof HTMLCanvasElement === 'function') {
       setHostViewCapture(() => new BrowserViewCapture());
     }

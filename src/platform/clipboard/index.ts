@@ -1,0 +1,8 @@
+export {
+  clipboard,
+  MemoryClipboard,
+  setClipboard,
+  setHostClipboard,
+  type Clipboard,
+} from './Clipboard';
+export { BrowserClipboard, COPY_VIBRATION_MS, type ClipboardPage } from './BrowserClipboard';
