@@ -16,11 +16,13 @@ import type { WebSocketLike } from '../HeartbeatSocket';
  * heartbeat and the device. Time and timers come from the platform's clock.
  */
 
-/** A file read for an upload. */
-export interface ReadFile {
-  readonly bytes: Uint8Array;
+/** A file found for an upload: its size and name at once, its bytes only when read. */
+export interface PathFile {
+  /** Bytes, from the file's own metadata. */
+  readonly size: number;
   /** Its name, for a file message that names none. */
   readonly name: string;
+  read(): Promise<Uint8Array>;
 }
 
 export interface UploadRequest {
@@ -44,8 +46,8 @@ export interface ImPlatform {
   socketUrl(): string;
   /** Where an upload of `kind` named `name` goes. */
   uploadUrl(kind: UploadKind, name: string): string;
-  /** The bytes at a path: a picked file's virtual path or a file of the app; null if none. */
-  readFile(path: string): Promise<ReadFile | null>;
+  /** The file at a path: a picked file's virtual path or a file of the app; null if none. */
+  openFile(path: string): Promise<PathFile | null>;
   /** Uploads the bytes; rejects only when the server cannot be reached. */
   upload(request: UploadRequest): Promise<UploadAnswer>;
   readonly heartbeat: Heartbeat;
@@ -53,22 +55,28 @@ export interface ImPlatform {
   deviceInfo(): Promise<Record<string, string>>;
 }
 
-/** Reads a picked file or a file of the app's files. */
-export async function readPathBytes(path: string): Promise<ReadFile | null> {
+/**
+ * A picked file or a file of the app's files, by its metadata: nothing is read until `read`,
+ * so a file too large to send is refused without being loaded.
+ */
+export async function openPathFile(path: string): Promise<PathFile | null> {
   if (path === '') return null;
   if (isPickedFilePath(path)) {
     const blob = pickedFileAt(path);
     if (!blob) return null;
     const name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), name };
+    return { size: blob.size, name, read: async () => new Uint8Array(await blob.arrayBuffer()) };
   }
+  let stat;
   try {
-    return { bytes: await appFiles().readFile(path), name: baseName(path) };
+    stat = await appFiles().stat(path);
   } catch (error) {
-    // A path of no file, or a text that is no path at all.
+    // A text that is no path at all.
     if (error instanceof FileSystemError) return null;
     throw error;
   }
+  if (stat?.type !== 'file') return null;
+  return { size: stat.size, name: baseName(path), read: () => appFiles().readFile(path) };
 }
 
 /** What the device data of the browser says, under the names the messaging layer passes on. */
@@ -115,7 +123,7 @@ export function browserImPlatform(): ImPlatform {
     socketUrl: () => imServerSocketUrl(buildSettings().messagingServer, origin()),
     uploadUrl: (kind, name) =>
       imServerUploadUrl(buildSettings().messagingServer, origin(), kind, name),
-    readFile: readPathBytes,
+    openFile: openPathFile,
     upload: xhrUpload,
     heartbeat: { pingMs: Math.max(250, Math.round(heartbeatMs / 3)), silenceMs: heartbeatMs },
     deviceInfo: browserImDeviceInfo,

@@ -48,6 +48,8 @@ export interface MessagingTestClient {
   readonly events: PostedEvent[];
   /** Files the library can read, by path. */
   readonly files: Map<string, Uint8Array>;
+  /** The paths whose bytes the library read, in order. */
+  readonly reads: string[];
   /** Each upload's progress as posted, and the sockets the library opened. */
   readonly sockets: WebSocket[];
   answer(userData: string): Promise<PostedAnswer>;
@@ -83,13 +85,14 @@ let counter = 0;
 
 /**
  * The library's platform in Node: `ws` sockets (noted in `sockets`), uploads with fetch (their
- * progress at the start and the end), the files of `files` by path.
+ * progress at the start and the end), the files of `files` by path, each read noted in `reads`.
  */
 export function nodeImPlatform(
   origin: string,
   files = new Map<string, Uint8Array>(),
   options: TestClientOptions = {},
   sockets: WebSocket[] = [],
+  reads: string[] = [],
 ): ImPlatform {
   return {
     openSocket: (url) => {
@@ -99,9 +102,17 @@ export function nodeImPlatform(
     },
     socketUrl: () => imServerSocketUrl(origin, origin),
     uploadUrl: (kind, name) => imServerUploadUrl(origin, origin, kind, name),
-    readFile: (path) => {
+    openFile: (path) => {
       const bytes = files.get(path);
-      return Promise.resolve(bytes ? { bytes, name: path.slice(path.lastIndexOf('/') + 1) } : null);
+      if (!bytes) return Promise.resolve(null);
+      return Promise.resolve({
+        size: bytes.byteLength,
+        name: path.slice(path.lastIndexOf('/') + 1),
+        read: () => {
+          reads.push(path);
+          return Promise.resolve(bytes);
+        },
+      });
     },
     async upload(request) {
       request.progress(0, request.bytes.byteLength);
@@ -152,6 +163,7 @@ export function messagingTestClient(
   const taken = new Set<PostedEvent>();
   let waiters: (() => void)[] = [];
   const files = new Map<string, Uint8Array>();
+  const reads: string[] = [];
   const sockets: WebSocket[] = [];
   const wake = () => {
     const now = waiters;
@@ -165,7 +177,7 @@ export function messagingTestClient(
       await new Promise<void>((resume) => waiters.push(resume));
     }
   };
-  const platform = nodeImPlatform(origin, files, options, sockets);
+  const platform = nodeImPlatform(origin, files, options, sockets, reads);
   const library = new ParloIm(platform);
   const lib = library.exports;
   const port: NativePort = openNativePort((posted) => {
@@ -204,6 +216,7 @@ export function messagingTestClient(
     lib,
     events,
     files,
+    reads,
     sockets,
     answer: (userData) => until(() => answers.get(userData)),
     next: (kind, match = () => true) =>

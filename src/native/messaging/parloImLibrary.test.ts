@@ -418,6 +418,8 @@ describe('messages', () => {
     expect(await adaClient.sendAndWait(CHAT, fileMessage('/big', 'big.bin'))).toMatchObject({
       code: ImCode.fileTooLarge,
     });
+    // Refused by its size alone: the large file's bytes were never read.
+    expect(adaClient.reads).toEqual(['picked:/1/cat.png', '/docs/notes.html', '/docs/notes.html']);
   });
 });
 

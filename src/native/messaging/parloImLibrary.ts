@@ -259,19 +259,28 @@ export class ParloIm {
     const path = typeof element[pathKey] === 'string' ? (element[pathKey] as string) : '';
     let file;
     try {
-      file = await this.platform.readFile(path);
+      file = await this.platform.openFile(path);
     } catch (error) {
-      debugPrint(`libparloim: reading ${path}: ${String(error)}`);
+      debugPrint(`libparloim: opening ${path}: ${String(error)}`);
       file = null;
     }
-    if (!file) return { code: ImCode.fileUnreadable, desc: `no file can be read at ${path}` };
-    const total = file.bytes.byteLength;
-    if (total > session.maxFileBytes) {
-      return {
-        code: ImCode.fileTooLarge,
-        desc: `the file is larger than ${session.maxFileBytes} bytes`,
-      };
+    const unreadable = { code: ImCode.fileUnreadable, desc: `no file can be read at ${path}` };
+    const tooLarge = {
+      code: ImCode.fileTooLarge,
+      desc: `the file is larger than ${session.maxFileBytes} bytes`,
+    };
+    if (!file) return unreadable;
+    // The size first: a file past the cap is never read.
+    if (file.size > session.maxFileBytes) return tooLarge;
+    let bytes;
+    try {
+      bytes = await file.read();
+    } catch (error) {
+      debugPrint(`libparloim: reading ${path}: ${String(error)}`);
+      return unreadable;
     }
+    // A file that grew since it was measured.
+    if (bytes.byteLength > session.maxFileBytes) return tooLarge;
     const givenName = image
       ? ''
       : typeof element.file_elem_file_name === 'string'
@@ -283,7 +292,7 @@ export class ParloIm {
       answer = await this.platform.upload({
         url: this.platform.uploadUrl(image ? 'image' : 'file', name),
         session: session.token ?? '',
-        bytes: file.bytes,
+        bytes,
         progress: (sent, size) =>
           this.ports.event(ImEvent.uploadProgress, {
             json_msg: JSON.stringify(message),
