@@ -180,6 +180,60 @@ describe('the messaging server', () => {
     expect(status).toBe(413);
   });
 
+  it('holds chat lines of members but teachers and assistants to the class’s chat mode and mutes', async () => {
+    const { teacher, assistant } = service.demo;
+    const ada = service.demo.students[0]!;
+    const senders = {
+      teacher: (await loggedIn(teacher)).client,
+      assistant: (await loggedIn(assistant)).client,
+      student: (await loggedIn(ada)).client,
+    };
+    const room = service.ctx.state.classById(CLASS)!;
+    const privateTo = (to: UserRecord) =>
+      JSON.stringify({
+        IsPrivateMsg: 1,
+        PrivateInfo: { From: { ID: 'x', Name: 'x' }, To: { ID: to.userId, Name: to.name } },
+      });
+    const table = [
+      // sender, mode, sender muted, private: code
+      ['student', 0, false, false, ImCode.ok],
+      ['student', 0, false, true, ImCode.ok],
+      ['student', 1, false, false, ImCode.ok],
+      ['student', 1, false, true, ImCode.chatNotAllowed],
+      ['student', 2, false, false, ImCode.chatNotAllowed],
+      ['student', 2, false, true, ImCode.ok],
+      ['student', 3, false, false, ImCode.chatNotAllowed],
+      ['student', 3, false, true, ImCode.chatNotAllowed],
+      ['student', 0, true, false, ImCode.chatNotAllowed],
+      ['student', 0, true, true, ImCode.chatNotAllowed],
+      ['teacher', 3, true, false, ImCode.ok],
+      ['teacher', 2, false, false, ImCode.ok],
+      ['teacher', 1, false, true, ImCode.ok],
+      ['assistant', 3, false, false, ImCode.ok],
+      ['assistant', 0, true, true, ImCode.ok],
+    ] as const;
+    const got: string[] = [];
+    let key = 0;
+    for (const [who, mode, muted, isPrivate] of table) {
+      room.silenceMode = mode;
+      for (const member of room.members.values()) member.silence = muted ? 1 : 0;
+      const receiver = who === 'student' ? teacher : ada;
+      key += 1;
+      const answer = await senders[who].ask({
+        op: 'send',
+        convType: 2,
+        convId: CHAT,
+        key: `mode-${key}`,
+        message: {
+          ...text(`${who} ${mode}`),
+          ...(isPrivate ? { message_cloud_custom_str: privateTo(receiver) } : {}),
+        },
+      });
+      got.push(`${who} ${mode} ${muted} ${isPrivate} ${answer.code}`);
+    }
+    expect(got).toEqual(table.map((row) => row.join(' ')));
+  });
+
   it('ends a connection that breaks the protocol, and refuses requests before a login', async () => {
     const client = await raw();
     expect((await client.ask({ op: 'join', groupId: CHAT })).code).toBe(ImCode.notLoggedIn);

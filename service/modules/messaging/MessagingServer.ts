@@ -133,6 +133,26 @@ class Session {
   ) {}
 }
 
+const ChatMode = { publicOnly: 1, privateOnly: 2, disabled: 3 } as const;
+
+/**
+ * The class's chat mode and mutes, as the backend set them, for a chat line of a member who
+ * is neither teacher nor assistant: none while chat is off (mode 3) or the member is muted,
+ * no private line in mode 1 (public only), no public one in mode 2 (private only).
+ */
+function checkChatMode(room: ClassRecord, user: UserRecord, receiver: string | null): void {
+  if (room.isTeacherOrAssistant(user)) return;
+  const refuse = (why: string) => new Refusal(ImCode.chatNotAllowed, why);
+  if (room.silenceMode === ChatMode.disabled) throw refuse('chat is off in the class');
+  if (room.members.get(user.userId)?.silence === 1) throw refuse('the sender is muted');
+  if (receiver !== null && room.silenceMode === ChatMode.publicOnly) {
+    throw refuse('the class takes public lines only');
+  }
+  if (receiver === null && room.silenceMode === ChatMode.privateOnly) {
+    throw refuse('the class takes private lines only');
+  }
+}
+
 /** One client connection, logged in or not yet. */
 export class Connection {
   session: Session | null = null;
@@ -598,6 +618,7 @@ export class MessagingServer {
     if (receiver !== null && (receiver === userId || !conversation.members.has(receiver))) {
       throw new Refusal(ImCode.badPrivateReceiver, 'the receiver is not a member of the group');
     }
+    if (conversation === groups.chat) checkChatMode(groups.room, session.user, receiver);
 
     const profile = this.profileOf(session.user);
     const member = groups.room.members.get(userId);

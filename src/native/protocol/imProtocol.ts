@@ -91,6 +91,7 @@ export const MessageStatus = { sending: 1, sent: 2, failed: 3 } as const;
  * | 10018 | the extension is the backend's own                                           |
  * | 10019 | an image or file element names no upload of the sender                       |
  * | 10020 | a private message names no member of the group as receiver                   |
+ * | 10021 | the class's chat mode or the sender's mute refuses the chat line             |
  * | 8001  | the upload is not signed in with a session                                   |
  * | 8002  | the upload is larger than the server takes                                   |
  * | 8003  | an image upload is not a PNG, JPEG, GIF or WebP image                        |
@@ -122,6 +123,7 @@ export const ImCode = {
   reservedExtension: 10018,
   notUploaded: 10019,
   badPrivateReceiver: 10020,
+  chatNotAllowed: 10021,
   uploadUnauthorized: 8001,
   uploadTooLarge: 8002,
   uploadNotImage: 8003,
