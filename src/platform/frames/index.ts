@@ -1,7 +1,9 @@
 export {
   ManualFrames,
+  PageFrames,
   pageFrames,
   runAfterFrame,
   setFrameScheduler,
+  type FrameDocument,
   type FrameScheduler,
 } from './frames';

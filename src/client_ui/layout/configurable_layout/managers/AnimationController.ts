@@ -6,10 +6,55 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 /** Maps the linear progress 0..1 to the eased one (it may overshoot in between). */
 export type Curve = (t: number) => number;
 
+/**
+ * A cubic Bézier from (0, 0) to (1, 1) through the control points (a, b) and (c, d), as CSS's
+ * `cubic-bezier(a, b, c, d)`: the x of the curve is solved for t, its y is the eased value.
+ */
+export function cubicCurve(a: number, b: number, c: number, d: number): Curve {
+  const at = (p1: number, p2: number, m: number) =>
+    3 * p1 * (1 - m) ** 2 * m + 3 * p2 * (1 - m) * m ** 2 + m ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let low = 0;
+    let high = 1;
+    // Bisection: x grows with m for control points inside 0..1, as every curve here has.
+    for (let i = 0; i < 40; i++) {
+      const middle = (low + high) / 2;
+      if (at(a, c, middle) < t) low = middle;
+      else high = middle;
+    }
+    return at(b, d, (low + high) / 2);
+  };
+}
+
+function bounce(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    t -= 1.5 / 2.75;
+    return 7.5625 * t * t + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    t -= 2.25 / 2.75;
+    return 7.5625 * t * t + 0.9375;
+  }
+  t -= 2.625 / 2.75;
+  return 7.5625 * t * t + 0.984375;
+}
+
+/** The curves of the classroom's animations; each maps 0 to 0 and 1 to 1. */
 export const Curves = {
   linear: ((t) => t) as Curve,
+  easeOut: cubicCurve(0.25, 0.1, 0.25, 1),
+  easeInOut: cubicCurve(0.42, 0, 0.58, 1),
+  /** The standard ease of Material motion: quick start, long gentle landing. */
+  standardEase: cubicCurve(0.4, 0, 0.2, 1),
+  /** Pulls back a little before it starts and overshoots a little before it lands. */
+  easeInOutBack: cubicCurve(0.68, -0.55, 0.265, 1.55),
   easeOutCubic: ((t) => 1 - (1 - t) ** 3) as Curve,
   easeOutQuart: ((t) => 1 - (1 - t) ** 4) as Curve,
+  /** Lands like a dropped ball: three bounces of falling height. */
+  bounceOut: ((t) => (t <= 0 ? 0 : t >= 1 ? 1 : bounce(t))) as Curve,
   /** A spring that overshoots and settles; period 0.4 of the run. */
   elasticOut: ((t) => {
     if (t <= 0) return 0;
@@ -18,6 +63,15 @@ export const Curves = {
     return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
   }) as Curve,
 };
+
+/** The part of a run from `begin` to `end` (0..1) stretched over the whole of `curve`. */
+export function intervalCurve(begin: number, end: number, curve: Curve = Curves.linear): Curve {
+  return (t) => {
+    if (t <= begin) return 0;
+    if (t >= end) return 1;
+    return curve((t - begin) / (end - begin));
+  };
+}
 
 /**
  * A value from 0 to 1 that runs to 1 (`forward`) or to 0 (`reverse`) over its duration, on the
