@@ -10,7 +10,7 @@ import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
 import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
 import { DialogReturnTypeEnum } from '../../src/client_ui/utils/model/sharedEnums';
 import { DevicePlatform } from '../../src/client_ui/utils/tools/DevicePlatform';
-import { FloatingSlideType } from '../../src/client_ui/utils/tools/floating/Floating';
+import { FloatingSlideType } from '../../src/client_ui/ui_kits/floating/Floating';
 import { MAVOPermissionSerial } from '../../src/client_ui/utils/tools/MAVOPermissionSerial';
 import { MAVOTips } from '../../src/client_ui/utils/tools/MAVOTips';
 import { MAVOToast } from '../../src/client_ui/utils/tools/MAVOToast';

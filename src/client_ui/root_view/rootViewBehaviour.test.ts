@@ -22,7 +22,7 @@ import { DialogReturnTypeEnum } from '../utils/model/sharedEnums';
 import { TaskInfo } from '../utils/model/TaskInfo';
 import { ViewContext } from '../utils/tools/overlay/BuildContext';
 import { Overlay } from '../utils/tools/overlay/Overlay';
-import { captureToasts } from '../utils/tools/toastTesting';
+import { captureToasts, recordToasts } from '../utils/tools/toastTesting';
 import { Tools } from '../utils/tools/Tools';
 import { MAVOViewState } from './MAVOViewState';
 import { MAVOReport } from '../utils/report/MAVOReport';
@@ -150,10 +150,12 @@ describe('the class status', () => {
 
   it('tells of early entry in a tip in place of the waiting dialog', async () => {
     const { view, controller } = rootView({ status: 0, basic: { allowEarlyEnter: true } });
+    const shown = recordToasts();
     void view.handleClassStatus(controller.stores.classInfo.classInfo);
     await settle();
-    const tips = view.context!.overlay.toasts.map((toast) => toast.kind);
-    expect(tips).toEqual(['tip-info']);
+    expect(shown.map((toast) => [toast.kind, toast.style, toast.placement])).toEqual([
+      ['info', 'flat', 'topRight'],
+    ]);
   });
 
   it.each([

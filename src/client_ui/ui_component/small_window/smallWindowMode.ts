@@ -3,7 +3,7 @@ import { registerProcessReset } from '../../../platform/test_hooks';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
-import { Floating, FloatingSlideType } from '../../utils/tools/floating/Floating';
+import { Floating, FloatingSlideType } from '../../ui_kits/floating/Floating';
 import { MAVOToast } from '../../utils/tools/MAVOToast';
 import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
 import { Tools } from '../../utils/tools/Tools';
@@ -76,6 +76,7 @@ export const SmallWindowMode = {
       left: 0,
       right: 0,
       bottom: 0,
+      moveOpacity: 1,
     });
     const context = appContext?.mounted ? appContext : MAVOController.rootContext;
     if (!context) {

@@ -174,7 +174,8 @@ const requests = (page: FakeWebView) =>
   page.requests.map((r) => `${r.key} ${JSON.stringify(r.params)}`);
 /** The requests that switch drawing and tools (the tool bar asks for the tool when it shows). */
 const drawing = (page: FakeWebView) => requests(page).filter((r) => r.startsWith('set'));
-const window_ = (key: string) => Tools.floatingOf(key);
+/** The offsets a window was last given (and the place it was last at). */
+const window_ = (key: string) => Tools.floatingOf(key)?.data ?? null;
 const showing = (key: string) => Tools.floatingOf(key)?.isShowing ?? false;
 const fired = () => lesson.events.map((e) => e.type.name);
 const sentData = () =>
@@ -300,10 +301,11 @@ describe('what the board area shows', () => {
     const second = views.last;
     expect(second).not.toBe(first);
     await drive(() => second.finishLoad());
+    // The registry puts the view under the classroom's theme.
     const tools = Tools.floatingOf(WHITEBOARD_TOOLS_KEY)!.content as {
-      props: { controller: unknown };
+      props: { child: { props: { controller: unknown } } };
     };
-    expect(tools.props.controller).toBe(MAVOWhiteBoardController.current());
+    expect(tools.props.child.props.controller).toBe(MAVOWhiteBoardController.current());
     expect(MAVOWhiteBoardController.current()).not.toBeNull();
     expect(first.controllerDisposed).toBe(true);
   });
@@ -437,8 +439,8 @@ describe('the windows and the board permission', () => {
     await drive(() => lesson.clock.advance(GRANT_DRAW_DELAY_MS));
     expect(drawing(page)).toEqual(['setDrawEnable [false]']);
     expect([
-      window_(WHITEBOARD_TOOLS_KEY)!.isShowing,
-      window_(WHITEBOARD_FOOTER_KEY)!.isShowing,
+      Tools.floatingOf(WHITEBOARD_TOOLS_KEY)!.isShowing,
+      Tools.floatingOf(WHITEBOARD_FOOTER_KEY)!.isShowing,
     ]).toEqual([false, false]);
   });
 

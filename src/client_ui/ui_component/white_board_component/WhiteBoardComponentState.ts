@@ -22,8 +22,8 @@ import { MainEvent } from '../../const/MainEvent';
 import { MAVOCommonState } from '../../controller/MAVOCommonState';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
-import type { Floating } from '../../utils/tools/floating/Floating';
-import { FloatingSlideType } from '../../utils/tools/floating/Floating';
+import type { Floating, FloatingEventListener } from '../../ui_kits/floating/Floating';
+import { FloatingSlideType } from '../../ui_kits/floating/Floating';
 import { MavoScreen } from '../../utils/tools/MavoScreen';
 import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
 import { Tools } from '../../utils/tools/Tools';
@@ -103,7 +103,9 @@ export class WhiteBoardComponentState extends MAVOCommonState {
   revision = 0;
   readonly toolsController = new CorvaneCloudWhiteboardToolsController();
   /** The tool window's hide listener: closes the brush panel with it. */
-  readonly floatingListener = (): void => this.toolsController.hideOverlay();
+  readonly floatingListener: FloatingEventListener = {
+    onHide: () => this.toolsController.hideOverlay(),
+  };
   footerAnchor: Point = { x: 0, y: 0 };
   toolsAnchor: Point = { x: 0, y: 0 };
   positionDebouncer: () => void = Tools.debounce(() => undefined, 300);
@@ -398,8 +400,8 @@ export class WhiteBoardComponentState extends MAVOCommonState {
       WHITEBOARD_TOOLS_KEY,
       { slideType: FloatingSlideType.onRightAndTop, right, top },
     );
-    this.toolsFloating.moveTo({ right, top });
-    this.toolsFloating.addHideListener(this.floatingListener);
+    this.toolsFloating.updatePosition(right, { top });
+    this.toolsFloating.addFloatingListener(this.floatingListener);
     if (this.boardPermission === 1 && this.windowsMayShow()) {
       this.toolsFloating.open(this.context);
       this.footerFloating?.showFloating();
@@ -418,7 +420,7 @@ export class WhiteBoardComponentState extends MAVOCommonState {
       WHITEBOARD_FOOTER_KEY,
       { slideType: FloatingSlideType.onRightAndBottom, right, bottom },
     );
-    this.footerFloating.moveTo({ right, bottom });
+    this.footerFloating.updatePosition(right, { bottom });
     if (shown) {
       this.footerFloating.open(this.context);
       this.footerFloating.showFloating();

@@ -1,4 +1,12 @@
 import { createElement } from 'react';
+import { Alignment, toastification } from '../../ui_kits/toast/Toastification';
+import {
+  CloseButtonShowType,
+  symmetricInsets,
+  ToastCloseButton,
+  ToastificationStyle,
+  ToastificationType,
+} from '../../ui_kits/toast/toastLooks';
 import type { StringEnum } from '../../business_logic/international/StringEnum';
 import { StringObs } from '../../business_logic/international/StringObs';
 import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
@@ -6,12 +14,43 @@ import { currentLesson, hasLesson } from '../../business_logic/lesson/currentLes
 import { mountedRootContext } from '../../business_logic/lesson/rootContext';
 import { MAVOLog } from '../logs/MAVOLog';
 import { DevicePlatform } from './DevicePlatform';
-import { ClassroomToast } from './toast/ToastViews';
+import { MavoScreen } from './MavoScreen';
+import type { BuildContext } from './overlay/BuildContext';
 
 const MODULE = 'toast';
 /** How long a keyed toast stays without a toast configuration, and a plain text's toast. */
 export const DEFAULT_KEYED_TOAST_MS = 1000;
 export const TEXT_TOAST_MS = 3000;
+
+/** The classroom's toast plate: dark at 0.8 opacity. */
+const PLATE_COLOR = 0xcc2e3241;
+const TEXT_COLOR = '#CFD4E5';
+
+/** One line of text on the classroom's dark rounded plate, without icon or close button. */
+function showPlate(
+  context: BuildContext,
+  text: string,
+  alignment: Alignment,
+  durationMs: number,
+): void {
+  const unit = MavoScreen.scale(context.screenSize());
+  toastification.show(context, {
+    title: createElement(
+      'span',
+      { style: { color: TEXT_COLOR, fontSize: 14 * unit, lineHeight: 1.4, textAlign: 'center' } },
+      text,
+    ),
+    label: text,
+    type: ToastificationType.info,
+    style: ToastificationStyle.simple,
+    autoCloseDuration: durationMs,
+    alignment,
+    borderRadius: 8 * unit,
+    padding: symmetricInsets(32 * unit, 7 * unit),
+    backgroundColor: PLATE_COLOR,
+    closeButton: new ToastCloseButton(CloseButtonShowType.none),
+  });
+}
 
 function strings(): StringObs {
   return StoreRegistry.tryFind(StringObs) ?? StoreRegistry.put(new StringObs());
@@ -52,13 +91,12 @@ export class MAVOToast {
       return;
     }
     MAVOLog.info(`show toast: ${text}`, MODULE, 'show');
-    context.overlay.showToast({
+    showPlate(
+      context,
       text,
-      content: createElement(ClassroomToast, { text }),
-      placement: portrait ? 'topCenter' : 'bottomCenter',
-      durationMs: config ? config.hideTime * 1000 : DEFAULT_KEYED_TOAST_MS,
-      kind: 'classroom',
-    });
+      portrait ? Alignment.topCenter : Alignment.bottomCenter,
+      config ? config.hideTime * 1000 : DEFAULT_KEYED_TOAST_MS,
+    );
   }
 
   static showString(text: string): void {
@@ -68,12 +106,6 @@ export class MAVOToast {
       return;
     }
     MAVOLog.info(`show toast: ${text}`, MODULE, 'show');
-    context.overlay.showToast({
-      text,
-      content: createElement(ClassroomToast, { text }),
-      placement: 'bottomCenter',
-      durationMs: TEXT_TOAST_MS,
-      kind: 'classroom',
-    });
+    showPlate(context, text, Alignment.bottomCenter, TEXT_TOAST_MS);
   }
 }

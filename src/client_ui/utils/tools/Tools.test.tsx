@@ -69,7 +69,7 @@ const dialogs = () => screen.queryAllByTestId(/^dialog-/).map((d) => d.textConte
 const floatingShown = () =>
   screen
     .queryAllByTestId('floating-window')
-    .filter((w) => !w.hidden)
+    .filter((w) => w.dataset.hidden === undefined)
     .map((w) => w.textContent);
 
 beforeEach(() => {

@@ -7,7 +7,8 @@ import { MAVOLog } from '../logs/MAVOLog';
 import type { DialogReturnTypeEnum } from '../model/sharedEnums';
 import { isPlatformAvailable } from '../network_service/isPlatformAvailable';
 import { gunzipCapped } from './gunzipCapped';
-import { Floating, FloatingSlideType, type FloatingPlacement } from './floating/Floating';
+import { Floating, FloatingSlideType, type FloatingOptions } from '../../ui_kits/floating/Floating';
+import { FloatingComponent } from '../../ui_component/floating_component/FloatingComponent';
 import type { BuildContext } from './overlay/BuildContext';
 import { DialogPage } from './overlay/DialogPage';
 import type { OverlayRoute, RouteSpec } from './overlay/Overlay';
@@ -340,19 +341,25 @@ export const Tools = {
     runAfterFrame(action);
   },
 
+  /**
+   * The window registered under `key`, made on first call (later arguments are not used): the
+   * view under the classroom's theme, not snapping, at 0.3 opacity while dragged. Not opened.
+   */
   createFloating(
     view: ReactNode,
     key: string,
-    placement: Omit<FloatingPlacement, 'isSnapToEdge'> = {},
+    placement: Omit<FloatingOptions, 'isSnapToEdge' | 'moveOpacity'> = {},
   ): Floating {
     const registered = floatingCache.get(key);
     if (registered) return registered;
     floatingKeys.push(key);
-    const floating = new Floating(view, {
+    const floating = new Floating(createElement(FloatingComponent, { child: view }), {
       ...placement,
       slideType: placement.slideType ?? FloatingSlideType.onRightAndBottom,
       isSnapToEdge: false,
+      moveOpacity: 0.3,
     });
+    floating.setLogKey(key);
     floatingCache.set(key, floating);
     return floating;
   },
@@ -362,10 +369,11 @@ export const Tools = {
     return floatingCache.get(key) ?? null;
   },
 
+  /** Closes the window of `key` and forgets it; a hidden one leaves its overlay too. */
   closeFloatingByKey(key: string): void {
     const floating = floatingCache.get(key);
     if (!floating) return;
-    floating.close();
+    floating.dispose();
     floatingCache.delete(key);
     floatingKeys = floatingKeys.filter((k) => k !== key);
   },

@@ -27,7 +27,7 @@ import { MAVOTips } from './MAVOTips';
 import { MAVOToast } from './MAVOToast';
 import { ViewContext } from './overlay/BuildContext';
 import { Overlay } from './overlay/Overlay';
-import { captureToasts } from './toastTesting';
+import { captureToasts, recordToasts } from './toastTesting';
 import { Tools, UNZIP_LIMIT_BYTES } from './Tools';
 
 afterEach(() => {
@@ -200,7 +200,15 @@ describe('MAVOToast', () => {
     setScreenOrientation(new MemoryScreenOrientation({ width: 375, height: 812 }));
     const toasts = captureToasts();
     MAVOToast.showString('Copied');
-    expect(toasts).toEqual([{ text: 'Copied', durationMs: 3000, placement: 'bottomCenter' }]);
+    expect(toasts).toEqual([
+      {
+        text: 'Copied',
+        durationMs: 3000,
+        placement: 'bottomCenter',
+        kind: 'info',
+        style: 'simple',
+      },
+    ]);
   });
 
   it('only logs once the root view has gone', () => {
@@ -218,13 +226,14 @@ describe('MAVOTips', () => {
     const overlay = new Overlay(() => ({ width: 812, height: 375 }));
     const context = new ViewContext(overlay);
     const lines = captureLogLines();
+    const shown = recordToasts();
     MAVOTips.info(context, 'no one sees this', 'Gone');
     context.setMounted(true);
     MAVOTips.warning(context, 'slow network', 'Courseware');
     MAVOTips.error(context, 'stream failed');
-    expect(overlay.toasts.map((t) => [t.text, t.durationMs, t.kind, t.placement])).toEqual([
-      ['Courseware: slow network', 3000, 'tip-warning', 'topRight'],
-      ['播放错误: stream failed', 3000, 'tip-error', 'topRight'],
+    expect(shown.map((t) => [t.text, t.durationMs, t.kind, t.style, t.placement])).toEqual([
+      ['Courseware: slow network', 3000, 'warning', 'flat', 'topRight'],
+      ['播放错误: stream failed', 3000, 'error', 'fillColored', 'topRight'],
     ]);
     expect(lines.map((l) => `${l.level} ${l.action} ${l.message}`)).toEqual([
       'info info title: Gone, message: no one sees this',

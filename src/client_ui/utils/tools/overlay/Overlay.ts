@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 import { clock } from '../../../../platform/clock/clock';
 import { screenOrientation, type ViewSize } from '../../../../platform/orientation';
@@ -64,53 +64,43 @@ export class OverlayRoute {
   }
 }
 
-/** Anything the overlay shows above the page besides its routes (floating windows). */
+/**
+ * Anything the overlay shows above the page besides its routes: a floating window, a stack of
+ * toasts. The overlay's host draws each by its kind.
+ */
 export interface OverlayEntry {
   readonly id: number;
+  readonly kind: string;
 }
-
-export type ToastPlacement = 'topCenter' | 'bottomCenter' | 'topRight';
-
-export interface ToastSpec {
-  /** What the toast says, as text (tests and assistive technology). */
-  readonly text: string;
-  readonly content: ReactNode;
-  readonly placement: ToastPlacement;
-  readonly durationMs: number;
-  /** Names the toast in the page (data-toast-kind). */
-  readonly kind?: string;
-  /** Shows a button that closes the toast early. */
-  readonly closeButton?: boolean;
-}
-
-export interface ShownToast extends ToastSpec {
-  readonly id: number;
-}
-
-let nextToastId = 1;
 
 /**
- * The layer above a page: its routes (dialogs, sheets, side panels, newest on top), its entries
- * (floating windows) and its toasts. A view (`OverlayHost`) draws it; this model holds what is
- * shown, and keeps working when nothing draws it (tests).
+ * The layer above a page: its routes (dialogs, sheets, side panels) and its entries (floating
+ * windows, toast stacks), in one order, the newest on top: what is shown or inserted later lies
+ * above what was there. A view (`OverlayHost`) draws it; this model holds what is shown, and
+ * keeps working when nothing draws it (tests).
  */
 export class Overlay {
-  routes: readonly OverlayRoute[] = [];
-  entries: readonly OverlayEntry[] = [];
-  toasts: readonly ShownToast[] = [];
+  /** Routes and entries, bottom first. */
+  layers: readonly (OverlayRoute | OverlayEntry)[] = [];
 
   constructor(private readonly sizeSource: () => ViewSize = () => screenOrientation().viewSize()) {
     makeObservable(this, {
-      routes: observableRef,
-      entries: observableRef,
-      toasts: observableRef,
+      layers: observableRef,
+      routes: computed,
+      entries: computed,
       pushWith: action,
       removeRoute: action,
       insert: action,
       remove: action,
-      showToast: action,
-      dismissToast: action,
     });
+  }
+
+  get routes(): readonly OverlayRoute[] {
+    return this.layers.filter((layer): layer is OverlayRoute => layer instanceof OverlayRoute);
+  }
+
+  get entries(): readonly OverlayEntry[] {
+    return this.layers.filter((layer): layer is OverlayEntry => !(layer instanceof OverlayRoute));
   }
 
   /** The size of the screen the overlay covers. */
@@ -129,7 +119,7 @@ export class Overlay {
   /** Shows a route whose content `build` makes. */
   pushWith(options: RouteSpec, build: (route: OverlayRoute) => ReactNode): OverlayRoute {
     const route = new OverlayRoute(this, options, build);
-    this.routes = [...this.routes, route];
+    this.layers = [...this.layers, route];
     return route;
   }
 
@@ -140,29 +130,18 @@ export class Overlay {
     route._complete(result);
     clock().setTimeout(
       action(() => {
-        this.routes = this.routes.filter((r) => r !== route);
+        this.layers = this.layers.filter((layer) => layer !== route);
       }),
       ROUTE_TRANSITION_MS,
     );
   }
 
+  /** Puts `entry` on top; nothing when it is there already. */
   insert(entry: OverlayEntry): void {
-    if (!this.entries.includes(entry)) this.entries = [...this.entries, entry];
+    if (!this.layers.includes(entry)) this.layers = [...this.layers, entry];
   }
 
   remove(entry: OverlayEntry): void {
-    this.entries = this.entries.filter((e) => e !== entry);
-  }
-
-  /** Shows a toast until its duration has passed. */
-  showToast(options: ToastSpec): ShownToast {
-    const toast: ShownToast = { ...options, id: nextToastId++ };
-    this.toasts = [...this.toasts, toast];
-    clock().setTimeout(() => this.dismissToast(toast), options.durationMs);
-    return toast;
-  }
-
-  dismissToast(toast: ShownToast): void {
-    this.toasts = this.toasts.filter((t) => t !== toast);
+    this.layers = this.layers.filter((layer) => layer !== entry);
   }
 }

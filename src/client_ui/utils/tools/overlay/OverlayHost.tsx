@@ -11,12 +11,14 @@ import {
   type ReactNode,
 } from 'react';
 import { screenOrientation } from '../../../../platform/orientation';
-import { Floating, FloatingSlideType } from '../floating/Floating';
+import { FloatingEntry } from '../../../ui_kits/floating/Floating';
+import { FloatingView } from '../../../ui_kits/floating/FloatingView';
+import { ToastStackEntry } from '../../../ui_kits/toast/Toastification';
+import { ToastStackView } from '../../../ui_kits/toast/ToastStackView';
 import { MavoScreen } from '../MavoScreen';
-import { ToastLayer } from '../toast/ToastLayer';
 import { ViewContext, type BuildContext } from './BuildContext';
 import { BuildContextReact } from './buildContextReact';
-import { Overlay, type OverlayRoute } from './Overlay';
+import { Overlay, OverlayRoute, type OverlayEntry } from './Overlay';
 import { PageNavigatorReact } from './pageNavigatorReact';
 import styles from './OverlayHost.module.css';
 import { ThemeScope } from './ThemeScope';
@@ -31,7 +33,7 @@ interface Props {
 
 /**
  * The root of a page's views and the layer above them: dialogs, side panels, floating windows
- * and toasts of its overlay, under the classroom's theme, with `--mavo-unit` (one design unit in
+ * and toast stacks of its overlay, in the overlay's order, under the classroom's theme, with `--mavo-unit` (one design unit in
  * pixels) for the lengths of everything below it. The root view mounts one and registers its
  * context with the controller.
  */
@@ -62,16 +64,23 @@ export function OverlayHost({ overlay: given, onContext, children }: Props) {
 const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Overlay }) {
   return (
     <div className={styles.layer} data-testid="overlay-layer">
-      {overlay.entries.map((entry) =>
-        entry instanceof Floating ? <FloatingWindow key={entry.id} floating={entry} /> : null,
+      {overlay.layers.map((layer) =>
+        layer instanceof OverlayRoute ? (
+          <RouteView key={`route-${layer.id}`} route={layer} />
+        ) : (
+          <EntryView key={`${layer.kind}-${layer.id}`} entry={layer} overlay={overlay} />
+        ),
       )}
-      {overlay.routes.map((route) => (
-        <RouteView key={route.id} route={route} />
-      ))}
-      <ToastLayer overlay={overlay} />
     </div>
   );
 });
+
+/** An entry by its kind; an unknown kind draws nothing. */
+function EntryView({ entry, overlay }: { entry: OverlayEntry; overlay: Overlay }) {
+  if (entry instanceof FloatingEntry) return <FloatingView entry={entry} overlay={overlay} />;
+  if (entry instanceof ToastStackEntry) return <ToastStackView entry={entry} />;
+  return null;
+}
 
 const RouteView = observer(function RouteView({ route }: { route: OverlayRoute }) {
   const { options } = route;
@@ -154,41 +163,3 @@ function BottomSheet({ route, children }: { route: OverlayRoute; children: React
     </div>
   );
 }
-
-const units = (value: number | null) => `calc(var(--mavo-unit) * ${value ?? 0})`;
-
-/** A plain window at its corner and offsets (design units); hidden ones stay mounted. */
-const FloatingWindow = observer(function FloatingWindow({ floating }: { floating: Floating }) {
-  const place: CSSProperties = {};
-  switch (floating.slideType) {
-    case FloatingSlideType.onLeftAndBottom:
-      place.left = units(floating.left);
-      place.bottom = units(floating.bottom);
-      break;
-    case FloatingSlideType.onRightAndTop:
-      place.right = units(floating.right);
-      place.top = units(floating.top);
-      break;
-    case FloatingSlideType.onRightAndBottom:
-      place.right = units(floating.right);
-      place.bottom = units(floating.bottom);
-      break;
-    case FloatingSlideType.onPoint:
-      place.left = 0;
-      place.top = 0;
-      break;
-    default:
-      place.left = units(floating.left);
-      place.top = units(floating.top);
-  }
-  return (
-    <div
-      className={styles.floating}
-      style={place}
-      hidden={floating.isHidden}
-      data-testid="floating-window"
-    >
-      {floating.content}
-    </div>
-  );
-});
