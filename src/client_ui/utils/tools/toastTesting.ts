@@ -1,5 +1,5 @@
 import { registerProcessReset } from '../../../platform/test_hooks';
-import { MAVOController } from '../../controller/MAVOController';
+import { setRootContext } from '../../business_logic/lesson/rootContext';
 import {
   alignmentName,
   resolveAlignment,
@@ -63,7 +63,7 @@ export function captureToasts(
 ): CapturedToast[] {
   const context = new ViewContext(new Overlay(() => size));
   context.setMounted(true);
-  MAVOController.setRootContext(context);
+  setRootContext(context);
   return recordToasts();
 }
 
