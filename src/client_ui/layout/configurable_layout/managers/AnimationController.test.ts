@@ -6,7 +6,8 @@ const bezier = (p1: number, p2: number, m: number) =>
 
 describe('Curves', () => {
   it.each([
-    ['easeOut', [0.25, 0.1, 0.25, 1]],
+    ['ease', [0.25, 0.1, 0.25, 1]],
+    ['easeOut', [0, 0, 0.58, 1]],
     ['easeInOut', [0.42, 0, 0.58, 1]],
     ['standardEase', [0.4, 0, 0.2, 1]],
     ['easeInOutBack', [0.68, -0.55, 0.265, 1.55]],

@@ -45,7 +45,9 @@ function bounce(t: number): number {
 /** The curves of the classroom's animations; each maps 0 to 0 and 1 to 1. */
 export const Curves = {
   linear: ((t) => t) as Curve,
-  easeOut: cubicCurve(0.25, 0.1, 0.25, 1),
+  /** CSS's `ease`: a quick start and a long landing. */
+  ease: cubicCurve(0.25, 0.1, 0.25, 1),
+  easeOut: cubicCurve(0, 0, 0.58, 1),
   easeInOut: cubicCurve(0.42, 0, 0.58, 1),
   /** The standard ease of Material motion: quick start, long gentle landing. */
   standardEase: cubicCurve(0.4, 0, 0.2, 1),
@@ -103,6 +105,11 @@ export class AnimationController {
     this._value = Math.min(1, Math.max(0, next));
     this._notifyValue();
     this._setStatus(this._value >= 1 ? 'completed' : 'dismissed');
+  }
+
+  /** Stops any run and stands at `value`: the setter of `value`, as a call. */
+  jumpTo(value: number): void {
+    this.value = value;
   }
 
   get status(): AnimationStatus {
