@@ -92,7 +92,12 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
       key={refreshKey}
     >
       {!state.isClassInfoReady ? (
-        <LoadingWidget text={StringEnum.loading} size={50} color="#3e69ff" tag="classInfoReady" />
+        <LoadingWidget
+          message={StringEnum.loading}
+          size={50}
+          color="#2196F3"
+          scene="classInfoReady"
+        />
       ) : (
         <>
           <ClassLayoutView state={state} info={classInfo.classInfo} portrait={portrait} />

@@ -1,29 +1,48 @@
-import { LoaderCircle } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { StringEnum } from '../../business_logic/international/StringEnum';
+import { clock } from '../../../platform/clock/clock';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
-import { useText } from '../document_component/useStrings';
+import { MavoScreen } from '../../utils/tools/MavoScreen';
+import { BaseText } from '../base_text/BaseText';
+import { CircularProgress } from './CircularProgress';
 import styles from './loading.module.css';
 
 interface Props {
-  readonly text: StringEnum;
+  readonly message: StringEnum;
+  /** The spinner's width and height. */
   readonly size: number;
   readonly color: string;
-  /** Logged when the indicator shows and when it goes. */
-  readonly tag: string;
+  /** What it waits for; its dispose line names it with how long it showed. */
+  readonly scene: string;
 }
 
-/** A loading indicator with its text. */
-export function LoadingWidget({ text, size, color, tag }: Props) {
-  const lookUp = useText();
-  useEffect(() => {
-    MAVOLog.info(`LoadingWidget show: ${tag}`, 'loadingWidget', 'build');
-    return () => MAVOLog.info(`LoadingWidget dispose: ${tag}`, 'loadingWidget', 'dispose');
-  }, [tag]);
+/**
+ * A spinner with its message under it, centred on the theme's surface colour. When it goes it
+ * logs how long it showed.
+ *
+ * ```tsx
+ * <LoadingWidget message={StringEnum.loading} size={50} color="#2196F3" scene="classInfoReady" />
+ * ```
+ */
+export function LoadingWidget({ message, size, color, scene }: Props) {
+  const [startTime] = useState(() => clock().now());
+  useEffect(
+    () => () =>
+      MAVOLog.info(
+        `LoadingWidget dispose, duration: ${clock().now() - startTime}ms, scene: ${scene}`,
+        'rootView',
+        'build',
+      ),
+    [scene, startTime],
+  );
   return (
-    <div className={styles.loading} data-testid="loading" data-tag={tag}>
-      <LoaderCircle className={styles.spinner} size={size} color={color} />
-      <span>{lookUp(text)}</span>
+    <div className={styles.loading} data-testid="loading" data-scene={scene}>
+      <CircularProgress size={size} strokeWidth={4} color={color} />
+      <BaseText
+        textKey={message}
+        className={styles.message}
+        style={{ color, marginTop: MavoScreen.adaptHeight(16) }}
+      />
     </div>
   );
 }

@@ -28,6 +28,12 @@ export const MavoScreen = {
     return x * MavoScreen.scale();
   },
 
+  /** A length of the design's height unit: the screen height over the design height. */
+  adaptHeight(x: number, size: ViewSize = screenOrientation().viewSize()): number {
+    const design = MavoScreen.designSize(size).height;
+    return size.height > 0 ? (x * size.height) / design : x;
+  },
+
   /** Font sizes follow the width. */
   adaptFontSize(x: number): number {
     return x * MavoScreen.scale();

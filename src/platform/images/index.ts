@@ -1,0 +1,9 @@
+export {
+  BrowserNetworkImages,
+  isFetchableImageUrl,
+  MemoryNetworkImages,
+  networkImages,
+  setNetworkImages,
+  type ImageProgress,
+  type NetworkImages,
+} from './NetworkImages';
