@@ -19,6 +19,7 @@ import { SmallWindowMode } from '../ui_component/small_window/smallWindowMode';
 import { AwardAnimationManager } from '../ui_component/award_component/AwardAnimationManager';
 import { ClassEndDialog } from '../ui_component/dialog_component/ClassStatusDialogs';
 import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
+import { themeScrimBarrier } from '../ui_component/dialog_component/dialogTable';
 import {
   ExceptionDialog,
   SelfLeaveClassDialog,
@@ -69,9 +70,7 @@ function intOf(event: MainEvent, key: string): number {
 
 /** The barrier of the log-upload and QUIC dialogs: the theme's scrim, lighter in light themes. */
 function noticeBarrier(view: MAVOViewState): string {
-  const theme = view.viewController.stores.theme;
-  const dark = (theme as unknown as { isDark?: boolean }).isDark === true;
-  return `rgba(0, 0, 0, ${dark ? 0.55 : 0.32})`;
+  return themeScrimBarrier(view.viewController.stores.theme.theme);
 }
 
 /**

@@ -9,4 +9,6 @@ export const DialogKeys = {
   selfLeaveClass: 'SelfLeaveClassDialog',
   uploadLogsLoading: 'UploadLogsLoadingDialog',
   enableQuicMode: 'EnableQuicModeDialog',
+  openCamera: 'OpenCameraDialog',
+  openMic: 'OpenMicDialog',
 } as const;
