@@ -401,6 +401,10 @@ describe('the lesson’s breaks', () => {
     const done = mainEventChangeListener(view, new MainEvent(EventTypeEnum.enableQuicModeChanged));
     await settle();
     expect(openDialogs()).toEqual([DialogKeys.enableQuicMode]);
+    // Over the dark theme's scrim at 0.55.
+    expect(view.context!.overlay.routes.map((route) => route.options.barrierColor)).toEqual([
+      'rgba(0, 0, 0, 0.55)',
+    ]);
     answerDialog(view, DialogReturnTypeEnum.closeAndBack);
     await done;
     expect(calls).toEqual(['quitClass', 'destroy', 'pop']);
