@@ -372,6 +372,8 @@ export const FloatingView = observer(function FloatingView({
         onPointerMove={onPointerMove}
         onPointerUp={(event) => endPress(event, false)}
         onPointerCancel={(event) => endPress(event, true)}
+        // A native drag (of a selection, a picture) would cancel the pointer's moves.
+        onDragStart={(event) => event.preventDefault()}
         onClickCapture={(event) => {
           if (!swallowClick.current) return;
           swallowClick.current = false;

@@ -68,6 +68,7 @@ export const ToastStackView = observer(function ToastStackView({
           }}
           data-toast-id={item.id}
           data-leaving={listed.removing || undefined}
+          data-moving={value < 1 || undefined}
         >
           {typeof item.content === 'function' ? (
             item.content(context, item)

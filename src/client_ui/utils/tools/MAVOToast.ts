@@ -37,7 +37,15 @@ function showPlate(
   toastification.show(context, {
     title: createElement(
       'span',
-      { style: { color: TEXT_COLOR, fontSize: 14 * unit, lineHeight: 1.4, textAlign: 'center' } },
+      {
+        style: {
+          display: 'block',
+          color: TEXT_COLOR,
+          fontSize: 14 * unit,
+          lineHeight: 1.4,
+          textAlign: 'center',
+        },
+      },
       text,
     ),
     label: text,
