@@ -292,14 +292,22 @@ test("a window dragged over the board's frame follows the pointer there", async 
   const tool = windowOf(page, 'galleryTool');
   const start = await restingBox(tool);
   const board = (await page.getByTestId('board-frame').boundingBox())!;
-  // Two long jumps: each move lands over the frame before the window has followed.
-  const dx = board.x + board.width / 2 - (start.x + start.width / 2);
-  const dy = board.y + board.height / 2 - (start.y + start.height / 2);
-  await drag(page, tool, dx, dy, 2);
+  const grip = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+  // Each step a jump that lands over the frame, beside where the window still is.
+  const stops = [
+    { x: board.x + 20, y: board.y + board.height - 20 },
+    { x: board.x + board.width / 2, y: board.y + board.height - 10 },
+  ];
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  for (const stop of stops) await page.mouse.move(stop.x, stop.y);
+  await expect(page.getByTestId('floating-shield')).toHaveCount(1);
+  await page.mouse.up();
   const end = (await tool.boundingBox())!;
+  const last = stops.at(-1)!;
   expect([Math.round(end.x - start.x), Math.round(end.y - start.y)]).toEqual([
-    Math.round(dx),
-    Math.round(dy),
+    Math.round(last.x - grip.x),
+    Math.round(last.y - grip.y),
   ]);
   await expect(page.getByTestId('floating-shield')).toHaveCount(0);
 });

@@ -148,6 +148,7 @@ test('strokes reach the class as the board permission allows; a late joiner find
     )
     .toBeGreaterThan(0);
   const teacherOps = fromUser((await lessonOf(t)).sent, t.userId);
+
   await expect
     .poll(async () => fromUser((await lessonOf(s)).received, t.userId))
     .toEqual(expect.arrayContaining(teacherOps));
@@ -204,6 +205,20 @@ test('strokes reach the class as the board permission allows; a late joiner find
   for (const who of [t, s]) {
     await expect(who.page.getByTestId('audio-title')).toHaveText(title);
   }
+  // The audio card is a window of the floating kit: dragged across the board's frame, it
+  // follows the pointer and stays where it is let go, and the board under it takes none of the
+  // moves (no stroke is sent).
+  const card = t.page.locator('[data-floating-key="audioPlayerFloating"]');
+  const sentBefore = fromUser((await lessonOf(t)).sent, t.userId);
+  const from = (await card.boundingBox())!;
+  const grip = { x: from.x + 12, y: from.y + from.height / 2 };
+  await t.page.mouse.move(grip.x, grip.y);
+  await t.page.mouse.down();
+  await t.page.mouse.move(grip.x - 300, grip.y + 120, { steps: 3 });
+  await t.page.mouse.up();
+  const to = (await card.boundingBox())!;
+  expect([Math.round(to.x - from.x), Math.round(to.y - from.y)]).toEqual([-300, 120]);
+  expect(fromUser((await lessonOf(t)).sent, t.userId)).toEqual(sentBefore);
   const playPause = t.page.getByTestId('audio-play-pause');
   await expect(playPause).toHaveAttribute('data-playing', 'true');
   await expect(s.page.getByTestId('audio-state')).toHaveAttribute('data-playing', 'true');

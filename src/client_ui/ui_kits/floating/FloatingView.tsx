@@ -370,6 +370,11 @@ export const FloatingView = observer(function FloatingView({
         data-slide-ms={state.slideMs ?? undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
+        // A pressed pointer that leaves the window before it counted as a drag (a long first
+        // step, onto a frame that would take the next moves) starts the drag there.
+        onPointerLeave={(event) => {
+          if (press.current && !state.dragging) onPointerMove(event);
+        }}
         onPointerUp={(event) => endPress(event, false)}
         onPointerCancel={(event) => endPress(event, true)}
         // A native drag (of a selection, a picture) would cancel the pointer's moves.
