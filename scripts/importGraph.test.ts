@@ -74,4 +74,10 @@ describe('the classroom’s imports', () => {
       ),
     ).toEqual([]);
   });
+
+  it('loads no view or style sheet with the toast call', () => {
+    const loaded = [...loadedBy(classroom, 'src/client_ui/utils/tools/MAVOToast.ts')];
+    expect(loaded).toContain('src/client_ui/ui_kits/toast/Toastification.ts');
+    expect(loaded.filter((module) => /\.(tsx|css)$/.test(module))).toEqual([]);
+  });
 });
