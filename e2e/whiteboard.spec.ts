@@ -558,3 +558,65 @@ test('where the browser blocks sound without a gesture, the board shows “tap f
     )
     .toContain(5);
 });
+
+/** How far a pixel's channel may differ where a repaint of part of a board cuts an edge. */
+const EDGE_TOLERANCE = 128;
+
+test('two members drawing at once: the strokes that arrive late are painted in their place, as a whole repaint paints them', async ({
+  page,
+}, testInfo) => {
+  await serve(page.context());
+  await page.goto(`${service.origin}/e2e/whiteboardPair.html`);
+  await startBoard(page, 'a', '1001');
+  await startBoard(page, 'b', '2001');
+  await call(page, 'b', 'setBrushColor', '#1F6FEB');
+  // Each draws while the other's strokes are on their way: both stamp from what they hold, so
+  // every late stroke sorts before one the board drew itself, and crosses it.
+  for (let round = 0; round < 4; round++) {
+    await page.evaluate(() => window.pair.hold());
+    const y = 0.2 + round * 0.18;
+    await drag(page, 'a', [
+      [0.15, y],
+      [0.5, y + 0.1],
+      [0.85, y],
+    ]);
+    await drag(page, 'b', [
+      [0.2, y + 0.12],
+      [0.5, y - 0.02],
+      [0.8, y + 0.12],
+    ]);
+    await page.evaluate(() => window.pair.release());
+  }
+  await expectSameBoards(page, 'a', 'b');
+  const shown = async (name: string) => {
+    // Two frames in a row agree: nothing is left to paint.
+    await expect
+      .poll(async () => {
+        const first = await page.evaluate((n) => window.pair.itemsImage(n), name);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+        return first === (await page.evaluate((n) => window.pair.itemsImage(n), name));
+      })
+      .toBe(true);
+    return page.evaluate((n) => window.pair.itemsImage(n), name);
+  };
+  for (const name of ['a', 'b']) {
+    const painted = await shown(name);
+    expect(await page.evaluate((src) => window.pair.inkedPixels(src), painted)).toBeGreaterThan(0);
+    // A resize there and back paints the board whole.
+    await page.evaluate((n) => window.pair.resize(n, 320, 180), name);
+    await expect.poll(async () => (await shown(name)) !== painted).toBe(true);
+    await page.evaluate((n) => window.pair.resize(n, 640, 360), name);
+    // The same picture: a stroke out of its place differs by most of its colour; a clipped
+    // repaint only along the edges it cuts, by a fraction of a pixel's coverage.
+    await expect
+      .poll(async () =>
+        page.evaluate(([x, y, t]) => window.pair.differingPixels(x, y, t), [
+          painted,
+          await shown(name),
+          EDGE_TOLERANCE,
+        ] as const),
+      )
+      .toBe(0);
+  }
+  await page.screenshot({ path: testInfo.outputPath('two-drawers.png') });
+});

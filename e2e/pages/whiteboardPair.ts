@@ -17,6 +17,9 @@ interface Host {
 
 const hosts = new Map<string, Host>();
 let relaying = true;
+/** Sync data held back while relaying is off and held, by the board it goes to. */
+let holding = false;
+const held = new Map<string, string[]>();
 
 function host(name: string): Host {
   const found = hosts.get(name);
@@ -44,7 +47,10 @@ function open(name: string, width = 640, height = 360): Promise<void> {
         events.push({ eventKey, args: list });
         if (eventKey !== 'OVX_SYNCDATA' || !relaying) return;
         for (const [other, to] of hosts) {
-          if (other !== name) void to.app.call('addSyncData', [JSON.stringify(list[0])]);
+          if (other === name) continue;
+          const data = JSON.stringify(list[0]);
+          if (holding) held.set(other, [...(held.get(other) ?? []), data]);
+          else void to.app.call('addSyncData', [data]);
         }
       },
       onConsole: (level, text) => consoles.push(`${level}: ${text}`),
@@ -65,8 +71,11 @@ async function listen(name: string, eventNames: string[]): Promise<void> {
   for (const event of eventNames) await host(name).app.listen(event);
 }
 
-/** How many pixels of two PNG data addresses differ, or -1 when their sizes differ. */
-async function differingPixels(a: string, b: string): Promise<number> {
+/**
+ * How many pixels of two PNG data addresses differ (seen over white) by more than `tolerance`
+ * in some channel, or -1 when their sizes differ.
+ */
+async function differingPixels(a: string, b: string, tolerance = 0): Promise<number> {
   const pixels = async (src: string) => {
     const img = new Image();
     img.src = src;
@@ -75,6 +84,8 @@ async function differingPixels(a: string, b: string): Promise<number> {
     canvas.width = img.naturalWidth;
     canvas.height = img.naturalHeight;
     const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(img, 0, 0);
     return ctx.getImageData(0, 0, canvas.width, canvas.height);
   };
@@ -83,9 +94,9 @@ async function differingPixels(a: string, b: string): Promise<number> {
   let differ = 0;
   for (let i = 0; i < pa.data.length; i += 4) {
     if (
-      pa.data[i] !== pb.data[i] ||
-      pa.data[i + 1] !== pb.data[i + 1] ||
-      pa.data[i + 2] !== pb.data[i + 2]
+      Math.abs(pa.data[i]! - pb.data[i]!) > tolerance ||
+      Math.abs(pa.data[i + 1]! - pb.data[i + 1]!) > tolerance ||
+      Math.abs(pa.data[i + 2]! - pb.data[i + 2]!) > tolerance
     ) {
       differ++;
     }
@@ -118,6 +129,30 @@ const pair = {
   consoles: (name: string) => host(name).consoles,
   setRelay: (on: boolean) => {
     relaying = on;
+  },
+  /** Holds the sync data back (as a slow network would) until `release`. */
+  hold: () => {
+    holding = true;
+  },
+  /** Hands each board what was held back for it, in the order it was sent, and relays again. */
+  release: async () => {
+    holding = false;
+    for (const [name, data] of [...held]) {
+      held.delete(name);
+      for (const d of data) await host(name).app.call('addSyncData', [d]);
+    }
+  },
+  /** What the board shows of its kept strokes and shapes, as a PNG data address. */
+  itemsImage: (name: string) => {
+    const canvas =
+      host(name).frame.contentDocument?.querySelector<HTMLCanvasElement>('canvas.wb-items');
+    if (!canvas) throw new Error(`board ${name} has no items`);
+    return canvas.toDataURL('image/png');
+  },
+  /** Resizes a board's frame. */
+  resize: (name: string, width: number, height: number) => {
+    host(name).frame.width = String(width);
+    host(name).frame.height = String(height);
   },
   /** Asks for a snapshot and waits for its report. */
   snapshot: async (name: string) => {

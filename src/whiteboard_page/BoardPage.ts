@@ -547,7 +547,8 @@ export class BoardPage implements WebViewPage, BoardScene {
     const next = this.outlineNow();
     if (!silent) this.reportOutline(this.outline, next);
     this.outline = next;
-    this.deps.surface.invalidate('items');
+    // Most ops only add an item (another member's stroke): the surface paints just that.
+    this.deps.surface.invalidate('items', this.model.takeChanges() ?? undefined);
   }
 
   private outlineNow(): Outline {

@@ -29,8 +29,8 @@ export class FakeSurface implements BoardSurface {
     retain: () => undefined,
   };
 
-  invalidate(what: 'items' | 'live'): void {
-    this.calls.push(`invalidate ${what}`);
+  invalidate(what: 'items' | 'live', items?: ReadonlySet<string>): void {
+    this.calls.push(items ? `invalidate ${what} ${[...items].join(' ')}` : `invalidate ${what}`);
   }
   flush(): void {
     this.calls.push('flush');

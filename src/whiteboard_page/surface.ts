@@ -80,8 +80,11 @@ export interface StartedStream {
 
 /** The page's surface: what shows the board and takes the member's input. */
 export interface BoardSurface {
-  /** The board changed: the kept layer (`items`) or only the live layer (`live`). */
-  invalidate(what: 'items' | 'live'): void;
+  /**
+   * The board changed: the kept layer (`items`) or only the live layer (`live`). With `items`
+   * named, only those kept items were added or grew: the rest of the layer stands.
+   */
+  invalidate(what: 'items' | 'live', items?: ReadonlySet<string>): void;
   /** Paints what is pending now. */
   flush(): void;
   /** The current board with its background, as a PNG data address. */

@@ -1,10 +1,20 @@
 import { fontSizeOf } from '../model/geometry';
 import { COORD_MAX, Tool } from '../model/ops';
+import type { Item } from '../model/BoardModel';
 import type { BoardScene, BoardSurface, StartedStream } from '../surface';
 import type { BoardStreamOptions } from '../streamOptions';
 import { BoardStream } from './BoardStream';
 import { DomMedia, type MediaListener } from './DomMedia';
-import { boardTransform, containRect, paintItems, paintLive, PathCache, TEXT_FONT } from './paint';
+import {
+  boardTransform,
+  containRect,
+  overlaps,
+  paintItems,
+  paintLive,
+  PathCache,
+  TEXT_FONT,
+  type Box,
+} from './paint';
 
 /** What the surface hands the page: the member's input in board coordinates. */
 export interface BoardInput extends MediaListener {
@@ -15,6 +25,8 @@ export interface BoardInput extends MediaListener {
 }
 
 const SNAPSHOT_IMAGE_WAIT_MS = 5000;
+/** Beyond this many changed items in one frame, the kept layer is painted whole. */
+const MAX_CHANGED_ITEMS = 32;
 /** Web pages run in a frame without our origin: they reach neither the page nor the app. */
 export const H5_SANDBOX = 'allow-scripts allow-forms';
 
@@ -53,6 +65,8 @@ export class DomBoardSurface implements BoardSurface {
   private height = 0;
   private aspect = 0;
   private itemsDirty = true;
+  /** Items added or grown since the last paint, while the layer needs no whole repaint. */
+  private readonly changedItems = new Set<string>();
   private liveDirty = true;
   private scheduled = false;
   private activePointer: number | null = null;
@@ -126,8 +140,14 @@ export class DomBoardSurface implements BoardSurface {
     this.layout();
   }
 
-  invalidate(what: 'items' | 'live'): void {
-    if (what === 'items') this.itemsDirty = true;
+  invalidate(what: 'items' | 'live', items?: ReadonlySet<string>): void {
+    if (what === 'items') {
+      if (items && !this.itemsDirty && this.changedItems.size + items.size <= MAX_CHANGED_ITEMS) {
+        for (const id of items) this.changedItems.add(id);
+      } else {
+        this.itemsDirty = true;
+      }
+    }
     this.liveDirty = true;
     if (this.scheduled) return;
     this.scheduled = true;
@@ -138,8 +158,6 @@ export class DomBoardSurface implements BoardSurface {
   }
 
   flush(): void {
-    this.itemsDirty = true;
-    this.liveDirty = true;
     this.paint();
   }
 
@@ -213,6 +231,8 @@ export class DomBoardSurface implements BoardSurface {
       canvas.width = Math.round(width * dpr);
       canvas.height = Math.round(height * dpr);
     }
+    this.itemsDirty = true;
+    this.liveDirty = true;
     this.flush();
   }
 
@@ -226,12 +246,18 @@ export class DomBoardSurface implements BoardSurface {
     this.boardStream?.changed();
     if (this.itemsDirty) {
       this.itemsDirty = false;
+      this.changedItems.clear();
       const ctx = this.itemsCanvas.getContext('2d')!;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, this.itemsCanvas.width, this.itemsCanvas.height);
       boardTransform(ctx, this.itemsCanvas.width);
       const items = scene.model.visibleItems(board).filter((item) => !scene.hidden.has(item.id));
       paintItems(ctx, items, scene.aspect, this.paths);
+    } else if (this.changedItems.size > 0) {
+      const ids = [...this.changedItems];
+      this.changedItems.clear();
+      const painted = new Set<string>();
+      for (const id of ids) this.paintChanged(scene, board, id, painted);
     }
     if (this.liveDirty) {
       this.liveDirty = false;
@@ -244,6 +270,54 @@ export class DomBoardSurface implements BoardSurface {
       // A laser trail fades: keep painting while one shows.
       if (lasers.length > 0) this.invalidate('live');
     }
+  }
+
+  /**
+   * Paints what an added or grown item changed, and nothing else. A new item that nothing
+   * later reaches into is painted over the layer, as a whole repaint would paint it last.
+   * Otherwise, within its box (whole pixels), the items of the board that reach into it are
+   * painted again in their order. `painted`: what this frame painted so far.
+   */
+  private paintChanged(scene: BoardScene, board: string, id: string, painted: Set<string>): void {
+    const { model } = scene;
+    const item = model.item(id);
+    if (!item || item.board !== board || scene.hidden.has(id) || !model.isShown(item)) return;
+    const canvas = this.itemsCanvas;
+    const ctx = canvas.getContext('2d')!;
+    const { box, grown } = this.paths.changed(item, scene.aspect, ctx);
+    const items = model.itemsOf(board);
+    const reaches = (other: Item, area: Box) =>
+      overlaps(this.paths.box(other, scene.aspect, ctx), area) &&
+      !scene.hidden.has(other.id) &&
+      model.isShown(other);
+    if (!grown && !painted.has(id)) {
+      const at = items.lastIndexOf(item);
+      if (at >= 0 && !items.slice(at + 1).some((other) => reaches(other, box))) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        boardTransform(ctx, canvas.width);
+        paintItems(ctx, [item], scene.aspect, this.paths);
+        painted.add(id);
+        return;
+      }
+    }
+    const scale = canvas.width / COORD_MAX;
+    const x0 = Math.max(0, Math.floor(box.x0 * scale) - 1);
+    const y0 = Math.max(0, Math.floor(box.y0 * scale) - 1);
+    const x1 = Math.min(canvas.width, Math.ceil(box.x1 * scale) + 1);
+    const y1 = Math.min(canvas.height, Math.ceil(box.y1 * scale) + 1);
+    if (x1 <= x0 || y1 <= y0) return;
+    const area: Box = { x0: x0 / scale, y0: y0 / scale, x1: x1 / scale, y1: y1 / scale };
+    const within = items.filter((other) => reaches(other, area));
+    for (const other of within) painted.add(other.id);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    ctx.clip();
+    ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    boardTransform(ctx, canvas.width);
+    paintItems(ctx, within, scene.aspect, this.paths);
+    ctx.restore();
   }
 
   private showBackground(scene: BoardScene, board: string): void {

@@ -31,7 +31,9 @@ function member(u: string, s = `s${u}00`) {
   };
 }
 
-function stroke(m: ReturnType<typeof member>, board = DEFAULT_BOARD_ID, stamp?: number) {
+type Member = ReturnType<typeof member>;
+
+function stroke(m: Member, board = DEFAULT_BOARD_ID, stamp?: number) {
   const sid = m.id();
   return m.op(
     { k: 'stroke', sid, b: board, part: 0, parts: 1, c: '#000000', w: 50, p: [1, 2, 300, 400] },
@@ -223,6 +225,93 @@ describe('the board model', () => {
     expect(visible(model)).toEqual([]);
     model.add(b.op({ k: 'undo', a: opId(erase) }, 3));
     expect(visible(model)).toEqual([opId(s)]);
+  });
+
+  it('takes a late stroke of one drawer while another draws in its place, without a rebuild', () => {
+    // Two boards drawing at once: each stamps its strokes from what it holds, and each hears
+    // of the other's strokes a few strokes late, so most of them sort before its own last.
+    const next = random(7);
+    const drawers = [member('1001'), member('2001')];
+    const boards = [new BoardModel(), new BoardModel()];
+    const inFlight: [KeptOp[], KeptOp[]] = [[], []];
+    const all: KeptOp[] = [];
+    let late = 0;
+    for (let i = 0; i < 400; i++) {
+      const who = i % 2;
+      const board = boards[who]!;
+      const op = stroke(drawers[who]!, DEFAULT_BOARD_ID, board.lastStamp + 1);
+      board.add(op);
+      board.takeChanges();
+      all.push(op);
+      inFlight[1 - who]!.push(op);
+      // The other board hears of what is in flight to it, now and then.
+      const other = boards[1 - who]!;
+      if (next() < 0.3) {
+        for (const arrived of inFlight[1 - who]!.splice(0)) {
+          if (arrived.t <= other.lastStamp) late++;
+          other.add(arrived);
+          expect(other.takeChanges()).toEqual(new Set([opId(arrived)]));
+        }
+      }
+    }
+    for (const [who, board] of boards.entries()) {
+      for (const arrived of inFlight[who]!.splice(0)) board.add(arrived);
+    }
+    expect(late).toBeGreaterThan(100);
+    const inOrder = modelOf([...all].sort((a, b) => a.t - b.t || (a.u < b.u ? -1 : 1)));
+    for (const board of boards) expect(board.digest()).toEqual(inOrder.digest());
+  });
+
+  it.each([
+    {
+      what: 'a stroke before a stroke of another member',
+      late: (a: Member, b: Member) => [
+        stroke(b, DEFAULT_BOARD_ID, 5),
+        stroke(a, DEFAULT_BOARD_ID, 4),
+      ],
+      changes: 'its own item',
+    },
+    {
+      what: 'a stroke before a stroke of its own author',
+      late: (a: Member) => {
+        const first = stroke(a, DEFAULT_BOARD_ID, 4);
+        return [stroke(a, DEFAULT_BOARD_ID, 5), first];
+      },
+      changes: 'anything',
+    },
+    {
+      what: 'an erase before a stroke of another member',
+      late: (a: Member, b: Member) => {
+        const target = stroke(a, DEFAULT_BOARD_ID, 2);
+        return [
+          target,
+          stroke(a, DEFAULT_BOARD_ID, 5),
+          b.op({ k: 'erase', b: DEFAULT_BOARD_ID, ids: [opId(target)] }, 4),
+        ];
+      },
+      changes: 'anything',
+    },
+    {
+      what: 'a stroke before a clear of another member',
+      late: (a: Member, b: Member) => [
+        b.op({ k: 'clear', b: DEFAULT_BOARD_ID }, 5),
+        stroke(a, DEFAULT_BOARD_ID, 4),
+      ],
+      changes: 'anything',
+    },
+  ])('tells what $what changed', ({ late, changes }) => {
+    const a = member('1001');
+    const b = member('2001');
+    const ops = late(a, b);
+    const model = modelOf(ops.slice(0, -1));
+    model.takeChanges();
+    const last = ops.at(-1)!;
+    model.add(last);
+    const taken = model.takeChanges();
+    expect(
+      taken === null ? 'anything' : [...taken].join() === opId(last) ? 'its own item' : taken,
+    ).toBe(changes);
+    expect(model.digest()).toEqual(modelOf([...ops].sort((x, y) => x.t - y.t)).digest());
   });
 
   it('puts two members who change boards at once on the same board everywhere', () => {

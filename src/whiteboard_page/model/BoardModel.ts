@@ -106,6 +106,8 @@ class BoardState {
   /** Board id to its file id, for the boards that exist. */
   readonly boards = new Map<string, string>([[DEFAULT_BOARD_ID, DEFAULT_FILE_ID]]);
   readonly items = new Map<string, Item>();
+  /** The op that made each item: its place in the order of the ops. */
+  readonly itemOps = new Map<string, KeptOp>();
   readonly boardItems = new Map<string, Item[]>();
   readonly actions = new Map<string, Action>();
   /** Item id to the erase actions that name it. */
@@ -121,21 +123,22 @@ class BoardState {
   readonly media = new Map<string, MediaOp>();
   lastStamp = 0;
 
-  apply(op: KeptOp): void {
+  /** Applies an op; false when it surely changed nothing (an item or part held already). */
+  apply(op: KeptOp): boolean {
     this.lastStamp = Math.max(this.lastStamp, op.t);
     const id = opId(op);
     switch (op.k) {
       case 'stroke': {
         const existing = this.items.get(op.sid);
         if (existing) {
-          if (existing.kind !== 'stroke' || existing.author !== op.u) return;
-          if (existing.parts.length !== op.parts || existing.parts[op.part]) return;
+          if (existing.kind !== 'stroke' || existing.author !== op.u) return false;
+          if (existing.parts.length !== op.parts || existing.parts[op.part]) return false;
           existing.parts[op.part] = op.p;
-          return;
+          return true;
         }
         const parts: (readonly number[] | undefined)[] = new Array(op.parts).fill(undefined);
         parts[op.part] = op.p;
-        this.addItem(
+        return this.addItem(
           {
             kind: 'stroke',
             id: op.sid,
@@ -146,12 +149,11 @@ class BoardState {
             width: op.w,
             parts,
           },
-          op.t,
+          op,
         );
-        return;
       }
       case 'shape':
-        this.addItem(
+        return this.addItem(
           {
             kind: 'shape',
             id,
@@ -163,11 +165,10 @@ class BoardState {
             width: op.w,
             rect: op.r,
           },
-          op.t,
+          op,
         );
-        return;
       case 'text':
-        this.addItem(
+        return this.addItem(
           {
             kind: 'text',
             id,
@@ -180,59 +181,84 @@ class BoardState {
             y: op.y,
             text: op.text,
           },
-          op.t,
+          op,
         );
-        return;
       case 'erase': {
         const action = this.addAction(id, op.u, op.t);
         for (const target of op.ids) push(this.erasedBy, target, action);
-        return;
+        return true;
       }
       case 'clear':
         push(this.clears, op.b, this.addAction(id, op.u, op.t));
-        return;
+        return true;
       case 'undo':
       case 'redo':
         this.undoOrRedo(op.k, op.u, op.a);
-        return;
+        return true;
       case 'addBoard': {
         const board = addedBoardId(op);
         this.files.get(DEFAULT_FILE_ID)!.boards.push(board);
         this.boards.set(board, DEFAULT_FILE_ID);
         this.goto(DEFAULT_FILE_ID, board);
-        return;
+        return true;
       }
       case 'deleteBoard':
         this.deleteBoard(op.b);
-        return;
+        return true;
       case 'goto':
         if (this.boards.get(op.b) === op.f) this.goto(op.f, op.b);
-        return;
+        return true;
       case 'addFile':
         this.addFile(op);
-        return;
+        return true;
       case 'deleteFile':
         this.deleteFile(op.f);
-        return;
+        return true;
       case 'switchFile':
         if (this.files.has(op.f)) this.goto(op.f, this.fileCurrent.get(op.f)!);
-        return;
+        return true;
       case 'addElement':
         if (!this.elements.has(op.e)) {
           this.elements.set(op.e, { id: op.e, url: op.url, title: op.title, author: op.u });
         }
-        return;
+        return true;
       case 'media':
         this.media.set(op.e, op);
-        return;
+        return true;
     }
   }
 
-  private addItem(item: Item, t: number): void {
-    if (this.items.has(item.id)) return;
+  private addItem(item: Item, op: KeptOp): boolean {
+    if (this.items.has(item.id)) return false;
     this.items.set(item.id, item);
+    this.itemOps.set(item.id, op);
     push(this.boardItems, item.board, item);
-    this.addAction(item.id, item.author, t);
+    this.addAction(item.id, item.author, op.t);
+    return true;
+  }
+
+  /**
+   * Whether `op`, which sorts before the `later` ops already applied, gives the same state
+   * applied now as in its place: it makes a new item, and every later op makes an item of
+   * another member (so no later op names it, and its author's undo stack ends with it).
+   */
+  canInsert(op: KeptOp, later: readonly KeptOp[]): boolean {
+    if (op.k !== 'stroke' && op.k !== 'shape' && op.k !== 'text') return false;
+    if (op.k === 'stroke' && this.items.has(op.sid)) return false;
+    return later.every(
+      (o) => (o.k === 'stroke' || o.k === 'shape' || o.k === 'text') && o.u !== op.u,
+    );
+  }
+
+  /** Applies an op that `canInsert` allowed, its item placed among the board's in op order. */
+  insert(op: KeptOp): void {
+    this.apply(op);
+    const id = op.k === 'stroke' ? op.sid : opId(op);
+    const list = this.boardItems.get(this.items.get(id)!.board)!;
+    const item = list.pop()!;
+    let at = list.length;
+    while (at > 0 && compareOps(this.itemOps.get(list[at - 1]!.id)!, op) > 0) at--;
+    list.splice(at, 0, item);
   }
 
   private addAction(id: string, author: string, t: number): Action {
@@ -334,16 +360,30 @@ function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   else map.set(key, [value]);
 }
 
+/** How far back an op that arrives late is put in its place rather than rebuilding. */
+const MAX_INSERT_DEPTH = 64;
+
+/** The item an op makes or adds to, for the ops that make items. */
+function itemIdOf(op: KeptOp): string | null {
+  if (op.k === 'stroke') return op.sid;
+  if (op.k === 'shape' || op.k === 'text') return opId(op);
+  return null;
+}
+
 /**
  * The set of ops a board holds and the state they give. Ops are applied at most once (by id),
- * in their total order; one that sorts before the last applied makes the state be rebuilt from
- * all ops at the next read, so arrival order never changes the result.
+ * in their total order. One that sorts before the last applied is put in its place when that
+ * changes nothing but its own item (a stroke of one member while another draws, the usual
+ * case with two drawers); otherwise the state is rebuilt from all ops at the next read, so
+ * arrival order never changes the result.
  */
 export class BoardModel {
   private readonly ids = new Set<string>();
   private readonly ops: KeptOp[] = [];
   private state = new BoardState();
   private stale = false;
+  /** Items added or grown since the last `takeChanges`; null once anything else changed. */
+  private changes: Set<string> | null = new Set();
   /** Rises with every change, for readers that cache what they derived. */
   version = 0;
 
@@ -360,13 +400,46 @@ export class BoardModel {
     const id = opId(op);
     if (this.ids.has(id)) return false;
     this.ids.add(id);
-    const last = this.ops[this.ops.length - 1];
-    this.ops.push(op);
     this.version++;
-    if (this.stale) return true;
-    if (last === undefined || compareOps(last, op) < 0) this.state.apply(op);
-    else this.stale = true;
+    const ops = this.ops;
+    const last = ops[ops.length - 1];
+    if (this.stale || last === undefined || compareOps(last, op) < 0) {
+      ops.push(op);
+      if (this.stale) this.changes = null;
+      else if (this.state.apply(op)) this.noteChange(op);
+      return true;
+    }
+    let at = ops.length - 1;
+    while (at > 0 && ops.length - at < MAX_INSERT_DEPTH && compareOps(ops[at - 1]!, op) > 0) at--;
+    if (compareOps(ops[at]!, op) > 0 && (at === 0 || compareOps(ops[at - 1]!, op) < 0)) {
+      const later = ops.slice(at);
+      if (this.state.canInsert(op, later)) {
+        ops.splice(at, 0, op);
+        this.state.insert(op);
+        this.noteChange(op);
+        return true;
+      }
+    }
+    ops.push(op);
+    this.stale = true;
+    this.changes = null;
     return true;
+  }
+
+  private noteChange(op: KeptOp): void {
+    const item = itemIdOf(op);
+    if (item === null) this.changes = null;
+    else this.changes?.add(item);
+  }
+
+  /**
+   * What the ops added since the last call changed: the ids of the items they made or grew
+   * when that is all they did, else null (anything may have changed).
+   */
+  takeChanges(): ReadonlySet<string> | null {
+    const changes = this.changes;
+    this.changes = new Set();
+    return changes;
   }
 
   private read(): BoardState {
@@ -416,6 +489,15 @@ export class BoardModel {
     return (state.boardItems.get(board) ?? []).filter((item) => state.isVisible(item));
   }
 
+  /** Every item of `board`, shown or not, oldest first (see `isShown`). */
+  itemsOf(board: string): readonly Item[] {
+    return this.read().boardItems.get(board) ?? [];
+  }
+
+  isShown(item: Item): boolean {
+    return this.read().isVisible(item);
+  }
+
   item(id: string): Item | undefined {
     return this.read().items.get(id);
   }
@@ -454,6 +536,9 @@ export class BoardModel {
       })),
       elements: [...state.elements.keys()],
       media: [...state.media.entries()].map(([id, m]) => [id, m.play, m.pos]),
+      undo: [...state.stacks.entries()]
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([user, stacks]) => [user, stacks.undo, stacks.redo]),
     };
   }
 }
