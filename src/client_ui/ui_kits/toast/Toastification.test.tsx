@@ -183,6 +183,24 @@ describe('the toast stack', () => {
     expect(swiped.timeStatus).toBe(gone ? ToastTimeStatus.stopped : ToastTimeStatus.started);
   });
 
+  it('draws a toast of its own builder, handed the context and its item', () => {
+    let item!: ToastificationItem;
+    act(() => {
+      item = toastification.showCustom(context, {
+        alignment: Alignment.bottomStart,
+        autoCloseDuration: 1500,
+        label: 'own',
+        builder: (built, shown) => (
+          <b data-testid="own">{`${shown.id === item?.id} ${built === context}`}</b>
+        ),
+      });
+    });
+    expect(document.querySelector('[data-testid=own]')!.textContent).toBe('true true');
+    expect([stacks()[0]!.dataset.alignment, item.label]).toEqual(['-1,1', 'own']);
+    advance(1500);
+    expect(drawn()).toEqual(['true true (leaving)']);
+  });
+
   it('refuses a view that is no longer mounted', () => {
     const gone = { ...context, mounted: false } as BuildContext;
     expect(() =>
