@@ -1,19 +1,11 @@
+import type { Alignment } from '../../ui_component/common_component/StatusSvgButton';
 import { Curves, type Curve } from '../../layout/configurable_layout/managers/AnimationController';
 
 export type ExpandablePanelHeaderAlignment = 'top' | 'center' | 'bottom';
 export type ExpandablePanelBodyAlignment = 'left' | 'center' | 'right';
 export type ExpandablePanelIconPlacement = 'left' | 'right';
 /** Where the bodies sit in their box while they cross-fade. */
-export type BodyBoxAlignment =
-  | 'topLeft'
-  | 'topCenter'
-  | 'topRight'
-  | 'centerLeft'
-  | 'center'
-  | 'centerRight'
-  | 'bottomLeft'
-  | 'bottomCenter'
-  | 'bottomRight';
+export type BodyBoxAlignment = Alignment;
 
 export interface Insets {
   readonly top: number;
