@@ -255,7 +255,10 @@ test('the gallery in Chinese and in Japanese', async ({ page }) => {
     await expect(kits.getByText('Mr Lee')).toBeVisible();
     await expect(kits.getByText('Dora')).toHaveCount(0);
     await page.getByTestId('menu-anchor').click();
-    await expect(page.getByRole('menu')).toContainText(text(StringEnum.micClose));
+    await expect(page.getByRole('menuitem')).toHaveText([
+      text(StringEnum.setting),
+      text(StringEnum.quitClass),
+    ]);
     await screenshot(page, `gallery-${lang}`);
     await page.mouse.click(600, 540);
     await expect(page.getByRole('menu')).toHaveCount(0);

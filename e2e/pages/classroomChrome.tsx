@@ -360,10 +360,10 @@ function CommonViews() {
           )}
         >
           <MenuItem onClick={() => setMenu(false)}>
-            <BaseText textKey={StringEnum.micClose} />
+            <BaseText textKey={StringEnum.setting} />
           </MenuItem>
           <MenuItem onClick={() => setMenu(false)}>
-            <BaseText textKey={StringEnum.cameraClose} />
+            <BaseText textKey={StringEnum.quitClass} />
           </MenuItem>
         </PopupMenu>
       </div>
