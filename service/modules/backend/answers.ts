@@ -284,7 +284,7 @@ export function questionStatsJson(q: QuestionRecord, total: number, nowMs: numbe
       user_id: a.userId,
       answer: a.answer,
       timestamp: a.timestamp,
-      cost_time: a.costTime,
+      cost_time: seconds(a.costTime),
     })),
   };
 }

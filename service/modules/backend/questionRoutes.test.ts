@@ -54,7 +54,7 @@ describe('quiz flow', () => {
     expect(await answer(ada, questionId, 0b0101)).toMatchObject({
       error_code: 0,
       correct_answer: 5,
-      cost_time: 1500,
+      cost_time: 1,
     });
     expect(await answer(ben, questionId, 0b0001)).toMatchObject({ error_code: 0 });
 
@@ -81,7 +81,7 @@ describe('quiz flow', () => {
       ],
     });
     expect(stats.answers).toEqual([
-      expect.objectContaining({ user_id: ada.userId, answer: 5, cost_time: 1500 }),
+      expect.objectContaining({ user_id: ada.userId, answer: 5, cost_time: 1 }),
       expect.objectContaining({ user_id: ben.userId, answer: 1 }),
     ]);
 
@@ -112,14 +112,12 @@ describe('quiz flow', () => {
   });
 
   it.each([
-    ['a second answer', 0b0001, 0b0010, 20015],
-    ['two options for a single choice', 0b0011, null, 20001],
-    ['an option beyond the question', 0b10000, null, 20001],
-  ])('refuses %s', async (_, first, second, code) => {
+    ['two options for a single choice', 0b0011, 20001],
+    ['an option beyond the question', 0b10000, 20001],
+    ['no option', 0, 20001],
+  ])('refuses %s', async (_, mask, code) => {
     const questionId = (await createQuestion({ type: 0, correct_answer: 1 })).question_id as string;
-    const firstAnswer = await answer(ada, questionId, first);
-    const result = second === null ? firstAnswer : await answer(ada, questionId, second);
-    expect(result.error_code).toBe(code);
+    expect((await answer(ada, questionId, mask)).error_code).toBe(code);
   });
 
   it('keeps the statistics from students while answers are open', async () => {
@@ -128,5 +126,60 @@ describe('quiz flow', () => {
       question_id: questionId,
     });
     expect(early.json.error_code).toBe(20003);
+  });
+
+  it('takes a changed answer in place of the first while open, and none once stopped', async () => {
+    const questionId = (await createQuestion()).question_id as string;
+    service.advance(2000);
+    expect((await answer(ada, questionId, 0b0001)).error_code).toBe(0);
+    service.advance(3000);
+    expect(await answer(ada, questionId, 0b0101)).toMatchObject({ error_code: 0, cost_time: 5 });
+    const room = service.ctx.state.classById('30001')!;
+    expect(room.members.get(ada.userId)!.answerQuestions).toBe(1);
+
+    await service.call('/v1/exam/stopQuestion', teacher.token, { question_id: questionId });
+    expect((await answer(ada, questionId, 0b0010)).error_code).toBe(20008);
+    const stats = (
+      await service.call('/v1/exam/getQuestionStats', teacher.token, { question_id: questionId })
+    ).json;
+    expect(stats).toMatchObject({ answer_count: 1, stats: [{ answer: 5, count: 1 }] });
+    expect(stats.answers).toEqual([
+      expect.objectContaining({ user_id: ada.userId, answer: 5, cost_time: 5 }),
+    ]);
+    const mine = (await service.call('/v1/exam/getMyQuestions', ada.token, { class_id: 30001 }))
+      .json;
+    expect(mine.my_answers).toEqual([expect.objectContaining({ answer: 5 })]);
+  });
+
+  it('counts every one of 200 students answering at once', async () => {
+    const students = Array.from({ length: 200 }, (_, i) =>
+      service.ctx.state.addUser({
+        userId: String(5000 + i),
+        name: `Student ${i}`,
+        role: 'student',
+        schoolId: teacher.schoolId,
+      }),
+    );
+    await Promise.all(
+      students.map((s) =>
+        service.call('/v1/member/join', s.token, { class_id: '30001', platform: 3 }),
+      ),
+    );
+    const questionId = (await createQuestion()).question_id as string;
+    // Each answers A, C or A and C by its place.
+    const masks = students.map((_, i) => [0b0001, 0b0100, 0b0101][i % 3]!);
+    const answers = await Promise.all(students.map((s, i) => answer(s, questionId, masks[i]!)));
+    expect(answers.filter((a) => a.error_code !== 0)).toEqual([]);
+    const stats = (
+      await service.call('/v1/exam/getQuestionStats', teacher.token, { question_id: questionId })
+    ).json;
+    expect(stats.answer_count).toBe(200);
+    expect(stats.total).toBe(202);
+    expect(stats.stats).toEqual([
+      { answer: 1, count: 67 },
+      { answer: 4, count: 67 },
+      { answer: 5, count: 66 },
+    ]);
+    expect(new Set((stats.answers as { user_id: string }[]).map((a) => a.user_id)).size).toBe(200);
   });
 });

@@ -85,6 +85,11 @@ function createQuestion(req: BackendRequest) {
   return { question_id: question.questionId };
 }
 
+/**
+ * A student's answer while the question is open; a later one takes the place of the earlier,
+ * so each student counts once in the statistics, and only the first answer adds to the
+ * member's count of answered questions.
+ */
 function answerQuestion(req: BackendRequest) {
   const { body, user, now } = req;
   const access = questionFor(req);
@@ -101,9 +106,7 @@ function answerQuestion(req: BackendRequest) {
   if (question.state !== QuestionState.open) {
     throw new Refusal(ErrorCode.questionNotOpen, 'the question takes no more answers');
   }
-  if (question.answers.has(user.userId)) {
-    throw new Refusal(ErrorCode.alreadyAnswered, 'already answered');
-  }
+  const first = !question.answers.has(user.userId);
   const costTime = now - question.startedAt;
   question.answers.set(user.userId, {
     userId: user.userId,
@@ -112,8 +115,8 @@ function answerQuestion(req: BackendRequest) {
     costTime,
   });
   const member = room.members.get(user.userId);
-  if (member) member.answerQuestions += 1;
-  return { correct_answer: question.correctAnswer, cost_time: costTime };
+  if (member && first) member.answerQuestions += 1;
+  return { correct_answer: question.correctAnswer, cost_time: Math.floor(costTime / 1000) };
 }
 
 function endQuestion(req: BackendRequest, state: number) {

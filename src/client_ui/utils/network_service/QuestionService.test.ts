@@ -146,7 +146,7 @@ describe('QuestionService against the local service', () => {
     expect(refused.result).toBeNull();
   });
 
-  it('hands back a second answer and an answer to a stopped question as refusals', async () => {
+  it('takes a changed answer while open and hands back a late one as a refusal', async () => {
     const { teacher, students } = backend.demo;
     const [ada, ben] = [students[0]!, students[1]!];
     await join(ada);
@@ -157,8 +157,9 @@ describe('QuestionService against the local service', () => {
 
     backend.signIn(ada);
     expect((await questions.answerQuestion(answer)).result).toMatchObject({ correctAnswer: 4 });
-    const again = await questions.answerQuestion(answer);
-    expect([again.errorCode, again.result]).toEqual([ErrorCode.alreadyAnswered, null]);
+    const changed = new AnswerQuestionParam({ questionId: created.questionId, answer: 0b0010 });
+    const again = await questions.answerQuestion(changed);
+    expect([again.errorCode, again.result?.correctAnswer]).toEqual([0, 4]);
 
     backend.signIn(teacher);
     expect(isSuccess(await questions.stopQuestion(created))).toBe(true);
