@@ -289,11 +289,17 @@ export class MembersInfoObs extends StoreBase {
     );
   }
 
-  /** The stored member of `userId`, or null. Frequent: one call in twenty is logged. */
+  /**
+   * The stored member of `userId`, or null. Frequent (a row of a long list each): one call in
+   * twenty is logged, and only that one spells out the member ids.
+   */
   getMemberInfoByUserId(userId: string): Member | null {
-    MAVOLog.info(`${userId} ${readableForm(this.memberIds)}`, MODULE, 'getMemberInfoByUserId', {
-      sampleRate: 0.05,
-    });
+    MAVOLog.info(
+      () => `${userId} ${readableForm(this.memberIds)}`,
+      MODULE,
+      'getMemberInfoByUserId',
+      { sampleRate: 0.05 },
+    );
     return this.membersInfo.get(userId) ?? null;
   }
 
