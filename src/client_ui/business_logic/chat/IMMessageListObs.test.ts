@@ -339,23 +339,40 @@ describe('the chat store', () => {
     expect(setMode.mock.calls.map((c) => c[1])).toEqual([30001, 30001, 30001]);
   });
 
-  it('takes the host’s bullet-comment switch once per lesson, and again in the next lesson', () => {
+  it('takes the host’s bullet-comment and member-notice switches once per lesson, and again in the next lesson', () => {
     const { chat } = setUp();
-    const hostOff = new SetttingComponentConfig({ barrageEnable: false });
+    const switches = () => [chat.barrageEnable, chat.showMemberJoinExitMessage];
+    const hostOff = new SetttingComponentConfig({
+      barrageEnable: false,
+      memberJoinExitMessage: false,
+    });
     chat.applyLessonSwitches(hostOff);
-    expect(chat.barrageEnable).toBe(false);
-    // The user turns them on; a footer built anew in the same lesson keeps that.
+    expect(switches()).toEqual([false, false]);
+    // The user turns them on; a footer or the settings built anew in the same lesson keep that.
     chat.setBarrageEnable(true);
+    chat.updateMemberJoinExitMessage(true);
     chat.applyLessonSwitches(hostOff);
-    expect(chat.barrageEnable).toBe(true);
-    // The next lesson of the process starts from the host's switch again, or on without one.
+    expect(switches()).toEqual([true, true]);
+    // The next lesson of the process starts from the host's switches again, or on without them.
     const next = new MAVOController({ startUp: false });
     expect(next.stores.chat).toBe(chat);
     chat.applyLessonSwitches(hostOff);
-    expect(chat.barrageEnable).toBe(false);
+    expect(switches()).toEqual([false, false]);
     new MAVOController({ startUp: false });
     chat.applyLessonSwitches(null);
-    expect(chat.barrageEnable).toBe(true);
+    expect(switches()).toEqual([true, true]);
+  });
+
+  it('keeps the raised-hand tips switch for its lesson only: every lesson starts with it on', () => {
+    const { chat } = setUp();
+    expect(chat.getMemberHandUpMessage()).toBe(true);
+    chat.updateMemberHandUpMessage(false);
+    expect(chat.getMemberHandUpMessage()).toBe(false);
+    // The host's switches, taken later in the lesson, leave it alone.
+    chat.applyLessonSwitches(null);
+    expect(chat.getMemberHandUpMessage()).toBe(false);
+    new MAVOController({ startUp: false });
+    expect(chat.getMemberHandUpMessage()).toBe(true);
   });
 
   it('forgets the shown bullet comments with the lesson’s lines', () => {

@@ -74,6 +74,9 @@ export class IMMessageListObs extends StoreBase {
   /** The lesson whose host switches were taken; a later view of it keeps the user's choice. */
   private _switchesOf: object | null = null;
 
+  /** The user's raised-hand tips switch and the lesson it was set in; every lesson starts on. */
+  private _handUpTips: { readonly lesson: object; readonly show: boolean } | null = null;
+
   /** The count the latest request asked for; stored after the frame, each message counted. */
   private _unreadTarget = 0;
 
@@ -85,6 +88,7 @@ export class IMMessageListObs extends StoreBase {
       barrageEnable: 'value',
       showMemberJoinExitMessage: 'value',
       unreadCount: 'value',
+      _handUpTips: 'value',
     });
   }
 
@@ -153,16 +157,32 @@ export class IMMessageListObs extends StoreBase {
     this.notify();
   }
 
+  /** Whether raised hands add tips to the chat: on in every lesson until the user turns them off. */
+  getMemberHandUpMessage(): boolean {
+    const tips = this._handUpTips;
+    return tips === null || !hasLesson() || tips.lesson !== currentLesson().lessonScope
+      ? true
+      : tips.show;
+  }
+
+  /** The raised-hand tips switch, for the current lesson only. */
+  updateMemberHandUpMessage(show: boolean): void {
+    this._handUpTips = { lesson: currentLesson().lessonScope, show };
+    this.notify();
+  }
+
   /**
-   * The host's initial chat switches, taken once per lesson: the first view that asks puts them
-   * in, and every later one (a footer built anew) leaves what the user chose since. True for a
-   * switch the configuration leaves out.
+   * The host's initial chat switches (bullet comments, member join and leave lines), taken once
+   * per lesson: the first view that asks puts them in, and every later one (a footer or the
+   * settings built anew) leaves what the user chose since. True for a switch the configuration
+   * leaves out.
    */
   applyLessonSwitches(settings: SetttingComponentConfig | null): void {
     const lesson = currentLesson().lessonScope;
     if (this._switchesOf === lesson) return;
     this._switchesOf = lesson;
     this.setBarrageEnable(settings?.barrageEnable ?? true);
+    this.updateMemberJoinExitMessage(settings?.memberJoinExitMessage ?? true);
   }
 
   /** Empties the list and the shown bullet comments; the notice, the switches and the unread count stay. */

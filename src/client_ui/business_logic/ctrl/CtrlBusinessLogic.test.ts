@@ -780,6 +780,17 @@ describe('hands-up lists', () => {
     expect(lesson.tips()).toHaveLength(4);
   });
 
+  it('with the raised-hand tips off, replace the store and add no tip', async () => {
+    const lesson = setUp();
+    lesson.stores.chat.updateMemberHandUpMessage(false);
+    await lesson.send({ type: 'v1/hand_up', data: { hand_ups: [hand('2002', 'Ben')] } });
+    expect(lesson.tips()).toEqual([]);
+    expect(lesson.stores.handsUp.handUpList.map((h) => h.userId)).toEqual(['2002']);
+    lesson.stores.chat.updateMemberHandUpMessage(true);
+    await lesson.send({ type: 'v1/hand_up', data: { hand_ups: [hand('2003', 'Chloe')] } });
+    expect(lesson.tips()).toEqual([[95, 'Chloe Handup']]);
+  });
+
   it('keep the store when the list is missing or an entry does not decode', async () => {
     const lesson = setUp();
     await lesson.send({ type: 'v1/hand_up', data: { hand_ups: [hand('2002', 'Ben')] } });

@@ -257,7 +257,7 @@ export function refreshMemberList(ctrl: CtrlBusinessLogic): void {
   );
 }
 
-/** The hands-up list: replaces the hands-up store, with a tip for every raised hand. */
+/** The hands-up list: replaces the hands-up store, with a tip for every raised hand while tips are on. */
 export function handleHandsUp(ctrl: CtrlBusinessLogic, rawData: unknown): void {
   const action = 'handleHandsUp';
   MAVOLog.info(() => readableForm(rawData ?? null), MODULE, action);
@@ -267,10 +267,12 @@ export function handleHandsUp(ctrl: CtrlBusinessLogic, rawData: unknown): void {
   // Every list repeats the hands already up, so a large class adds many tips per message: they
   // go into the chat together. An entry that does not decode keeps the tips before it.
   const tips: V2QomMessage[] = [];
+  const withTips = ctrl.stores.chat.getMemberHandUpMessage();
   try {
     for (let i = 0; i < entries.length; i++) {
       const info = UserHandUpInfo.fromJson(elementAt(entries, i));
       list.push(info);
+      if (!withTips) continue;
       tips.push(
         ctrl.tipLine(LocalLineType.handUpTip, StringEnum.handup, undefined, `${info.userName} `),
       );
