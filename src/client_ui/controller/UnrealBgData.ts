@@ -6,27 +6,27 @@ export type UnrealBgType = EnumValueOf<typeof UnrealBgType>;
 
 /** One virtual background: its picture in the asset bundle ("" for none and blur) and name. */
 export interface UnrealBgItem {
-  readonly image: string;
+  readonly imagePath: string;
   readonly name: StringEnum;
   readonly type: UnrealBgType;
 }
 
 /** The virtual backgrounds by index, as the settings list them. */
 export const UnrealBgData: readonly UnrealBgItem[] = Object.freeze([
-  { image: '', name: StringEnum.nounrealbg, type: UnrealBgType.none },
-  { image: '', name: StringEnum.blurbg, type: UnrealBgType.blur },
+  { imagePath: '', name: StringEnum.nounrealbg, type: UnrealBgType.none },
+  { imagePath: '', name: StringEnum.blurbg, type: UnrealBgType.blur },
   {
-    image: 'assets/images/bg/classroom.png',
+    imagePath: 'assets/images/bg/classroom.png',
     name: StringEnum.classroombg,
     type: UnrealBgType.path,
   },
-  { image: 'assets/images/bg/library.png', name: StringEnum.librarybg, type: UnrealBgType.path },
+  { imagePath: 'assets/images/bg/library.png', name: StringEnum.librarybg, type: UnrealBgType.path },
   {
-    image: 'assets/images/bg/readingroom.png',
+    imagePath: 'assets/images/bg/readingroom.png',
     name: StringEnum.readingroom,
     type: UnrealBgType.path,
   },
-  { image: 'assets/images/bg/studyroom.png', name: StringEnum.studyroom, type: UnrealBgType.path },
+  { imagePath: 'assets/images/bg/studyroom.png', name: StringEnum.studyroom, type: UnrealBgType.path },
 ]);
 
 /** The background of an index, or null when the table has none there. */

@@ -114,7 +114,7 @@ export async function setVirtualBackgroundByIndex(
     MAVOLog.error('unrealBgData is null', MODULE, action);
     return;
   }
-  const path = await getAbsolutePathFromAsset(controller, item.image);
+  const path = await getAbsolutePathFromAsset(controller, item.imagePath);
   await setVirtualBackground(
     BACKGROUND_TYPE.get(item.type)!,
     item.type !== UnrealBgType.none,

@@ -1,9 +1,11 @@
-import { Hand, Mic, MicOff, Minimize2, Video, VideoOff } from 'lucide-react';
+import { Hand, Mic, MicOff, Minimize2, Settings, Video, VideoOff } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
+import { openSettingPanel } from '../setting/MAVOSetting';
 import { SmallWindowMode } from '../small_window/smallWindowMode';
+import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import type { HeaderLayoutOrientation } from './headerEnums';
 import styles from './header.module.css';
 
@@ -37,11 +39,12 @@ function IconButton(props: {
 
 /**
  * The header's action buttons, plain: microphone and camera toggles while the user is on stage
- * (and the header configuration allows them), the raised hand for students, and the small
- * window (the lesson goes on while the page closes).
+ * (and the header configuration allows them), the raised hand for students, the settings panel
+ * and the small window (the lesson goes on while the page closes).
  */
 export const HeaderActionButtons = observer(function HeaderActionButtons({ orientation }: Props) {
   const controller = MAVOController.instance;
+  const context = useBuildContext();
   const { componentConfig, membersInfo, handsUp, strings } = controller.stores;
   const header = componentConfig.header;
   const onStage = membersInfo.selfStageState === 1;
@@ -89,6 +92,13 @@ export const HeaderActionButtons = observer(function HeaderActionButtons({ orien
           <Hand size={16} />
         </IconButton>
       )}
+      <IconButton
+        testId="header-setting"
+        label={text(StringEnum.setting)}
+        onClick={() => void openSettingPanel(context)}
+      >
+        <Settings size={16} />
+      </IconButton>
       <IconButton
         testId="header-small-window"
         onClick={() => void SmallWindowMode.enterSmallWindowMode()}
