@@ -84,6 +84,9 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
   const watermarkText =
     nickName !== '' ? nickName : (membersInfo.selfInfo?.userName ?? controller.config.userId);
   const pip = state.pipActive && state.allowPipMode;
+  // A browser's picture-in-picture window of its own shows the picture; the layer stays black
+  // (a member's video plays in one view at a time).
+  const pipWindow = pip ? controller.pip.container : null;
   return (
     <div
       className={styles.root}
@@ -105,12 +108,13 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
           <AwardAnimationLayer />
           {pip && (
             <div className={styles.pipLayer} data-testid="pip-layer">
-              <PipAndroidComponent />
+              {pipWindow ? (
+                createPortal(<PipAndroidComponent />, pipWindow)
+              ) : (
+                <PipAndroidComponent />
+              )}
             </div>
           )}
-          {pip &&
-            controller.pip.container &&
-            createPortal(<PipAndroidComponent />, controller.pip.container)}
         </>
       )}
     </div>

@@ -1,75 +1,95 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { appLifecycle, type AppLifecycleState } from '../../../platform/lifecycle/AppLifecycle';
-import { MAVOController } from '../../controller/MAVOController';
-import { LiveStreamType } from '../../utils/model/sharedEnums';
-import { VideoWrapComponent } from '../video_wraper_component/VideoWrapComponent';
-import { DevicePlatform } from '../../utils/tools/DevicePlatform';
+import { screenOrientation } from '../../../platform/orientation';
+import { MAVOCommonState, useMAVOCommonState } from '../../controller/MAVOCommonState';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { PipAndroidComponent } from './PipAndroidComponent';
+import { smallWindowLifecycleStep, smallWindowSize } from './smallWindowLifecycle';
 import { SmallWindowMode } from './smallWindowMode';
 import styles from './smallWindow.module.css';
 
-const LONG_SIDE = 180;
-const SHORT_SIDE = (180 * 9) / 16;
+const MODULE = 'smallWindowComponent';
+
+class SmallWindowState extends MAVOCommonState {
+  private _last: AppLifecycleState = 'resumed';
+  private _shown = false;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly setInPip: (inPip: boolean) => void) {
+    super();
+  }
+
+  protected override init(): void {
+    this._shown = true;
+    this._unsubscribe = appLifecycle().subscribe((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  protected override exit(): void {
+    this._shown = false;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const step = smallWindowLifecycleStep(state, this._last);
+    this._last = step.last;
+    if (step.startPip) void this._startPip();
+    if (step.leavePip && this._shown) this.setInPip(false);
+  }
+
+  /** The window fills the screen only once picture-in-picture has started. */
+  private async _startPip(): Promise<void> {
+    if (this.config.basicConfig?.allowPipMode !== true) return;
+    const started = await this.controller.pip.pipStart();
+    if (started && this._shown) this.setInPip(true);
+  }
+}
+
+function useScreenSize() {
+  const [size, setSize] = useState(() => screenOrientation().viewSize());
+  useEffect(() => screenOrientation().subscribe(setSize), []);
+  return size;
+}
 
 /**
- * The small window: the lesson's main tile (the teacher's video while the class runs), 180
- * long on its longer side; a tap brings the classroom back. Going to the background fills the screen and starts picture-in-picture
- * where the lesson allows it.
+ * The small window over the app while the classroom page is closed: the lesson's picture
+ * (share, speaker, or the teacher-coming text) in a black box 180 long on its longer side; a
+ * tap brings the classroom back. Picture-in-picture started when the app goes to the
+ * background fills it, where the lesson allows it.
  */
 export const SmallWindowComponent = observer(function SmallWindowComponent() {
   const [inPip, setInPip] = useState(false);
-  const last = useRef<AppLifecycleState>('resumed');
-  useEffect(
-    () =>
-      appLifecycle().subscribe((state) => {
-        if (state === 'inactive' && last.current !== 'paused') {
-          const controller = MAVOController.instance;
-          const allow = controller.config.basicConfig?.allowPipMode === true;
-          void (allow ? controller.pip.pipStart() : Promise.resolve(false)).then(() =>
-            setInPip(true),
-          );
-        } else if (state === 'resumed') {
-          setInPip(false);
-        }
-        if (state !== 'hidden') last.current = state;
-      }),
-    [],
-  );
-  const { roomInfo } = MAVOController.instance.stores.classInfo.classInfo;
-  const running = roomInfo.status === 1;
-  const teacherId = roomInfo.teacherId;
-  const portrait = DevicePlatform.isPortrait();
-  const width = inPip ? '100vw' : `${portrait ? SHORT_SIDE : LONG_SIDE}px`;
-  const height = inPip ? '100vh' : `${portrait ? LONG_SIDE : SHORT_SIDE}px`;
-  MAVOLog.info(
-    `width: ${width}, height: ${height} isPortrait: ${portrait}`,
-    'smallWindowComponent',
-    'build',
-  );
+  const state = useMAVOCommonState(() => new SmallWindowState(setInPip));
+  const screen = useScreenSize();
+  const portrait = !(screen.width > screen.height);
+  const { width, height } = smallWindowSize(portrait, inPip, screen);
+  MAVOLog.info(`width: ${width}, height: ${height} isPortrait: ${portrait}`, MODULE, 'build');
+  // A picture-in-picture window of its own (a browser's) shows the picture; the box stays black.
+  const pipWindow = inPip ? state.controller.pip.container : null;
   return (
     <div
       className={styles.window}
       style={{ width, height }}
-      role="button"
-      tabIndex={0}
       data-testid="small-window"
+      data-in-pip={inPip}
       onClick={() => SmallWindowMode.resumeClass()}
     >
-      {!inPip && running && teacherId !== '' ? (
-        <div className={styles.tile} data-testid={`small-window-tile-${teacherId}`}>
-          <VideoWrapComponent
-            userId={teacherId}
-            streamType={LiveStreamType.main}
-            showDeviceControl={false}
-            isSubStream={false}
-            isSelfShareScreen={false}
-          />
-        </div>
-      ) : (
-        <PipAndroidComponent />
-      )}
+      {pipWindow ? createPortal(<PipAndroidComponent />, pipWindow) : <PipAndroidComponent />}
+      <div
+        className={styles.tapLayer}
+        role="button"
+        tabIndex={0}
+        aria-label="resume"
+        onClick={(event) => {
+          event.stopPropagation();
+          SmallWindowMode.resumeClass();
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') SmallWindowMode.resumeClass();
+        }}
+      />
     </div>
   );
 });

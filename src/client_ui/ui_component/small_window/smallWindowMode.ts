@@ -3,16 +3,19 @@ import { registerProcessReset } from '../../../platform/test_hooks';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
-import { Floating, FloatingSlideType } from '../../ui_kits/floating/Floating';
+import {
+  Floating,
+  FloatingManager,
+  FloatingSlideType,
+  SMALL_WINDOW_FLOATING_KEY,
+} from '../../ui_kits/floating/Floating';
 import { MAVOToast } from '../../utils/tools/MAVOToast';
 import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
 import { Tools } from '../../utils/tools/Tools';
 import { SmallWindowComponent } from './SmallWindowComponent';
 
 const MODULE = 'mavoController';
-export const SMALL_WINDOW_KEY = 'smallWindowFloating';
 
-let floating: Floating | null = null;
 let appContext: BuildContext | null = null;
 let resume: (() => void) | null = null;
 
@@ -36,8 +39,9 @@ export const SmallWindowMode = {
     return MAVOController.isInSmallWindowMode;
   },
 
+  /** The small window the floating manager holds, once made. */
   get smallWindowFloating(): Floating | null {
-    return floating;
+    return FloatingManager.instance.getFloating(SMALL_WINDOW_FLOATING_KEY);
   },
 
   setIsInSmallWindowMode(value: boolean): void {
@@ -70,14 +74,19 @@ export const SmallWindowMode = {
 
   async showSmallWindowFloat(): Promise<boolean> {
     Tools.closeAllFloating();
-    floating ??= new Floating(createElement(SmallWindowComponent), {
-      slideType: FloatingSlideType.onPoint,
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      moveOpacity: 1,
-    });
+    const floating =
+      SmallWindowMode.smallWindowFloating ??
+      FloatingManager.instance.createFloating(
+        new Floating(createElement(SmallWindowComponent), {
+          slideType: FloatingSlideType.onPoint,
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          isSnapToEdge: true,
+          moveOpacity: 1,
+        }),
+      );
     const context = appContext?.mounted ? appContext : MAVOController.rootContext;
     if (!context) {
       MAVOLog.error('rootContext is null', MODULE, 'showSmallWindowFloat');
@@ -89,6 +98,7 @@ export const SmallWindowMode = {
   },
 
   async closeSmallWindowMode(): Promise<void> {
+    const floating = SmallWindowMode.smallWindowFloating;
     if (floating) {
       MAVOLog.info('closeSmallWindowMode success', MODULE, 'closeSmallWindowMode');
       floating.close();
@@ -117,9 +127,8 @@ export function setSmallWindowResume(resumeClass: (() => void) | null): void {
   resume = resumeClass;
 }
 
+// The window itself goes with the floating manager's reset.
 registerProcessReset('small window', () => {
-  floating?.close();
-  floating = null;
   appContext = null;
   resume = null;
 });
