@@ -20,13 +20,21 @@ export const UnrealBgData: readonly UnrealBgItem[] = Object.freeze([
     name: StringEnum.classroombg,
     type: UnrealBgType.path,
   },
-  { imagePath: 'assets/images/bg/library.png', name: StringEnum.librarybg, type: UnrealBgType.path },
+  {
+    imagePath: 'assets/images/bg/library.png',
+    name: StringEnum.librarybg,
+    type: UnrealBgType.path,
+  },
   {
     imagePath: 'assets/images/bg/readingroom.png',
     name: StringEnum.readingroom,
     type: UnrealBgType.path,
   },
-  { imagePath: 'assets/images/bg/studyroom.png', name: StringEnum.studyroom, type: UnrealBgType.path },
+  {
+    imagePath: 'assets/images/bg/studyroom.png',
+    name: StringEnum.studyroom,
+    type: UnrealBgType.path,
+  },
 ]);
 
 /** The background of an index, or null when the table has none there. */
