@@ -160,9 +160,9 @@ async function expectInMediaRoom(person: Person) {
   );
 }
 
-/** Waits until a stage tile at the viewer plays moving video; says so when ICE fails. */
-async function expectMovingVideo(viewer: Person, userId: string) {
-  const video = viewer.room.getByTestId(`tile-${userId}`).locator('video');
+/** Waits until a stage tile (or `testId`) at the viewer plays moving video; says so when ICE fails. */
+async function expectMovingVideo(viewer: Person, userId: string, testId = `tile-${userId}`) {
+  const video = viewer.room.getByTestId(testId).locator('video');
   const read = () =>
     video
       .first()
@@ -385,10 +385,29 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   const small = student.room.getByTestId('small-window');
   await expect(small).toBeVisible();
   await expect(small.getByTestId(`small-window-tile-${TEACHER}`)).toBeVisible();
+  await expectMovingVideo(student, TEACHER, `small-window-tile-${TEACHER}`);
   // Still in the lesson: the host has heard of no exit, the teacher still sees the student.
   await expect(student.page.locator('[data-report]')).toHaveCount(reportsBefore);
   await expect(teacher.room.getByTestId('member-2002')).toBeVisible();
   await shot(student, 'student-small-window');
+  // Dragged left of the middle and let go, it goes to the left edge; it stays small when the
+  // classroom's frame loses the focus (the lesson does not allow picture-in-picture).
+  const window = student.room.locator('[data-floating-key="smallWindowFloating"]');
+  const frame = (await student.page.getByTestId('classroom-frame').boundingBox())!;
+  const before = (await small.boundingBox())!;
+  await student.page.mouse.move(before.x + 90, before.y + 50);
+  await student.page.mouse.down();
+  await student.page.mouse.move(frame.x + 300, frame.y + 200, { steps: 8 });
+  await student.page.mouse.up();
+  await expect(window).toHaveAttribute('data-slide-to', '0');
+  await expect.poll(async () => (await small.boundingBox())!.x).toBe(frame.x);
+  await expect(student.room.getByTestId('class-room')).toHaveCount(0);
+  await student.page.locator('input').first().focus();
+  await expect.poll(() => small.evaluate(() => document.hasFocus())).toBe(false);
+  await expect(small).toHaveAttribute('data-in-pip', 'false');
+  const after = (await small.boundingBox())!;
+  expect([after.width, after.height]).toEqual([180, 101.25]);
+  await shot(student, 'student-small-window-dragged');
 
   const joins = async () =>
     (
