@@ -1,0 +1,156 @@
+import { expect, test, type Browser, type FrameLocator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { FAKE_MEDIA_ARGS, findChromium, ordinaryPeerNetworkArgs } from '../scripts/chromium';
+import { demoLinks } from '../service/modules/launcherModule';
+import { startClassroomService, type RunningService } from '../service/server';
+import { loadServiceSettings } from '../service/settings';
+import { StringEnum } from '../src/client_ui/business_logic/international/StringEnum';
+import { StringObs } from '../src/client_ui/business_logic/international/StringObs';
+
+// The settings panel in lessons the launcher links of `npm start` open, teacher and students in
+// browser contexts of their own, against a service of this file's own, over real WebRTC with
+// Chromium's fake camera and microphone. Each test holds its lesson in a class of its own.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [...FAKE_MEDIA_ARGS, ...ordinaryPeerNetworkArgs()],
+  },
+});
+
+const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'settings-lesson');
+/** The classes of the tests, each started before its test. */
+const CLASSES = { languages: '30031', quic: '30032', handUp: '30033', barrage: '30034' };
+
+let service: RunningService;
+
+test.beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  service = await startClassroomService({ ...loadServiceSettings({}), port: 0 });
+  const { demo, state } = service.context;
+  const nowSeconds = Math.floor(state.now() / 1000);
+  for (const [name, classId] of Object.entries(CLASSES)) {
+    state.addClass({
+      classId,
+      schoolId: demo.classRecord.schoolId,
+      name: `Settings ${name}`,
+      teacherId: demo.teacher.userId,
+      assistants: [],
+      startTime: nowSeconds + 300,
+      endTime: nowSeconds + 3600,
+      maxRtcMember: 4,
+    });
+  }
+});
+test.afterAll(() => service?.close());
+
+interface Person {
+  readonly page: Page;
+  readonly room: FrameLocator;
+}
+
+function texts(lang: string) {
+  const strings = new StringObs();
+  strings.setLanguageCode(lang);
+  return (key: StringEnum, ...params: string[]) => strings.getString(key, params);
+}
+
+async function startClass(classId: string): Promise<void> {
+  const answer = await fetch(
+    `${service.origin}/v1/class/start?token=${service.context.demo.teacher.token}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ class_id: Number(classId) }),
+    },
+  );
+  expect(((await answer.json()) as { error_code: number }).error_code).toBe(0);
+}
+
+/** A person's launcher on the link `npm start` prints for `label`, into `classId`. */
+async function open(browser: Browser, label: string, classId: string): Promise<Person> {
+  const context = await browser.newContext({
+    permissions: ['camera', 'microphone'],
+    viewport: { width: 1280, height: 720 },
+  });
+  const page = await context.newPage();
+  const url = new URL(demoLinks(service.context).find((l) => l.label === label)!.url);
+  url.searchParams.set('classId', classId);
+  await page.goto(url.toString());
+  const room = page.frameLocator('[data-testid="classroom-frame"]');
+  await expect(room.getByTestId('mavo-view')).toHaveAttribute(
+    'data-lesson',
+    /^(?=.*\bjoined\b)(?=.*\bgroup\b)(?=.*\broom\b)/,
+    { timeout: 20_000 },
+  );
+  return { page, room };
+}
+
+const shot = (person: Person, name: string) =>
+  person.page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
+
+/** Opens the settings from the header and waits for its last row (which waits for the preferences). */
+async function openSettings(person: Person) {
+  await person.room.getByTestId('header-setting').click();
+  await expect(person.room.getByTestId('setting-panel')).toBeVisible();
+  await expect(person.room.getByTestId('quic-mode')).toBeVisible();
+}
+
+async function closeSettings(person: Person) {
+  await person.room.getByTestId('setting-close').click();
+  await expect(person.room.getByTestId('setting-panel')).toHaveCount(0);
+}
+
+const switchOf = (person: Person, row: string) => person.room.getByTestId(row).getByRole('switch');
+
+test('a student reads the panel and the classroom in each language chosen', async ({ browser }) => {
+  test.setTimeout(90_000);
+  await startClass(CLASSES.languages);
+  const teacher = await open(browser, 'teacher', CLASSES.languages);
+  const student = await open(browser, 'student', CLASSES.languages);
+  await openSettings(student);
+  const panel = student.room.getByTestId('setting-panel');
+  for (const lang of ['zh-tw', 'en', 'ja', 'ko', 'zh']) {
+    await panel.getByTestId('language').getByRole('button').click();
+    await student.room.getByTestId(`language-${lang}`).click();
+    await expect(student.room.getByTestId('language-page')).toHaveCount(0);
+    const text = texts(lang);
+    for (const key of [StringEnum.setting, StringEnum.general, StringEnum.showBarrage]) {
+      await expect(panel).toContainText(text(key));
+    }
+    await shot(student, `student-settings-${lang}`);
+    await closeSettings(student);
+    // The classroom behind it reads in the language too.
+    await expect(student.room.getByTestId('chat-input')).toHaveAttribute(
+      'placeholder',
+      text(StringEnum.inputChatContentTips),
+    );
+    await openSettings(student);
+  }
+  for (const person of [teacher, student]) await person.page.context().close();
+});
+
+test('QUIC on is stored before its dialog asks, and cancelling keeps it', async ({ browser }) => {
+  test.setTimeout(60_000);
+  await startClass(CLASSES.quic);
+  const student = await open(browser, 'student', CLASSES.quic);
+  const stored = () =>
+    student.room.locator('body').evaluate(() => localStorage.getItem('mavo.enableQuicMode'));
+  expect(await stored()).toBeNull();
+  await openSettings(student);
+  await expect(switchOf(student, 'quic-mode')).toHaveAttribute('aria-checked', 'false');
+  await switchOf(student, 'quic-mode').click();
+  const dialog = student.room.getByTestId('quic-dialog');
+  await expect(dialog).toBeVisible();
+  expect(await stored()).toBe('true');
+  await shot(student, 'student-quic-dialog');
+  await dialog.getByTestId('quic-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await stored()).toBe('true');
+  // The lesson goes on, and the panel opened again shows the stored choice.
+  await expect(student.room.getByTestId('mavo-view')).toBeVisible();
+  await closeSettings(student);
+  await openSettings(student);
+  await expect(switchOf(student, 'quic-mode')).toHaveAttribute('aria-checked', 'true');
+  await student.page.context().close();
+});
