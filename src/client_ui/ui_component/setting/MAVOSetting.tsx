@@ -1,4 +1,3 @@
-import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { StringObs } from '../../business_logic/international/StringObs';
@@ -8,7 +7,7 @@ import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
 import { Tools } from '../../utils/tools/Tools';
 import { AudioSetting } from './AudioSetting';
 import { GeneralSetting } from './GeneralSetting';
-import { useCloseOwnRoute } from './settingRows';
+import { CloseIconButton, useCloseOwnRoute } from './settingRows';
 import { VideoSetting } from './VideoSetting';
 import styles from './setting.module.css';
 
@@ -38,17 +37,7 @@ export const MAVOSetting = observer(function MAVOSetting() {
     <div className={styles.panel} data-testid="setting-panel">
       <div className={styles.header}>
         <span className={styles.title}>{strings.getString(StringEnum.setting)}</span>
-        {close && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="close"
-            data-testid="setting-close"
-            onClick={close}
-          >
-            <X size={16} aria-hidden="true" />
-          </button>
-        )}
+        {close && <CloseIconButton testId="setting-close" onClick={close} />}
       </div>
       <div className={styles.scroll}>
         <AudioSetting />

@@ -106,22 +106,33 @@ function useSliderPosition(value: number, onChanged: (value: number) => void) {
   return { position, onChange };
 }
 
+/** The 0 to 100 slider of both slider rows. */
+function RangeInput(props: {
+  readonly title: string;
+  readonly position: number;
+  readonly onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+}) {
+  return (
+    <input
+      type="range"
+      className={styles.slider}
+      min={0}
+      max={100}
+      step="any"
+      value={props.position}
+      aria-label={props.title}
+      onChange={props.onChange}
+    />
+  );
+}
+
 /** A titled slider from 0 to 100 with its position in whole percent. */
 export function SliderSettingItem({ title, value, onChanged, testId }: SliderProps) {
   const { position, onChange } = useSliderPosition(value, onChanged);
   return (
     <div className={styles.row} data-testid={testId}>
       <span className={styles.rowTitle}>{title}</span>
-      <input
-        type="range"
-        className={styles.slider}
-        min={0}
-        max={100}
-        step="any"
-        value={position}
-        aria-label={title}
-        onChange={onChange}
-      />
+      <RangeInput title={title} position={position} onChange={onChange} />
       <span className={styles.percent}>{percentText(position)}</span>
     </div>
   );
@@ -135,16 +146,7 @@ export function BeautySliderItem({ title, value, onChanged, testId }: SliderProp
       <span className={styles.beautyTitle} title={title}>
         {title}
       </span>
-      <input
-        type="range"
-        className={styles.slider}
-        min={0}
-        max={100}
-        step="any"
-        value={position}
-        aria-label={title}
-        onChange={onChange}
-      />
+      <RangeInput title={title} position={position} onChange={onChange} />
       <span className={styles.beautyValue}>{roundedPosition(position)}</span>
     </div>
   );
@@ -155,6 +157,21 @@ export function useCloseOwnRoute(): (() => void) | null {
   const context = useBuildContext();
   const route = context.route;
   return route ? () => route.pop(null) : null;
+}
+
+/** The close icon of the panel's and the sub-pages' headers. */
+export function CloseIconButton(props: { readonly testId: string; readonly onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="close"
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
+      <X size={16} aria-hidden="true" />
+    </button>
+  );
 }
 
 /** The header of a sub-page: back arrow and title, and a close icon at the end; each closes it. */
@@ -184,15 +201,7 @@ export function SettingSubPageHeader({ title }: { readonly title: string }) {
         {title}
       </span>
       <span className={styles.spacer} />
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="close"
-        data-testid="sub-page-close"
-        onClick={close}
-      >
-        <X size={16} aria-hidden="true" />
-      </button>
+      <CloseIconButton testId="sub-page-close" onClick={close} />
     </div>
   );
 }
