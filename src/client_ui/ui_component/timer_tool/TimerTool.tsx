@@ -1,0 +1,173 @@
+import { ChevronDown, ChevronUp, X } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { StringEnum } from '../../business_logic/international/StringEnum';
+import { useMAVOCommonState } from '../../controller/MAVOCommonState';
+import { MavoScreen } from '../../utils/tools/MavoScreen';
+import { BaseText } from '../base_text/BaseText';
+import { argbColor } from '../common_component/argbColor';
+import { useElementSize } from '../common_component/useElementSize';
+import panel from '../class_tools/toolPanel.module.css';
+import styles from './TimerTool.module.css';
+import { ClockStatus, progressBorderPath, timerDigits } from './timerTask';
+import { TimerToolState } from './TimerToolState';
+
+interface Props {
+  /** The controller's close. */
+  readonly onClose: () => void;
+}
+
+/** The countdown's panel: the digits, their editor, the border and the operator's buttons. */
+export const TimerTool = observer(function TimerTool({ onClose }: Props) {
+  const state = useMAVOCommonState(() => new TimerToolState(onClose));
+  const { status, operator, writing } = state;
+  const [mt, mu, st, su] = timerDigits(state.remainingSeconds);
+  const editing = operator && status === ClockStatus.ready;
+  const column = (digit: number, minutes: boolean, tens: boolean, name: string) => (
+    <span className={styles.column}>
+      {editing ? (
+        <button
+          type="button"
+          className={styles.arrow}
+          data-testid={`timer-up-${name}`}
+          disabled={writing}
+          onClick={() => state._adjustTimeDigit(1, minutes, tens)}
+        >
+          <ChevronUp size="100%" />
+        </button>
+      ) : (
+        <span className={styles.spacer} />
+      )}
+      <span className={panel.digit}>{digit}</span>
+      {editing ? (
+        <button
+          type="button"
+          className={styles.arrow}
+          data-testid={`timer-down-${name}`}
+          disabled={writing}
+          onClick={() => state._adjustTimeDigit(-1, minutes, tens)}
+        >
+          <ChevronDown size="100%" />
+        </button>
+      ) : (
+        <span className={styles.spacer} />
+      )}
+    </span>
+  );
+  const button = (key: StringEnum, filled: boolean, run: () => unknown, id: string) => (
+    <button
+      type="button"
+      className={`${panel.button} ${filled ? panel.filled : panel.outlined}`}
+      data-testid={id}
+      disabled={writing}
+      onClick={() => void run()}
+    >
+      <BaseText textKey={key} />
+    </button>
+  );
+  return (
+    <div
+      className={panel.card}
+      data-testid="timer-tool"
+      data-status={status.name}
+      data-remaining={state.remainingSeconds}
+    >
+      <div className={panel.header}>
+        <BaseText
+          className={panel.title}
+          textKey={StringEnum.timerTitle}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        {operator && (
+          <button
+            type="button"
+            className={panel.close}
+            data-testid="timer-close"
+            onClick={() => void state._stopTask()}
+          >
+            <X size={16} />
+          </button>
+        )}
+      </div>
+      <div
+        className={`${panel.box} ${state.loaded ? '' : styles.hidden}`}
+        data-testid="timer-display"
+      >
+        <span className={panel.digits}>
+          {column(mt, true, true, 'minute-tens')}
+          {column(mu, true, false, 'minute-units')}
+          <BaseText className={panel.unit} textKey={StringEnum.minAbbreviation} />
+          <span className={panel.gap} />
+          {column(st, false, true, 'second-tens')}
+          {column(su, false, false, 'second-units')}
+          <BaseText className={panel.unit} textKey={StringEnum.secAbbreviation} />
+        </span>
+        {status !== ClockStatus.ready && (
+          <ProgressBorder fraction={state.borderFraction} color={state.borderColor} />
+        )}
+      </div>
+      {!operator && status === ClockStatus.pause && (
+        <div className={panel.note} data-testid="timer-paused">
+          <BaseText textKey={StringEnum.timerPause} />
+        </div>
+      )}
+      {operator && (
+        <div className={panel.buttons}>
+          {status === ClockStatus.ready && (
+            <>
+              {button(StringEnum.timerStart, false, () => state._onStart(), 'timer-start')}
+              {button(StringEnum.timerReset, true, () => state._onRestart(), 'timer-reset')}
+            </>
+          )}
+          {status === ClockStatus.start &&
+            button(StringEnum.timerPause, true, () => state._onPause(), 'timer-pause')}
+          {status === ClockStatus.pause && (
+            <>
+              {button(StringEnum.timerContinue, false, () => state._onContinue(), 'timer-continue')}
+              {button(StringEnum.timerReset, true, () => state._onRestart(), 'timer-reset')}
+            </>
+          )}
+          {status === ClockStatus.ended &&
+            button(StringEnum.timerReset, true, () => state._onRestart(), 'timer-reset')}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The countdown's border over the display box: the part `fraction` of its outline, from the
+ * top edge's left end counter-clockwise, stroked 2 wide with round caps.
+ */
+export function ProgressBorder({ fraction, color }: { fraction: number; color: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useElementSize(ref);
+  // The outline is drawn in design units, as the box's corners are.
+  const unit = MavoScreen.scale();
+  const width = (size?.width ?? 0) / unit;
+  const height = (size?.height ?? 0) / unit;
+  const drawn = width > 2 && height > 2 && fraction > 0;
+  return (
+    <div
+      ref={ref}
+      className={styles.border}
+      data-testid="timer-border"
+      data-fraction={fraction.toFixed(3)}
+    >
+      {drawn && (
+        <svg className={styles.border} viewBox={`0 0 ${width} ${height}`}>
+          <path
+            d={progressBorderPath(width, height)}
+            pathLength={1}
+            fill="none"
+            stroke={argbColor(color)}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeDasharray={`${Math.min(1, fraction)} 2`}
+          />
+        </svg>
+      )}
+    </div>
+  );
+}
