@@ -279,7 +279,9 @@ export class TimerToolState extends MAVOCommonState {
     clock().clearInterval(this.tickTimer);
     this.tickTimer = null;
     const controller = this._progressAnimationController;
-    if (controller.isAnimating) controller.value = controller.value;
+    // Setting the value stops a run where it stands.
+    const at = controller.value;
+    if (controller.isAnimating) controller.value = at;
   }
 
   _startProgressAnimation(): void {
