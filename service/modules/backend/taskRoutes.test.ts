@@ -81,15 +81,68 @@ describe('class tasks', () => {
     },
   );
 
-  it('takes a student tap of a running seize-answer round only', async () => {
-    expect((await update(ada, 'seize_answer', '{"type":"seizeEvent"}')).json.error_code).toBe(
-      20003,
-    );
-    await update(teacher, 'seize_answer', '{"type":"start"}');
-    const tap = (await update(ada, 'seize_answer', '{"type":"seizeEvent"}')).json;
-    expect(tap).toMatchObject({ error_code: 0, binding_user: ada.userId });
-    const stop = await service.call('/v1/class/stopTask', ada.token, taskBody('seize_answer'));
-    expect(stop.json.error_code).toBe(20003);
+  describe('a seize-answer round', () => {
+    const round = (status: number, fields: Record<string, unknown> = {}) =>
+      JSON.stringify({
+        time: 1,
+        status,
+        remainSeconds: 5,
+        triggerId: '1001',
+        type: 'event',
+        seizeStudent: null,
+        ...fields,
+      });
+    const tapOf = (userId: string, fields: Record<string, unknown> = {}) =>
+      round(2, { triggerId: userId, type: 'seizeEvent', ...fields });
+
+    it('takes a student’s own tap in the answering phase, stamped with the student', async () => {
+      await update(teacher, 'seize_answer', round(2));
+      const tap = (await update(ada, 'seize_answer', tapOf(ada.userId))).json;
+      expect(tap).toMatchObject({ error_code: 0, binding_user: ada.userId });
+      // The round is still answering: a second student may tap after the first.
+      const ben = service.demo.students[1]!;
+      await service.call('/v1/member/join', ben.token, { class_id: '30001', platform: 3 });
+      expect((await update(ben, 'seize_answer', tapOf(ben.userId))).json.error_code).toBe(0);
+      const stop = await service.call('/v1/class/stopTask', ada.token, taskBody('seize_answer'));
+      expect(stop.json.error_code).toBe(20003);
+    });
+
+    it.each([
+      ['a tap with no round', null, () => tapOf('2001')],
+      ['a tap while the round gets ready', round(1), () => tapOf('2001')],
+      ['a tap after the round ended', round(3), () => tapOf('2001')],
+      ['a tap of a stopped round', 'stopped', () => tapOf('2001')],
+      ['an end', round(2), () => round(3, { triggerId: '2001' })],
+      ['a restart', round(2), () => round(0, { triggerId: '2001' })],
+      ['a tap in another student’s name', round(2), () => tapOf('2002')],
+      ['a tap of the end', round(2), () => tapOf('2001', { status: 3 })],
+      ['a tap of another type', round(2), () => tapOf('2001', { type: 'event' })],
+      [
+        'a tap naming a winner',
+        round(2),
+        () => tapOf('2001', { seizeStudent: { userId: '2001', nickname: 'Ada' } }),
+      ],
+      ['a tap without its fields', round(2), () => '{"type":"seizeEvent"}'],
+      ['no JSON', round(2), () => 'tap'],
+    ])('refuses a student’s write of %s and changes nothing', async (_, current, forged) => {
+      if (current === 'stopped') {
+        await update(teacher, 'seize_answer', round(2));
+        await service.call('/v1/class/stopTask', teacher.token, taskBody('seize_answer'));
+      } else if (current !== null) {
+        await update(teacher, 'seize_answer', current);
+      }
+      const list = async () => {
+        const answer = await service.call('/v1/class/getTasks', ada.token, taskBody(null));
+        return { last: answer.json.last_seq, tasks: answer.json.tasks };
+      };
+      const before = await list();
+      const changes = service.commands('control', 'class_task_change').length;
+      const answer = await update(ada, 'seize_answer', forged());
+      expect(answer.json).toMatchObject({ error_code: 20003 });
+      expect(answer.json.error_msg).toMatch(/may not change the task seize_answer/);
+      expect(await list()).toEqual(before);
+      expect(service.commands('control', 'class_task_change')).toHaveLength(changes);
+    });
   });
 
   it('takes the publisher from the token, not from the body', async () => {

@@ -6,16 +6,55 @@ import { TEACHING, classFor, requireNotOver, requireRole, sendControlAction } fr
 import { ErrorCode, Refusal, refuse } from './errors';
 
 /**
- * Who may write a task, by task id. The seize-answer round takes the students' taps as writes
- * while it runs; the courseware audio player follows whoever may draw on the board. Every
- * other task, also one of an id not listed, is the teaching staff's.
+ * Who may write a task, by task id. The seize-answer round takes a student's tap as a write in
+ * its answering phase, and nothing else of a student; the courseware audio player follows
+ * whoever may draw on the board. Every other task, also one of an id not listed, is the
+ * teaching staff's.
  */
-function mayWrite(room: ClassRecord, role: ServiceRole, userId: string, taskId: string) {
+function mayWrite(
+  room: ClassRecord,
+  role: ServiceRole,
+  userId: string,
+  taskId: string,
+  content: string,
+) {
   if (role === 'teacher' || role === 'assistant') return true;
   if (role === 'supervisor') return false;
-  if (taskId === 'seize_answer') return room.tasks.get(taskId)?.status === 1;
+  if (taskId === 'seize_answer') return isOwnTapInAnsweringPhase(room, userId, content);
   if (taskId === 'audioPlayer') return room.members.get(userId)?.board === 1;
   return false;
+}
+
+/** The round's answering phase is status 2 of its content; a tap is written in that phase. */
+const ANSWERING = 2;
+
+/**
+ * A student's tap: the running round is answering, and the write is a tap of that phase in
+ * the caller's own name that names no winner. Anything else (an end, a restart, a tap in
+ * another's name or outside the phase) would let a student steer the round.
+ */
+function isOwnTapInAnsweringPhase(room: ClassRecord, userId: string, content: string): boolean {
+  const current = room.tasks.get('seize_answer');
+  if (current?.status !== 1 || objectOf(current.content)?.status !== ANSWERING) return false;
+  const tap = objectOf(content);
+  return (
+    tap !== null &&
+    tap.type === 'seizeEvent' &&
+    tap.status === ANSWERING &&
+    tap.triggerId === userId &&
+    tap.seizeStudent === null
+  );
+}
+
+function objectOf(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 function announceTask(req: BackendRequest, room: ClassRecord, task: TaskRecord): void {
@@ -38,7 +77,7 @@ function updateTask(req: BackendRequest) {
   const onlyCreate = body.int('only_create', 0, { min: 0, max: 1 }) === 1;
   body.int('enable_callback', 0);
   requireNotOver(room);
-  if (!mayWrite(room, access.role, user.userId, taskId)) {
+  if (!mayWrite(room, access.role, user.userId, taskId, content)) {
     throw refuse.forbidden(`a ${access.role} may not change the task ${taskId}`);
   }
   if (onlyCreate && room.tasks.get(taskId)?.status === 1) {
