@@ -7,6 +7,7 @@ import { ClassQuitWidget } from '../../ui_component/header_component/ClassQuitWi
 import { HeaderActionButtons } from '../../ui_component/header_component/HeaderActionButtons';
 import { Axis, HeaderLayoutOrientation } from '../../ui_component/header_component/headerEnums';
 import { MemberList } from '../../ui_component/member_component/MemberList';
+import { ClassToolsHost } from '../../ui_component/class_tools/ClassToolsHost';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import {
   ComponentConfig,
@@ -160,6 +161,7 @@ export const PlainClassLayout = observer(function PlainClassLayout({
         </div>
       )}
       <FooterSlot />
+      <ClassToolsHost />
       {floating.map((component, index) => (
         <div key={index} className={styles.floating} style={floatingPlace(component)}>
           <ComponentView component={component} />

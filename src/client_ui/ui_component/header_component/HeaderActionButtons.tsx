@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
+import { PlainToolsButton } from '../class_tools/PlainToolsButton';
 import { openSettingPanel } from '../setting/MAVOSetting';
 import { SmallWindowMode } from '../small_window/smallWindowMode';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
@@ -39,8 +40,9 @@ function IconButton(props: {
 
 /**
  * The header's action buttons, plain: microphone and camera toggles while the user is on stage
- * (and the header configuration allows them), the raised hand for students, the settings panel
- * and the small window (the lesson goes on while the page closes).
+ * (and the header configuration allows them), the raised hand for students, the class tools for
+ * the teaching staff, the settings panel and the small window (the lesson goes on while the page
+ * closes).
  */
 export const HeaderActionButtons = observer(function HeaderActionButtons({ orientation }: Props) {
   const controller = MAVOController.instance;
@@ -50,7 +52,9 @@ export const HeaderActionButtons = observer(function HeaderActionButtons({ orien
   const onStage = membersInfo.selfStageState === 1;
   const micOpen = membersInfo.selfMicState === 1;
   const cameraOpen = membersInfo.selfCameraState === 1;
-  const student = controller.stores.classInfo.classInfo.classId !== 0 && controller.isStudent();
+  const loaded = controller.stores.classInfo.classInfo.classId !== 0;
+  const student = loaded && controller.isStudent();
+  const staff = loaded && (controller.isTeacher() || controller.isAssistant());
   const ownId = controller.config.userId;
   const handRaised = handsUp.handUpList.some((hand) => hand.userId === ownId);
   const text = (key: StringEnum) => strings.getString(key);
@@ -92,6 +96,7 @@ export const HeaderActionButtons = observer(function HeaderActionButtons({ orien
           <Hand size={16} />
         </IconButton>
       )}
+      {staff && <PlainToolsButton buttonClassName={styles.action} />}
       <IconButton
         testId="header-setting"
         label={text(StringEnum.setting)}
