@@ -77,6 +77,16 @@ function handle(pointsLeft: boolean): SvgAsset {
   };
 }
 
+/** The class clock's lap note: a pale yellow slip with a folded corner. */
+function ClockNote({ width, height, style }: SvgAssetProps) {
+  return (
+    <svg width={width} height={height} viewBox="0 0 50 40" style={style} aria-hidden="true">
+      <path d="M3 2h44v28l-8 8H3z" fill="#FFF3C4" stroke="#F2D36B" strokeWidth="1" />
+      <path d="M47 30h-8v8" fill="#F2D36B" />
+    </svg>
+  );
+}
+
 /** A crossed-out camera on the tile while the video is off. */
 const NoVideoIcon = lucide(CameraOff, '#8F9AB2');
 
@@ -98,6 +108,7 @@ export const SVG_ASSETS: ReadonlyMap<string, SvgAsset> = new Map<string, SvgAsse
   ['assets/images/screen_share/screen_containue.svg', lucide(Play, '#FFFFFF')],
   ['assets/images/screen_share/screen_share.svg', lucide(MonitorPlay, '#FFFFFF')],
   ['assets/images/svgs/avatar.svg', lucide(UserRound, '#FFFFFF')],
+  ['assets/images/svgs/clock-tool__note.svg', ClockNote],
 ]);
 
 // Assets are plain drawing functions without state, called in place.

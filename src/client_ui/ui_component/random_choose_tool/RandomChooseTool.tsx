@@ -36,7 +36,7 @@ export const RandomChooseTool = observer(function RandomChooseTool({ onClose }: 
       data-chosen={state.chosenUserId}
       data-settled={state.scrollFinished}
     >
-      <div className={styles.header}>
+      <div className={styles.header} data-testid="random-choose-header">
         <BaseText
           className={styles.title}
           textKey={StringEnum.randomChooseTitle}
@@ -57,7 +57,7 @@ export const RandomChooseTool = observer(function RandomChooseTool({ onClose }: 
       {operator && <RangeLine state={state} />}
       <PickArea state={state} />
       {operator && (
-        <div className={styles.footer}>
+        <div className={styles.footer} data-testid="random-choose-footer">
           {state.loading ? (
             <button type="button" className={`${styles.button} ${styles.primary}`} disabled>
               <BaseText textKey={StringEnum.randomChooseLoading} />
@@ -118,7 +118,7 @@ const RangeLine = observer(function RangeLine({ state }: { state: RandomChooseTo
     </button>
   );
   return (
-    <div className={styles.range}>
+    <div className={styles.range} data-testid="random-choose-range">
       <BaseText textKey={StringEnum.randomChooseRange} />
       {radio(StudentType.all, StringEnum.randomChooseAllStudents, state.allStudents.length)}
       {radio(

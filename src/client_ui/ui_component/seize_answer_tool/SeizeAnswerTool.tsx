@@ -169,14 +169,18 @@ const StudentBody = observer(function StudentBody({ state }: { state: SeizeAnswe
       const own = winner !== null && winner.userId === state.userId;
       if (own) {
         return (
-          <>
+          <div className={styles.result} data-testid="seize-answer-result" data-outcome="won">
             <CircleCheck className={styles.check} size={u(80)} />
             <BaseText className={styles.big} textKey={StringEnum.seizeAnswerSuccess} />
-          </>
+          </div>
         );
       }
       return (
-        <>
+        <div
+          className={styles.result}
+          data-testid="seize-answer-result"
+          data-outcome={state.seized ? 'failed' : 'ended'}
+        >
           <BaseText
             className={styles.big}
             textKey={state.seized ? StringEnum.seizeAnswerFailed : StringEnum.seizeAnswerEnded}
@@ -190,7 +194,7 @@ const StudentBody = observer(function StudentBody({ state }: { state: SeizeAnswe
           ) : (
             <BaseText className={styles.small} textKey={StringEnum.seizeAnswerNoOne} />
           )}
-        </>
+        </div>
       );
     }
     default:

@@ -94,14 +94,14 @@ export const TimerTool = observer(function TimerTool({ onClose }: Props) {
         className={`${panel.box} ${state.loaded ? '' : styles.hidden}`}
         data-testid="timer-display"
       >
-        <span className={panel.digits}>
+        <span className={`${panel.digits} ${styles.digitsRow}`}>
           {column(mt, true, true, 'minute-tens')}
           {column(mu, true, false, 'minute-units')}
-          <BaseText className={panel.unit} textKey={StringEnum.minAbbreviation} />
+          <UnitColumn textKey={StringEnum.minAbbreviation} />
           <span className={panel.gap} />
           {column(st, false, true, 'second-tens')}
           {column(su, false, false, 'second-units')}
-          <BaseText className={panel.unit} textKey={StringEnum.secAbbreviation} />
+          <UnitColumn textKey={StringEnum.secAbbreviation} />
         </span>
         {status !== ClockStatus.ready && (
           <ProgressBorder fraction={state.borderFraction} color={state.borderColor} />
@@ -135,6 +135,22 @@ export const TimerTool = observer(function TimerTool({ onClose }: Props) {
     </div>
   );
 });
+
+/** A unit after the digits, on their baseline, with the arrows' room above and below. */
+function UnitColumn({ textKey }: { textKey: StringEnum }) {
+  return (
+    <span className={styles.column}>
+      <span className={styles.spacer} />
+      <span className={styles.unitLine}>
+        <span className={panel.digit} aria-hidden="true" style={{ width: 0 }}>
+          0
+        </span>
+        <BaseText className={panel.unit} textKey={textKey} />
+      </span>
+      <span className={styles.spacer} />
+    </span>
+  );
+}
 
 /**
  * The countdown's border over the display box: the part `fraction` of its outline, from the
