@@ -109,13 +109,30 @@ async function declineCameraAsk(person: Person): Promise<void> {
 async function leave(person: Person): Promise<void> {
   expect(person.errors).toEqual([]);
   await person.room.getByTestId('header-quit').click();
+  const quit = person.page.waitForResponse((r) => r.url().includes('/v1/member/quit'));
   await person.room.getByTestId('quit-class-quit').click();
-  await expect(person.room.getByTestId('mavo-view')).toHaveCount(0, { timeout: 15_000 });
+  expect((await quit).ok()).toBe(true);
   await person.page.context().close();
 }
 
-const shot = (person: Person, name: string) =>
-  person.page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
+/** A screenshot once every open panel has finished opening (full opacity, full size). */
+async function shot(person: Person, name: string): Promise<void> {
+  const opening = () =>
+    person.room.locator('[data-floating-component]').evaluateAll((panels) =>
+      panels.some((panel) => {
+        for (let at: Element | null = panel; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (Number(style.opacity) < 1) return true;
+          if (style.transform !== 'none' && !style.transform.startsWith('matrix(1, 0, 0, 1,')) {
+            return true;
+          }
+        }
+        return false;
+      }),
+    );
+  await expect.poll(opening, { message: `the panels of ${name} open` }).toBe(false);
+  await person.page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
+}
 
 async function openTool(person: Person, controller: string): Promise<void> {
   await person.room.getByTestId('header-tools').click();
