@@ -250,6 +250,38 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await expectMovingVideo(teacher, STUDENT);
   await expectMovingVideo(student, TEACHER);
 
+  // The teacher runs a countdown from the tools button, then a seize round the student wins.
+  const tool = async (controller: string) => {
+    await teacher.room.getByTestId('header-tools').click();
+    await teacher.room.getByTestId(`header-tool-${controller}`).click();
+  };
+  await tool('TimerToolController');
+  await teacher.room.getByTestId('timer-start').click();
+  const timer = student.room.getByTestId('timer-tool');
+  await expect(timer).toHaveAttribute('data-status', 'start', { timeout: 15_000 });
+  await expect
+    .poll(async () => Number(await timer.getAttribute('data-remaining')))
+    .toBeLessThan(59);
+  await shot(student, 'student-countdown');
+  await teacher.room.getByTestId('timer-close').click();
+  await expect(timer).toHaveCount(0, { timeout: 15_000 });
+  await tool('SeizeAnswerToolController');
+  await teacher.room.getByTestId('seize-answer-start').click();
+  await student.room.getByTestId('seize-answer-tap').click({ timeout: 15_000 });
+  const round = student.room.getByTestId('seize-answer-tool');
+  await expect(round).toHaveAttribute('data-winner', STUDENT, { timeout: 15_000 });
+  await expect(student.room.getByTestId('seize-answer-result')).toHaveAttribute(
+    'data-outcome',
+    'won',
+  );
+  await expect(teacher.room.getByTestId('seize-answer-tool')).toHaveAttribute(
+    'data-winner',
+    STUDENT,
+  );
+  await shot(student, 'student-seize-won');
+  await teacher.room.getByTestId('seize-answer-close').click();
+  await expect(round).toHaveCount(0, { timeout: 15_000 });
+
   // A quick reply reaches the teacher's chat and, forwarded, the customer backend.
   await student.room.getByTestId('quick-reply-3').click();
   await expect(student.room.getByTestId('chat-bubble')).toContainText('明白');
