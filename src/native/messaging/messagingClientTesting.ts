@@ -60,6 +60,8 @@ export interface MessagingTestClient {
   ): Promise<Record<string, unknown>>;
   /** Every received message so far, decoded. */
   messages(): Record<string, unknown>[];
+  /** Calls `listener` with each message received from now on, decoded, as it arrives. */
+  onMessage(listener: (message: Record<string, unknown>) => void): void;
   /** Every event of the kind so far. */
   all(kind: number): PostedEvent[];
   /** Calls an entry point with C strings made (and freed) for the texts, and a call id. */
@@ -179,6 +181,7 @@ export function messagingTestClient(
   };
   const platform = nodeImPlatform(origin, files, options, sockets, reads);
   const library = new ParloIm(platform);
+  const listeners: ((message: Record<string, unknown>) => void)[] = [];
   const lib = library.exports;
   const port: NativePort = openNativePort((posted) => {
     const message = JSON.parse(posted) as Record<string, unknown>;
@@ -186,6 +189,10 @@ export function messagingTestClient(
       answers.set(message.user_data as string, message as unknown as PostedAnswer);
     } else {
       events.push(message as PostedEvent);
+      if (message.callbackType === 7 && listeners.length > 0) {
+        const received = decoded(message as PostedEvent);
+        for (const listener of listeners) listener(received);
+      }
     }
     wake();
   });
@@ -229,6 +236,9 @@ export function messagingTestClient(
       return decoded(await client.next(7, (event) => match(decoded(event))));
     },
     messages: () => client.all(7).map(decoded),
+    onMessage: (listener) => {
+      listeners.push(listener);
+    },
     all: (kind) => events.filter((e) => e.callbackType === kind),
     request(call) {
       counter += 1;

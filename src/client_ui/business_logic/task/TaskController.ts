@@ -62,7 +62,6 @@ export interface TaskOwner {
  * may start runs in the background, its tasks filtered by the same per-id rule when it ends.
  */
 export class TaskController {
-  readonly repository = new TaskRepository();
   lastTaskSeq = 0;
   /** Sequence numbers awaited since a newer task arrived; may hold repeats. */
   missedTaskSeqs: number[] = [];
@@ -71,7 +70,10 @@ export class TaskController {
   readonly taskById = new Map<string, TaskInfo>();
   taskList: readonly TaskInfo[] = [];
 
-  constructor(private readonly owner: TaskOwner) {}
+  constructor(
+    private readonly owner: TaskOwner,
+    readonly repository: TaskRepository = new TaskRepository(),
+  ) {}
 
   /** Seeds the tasks from the class information. */
   initTasks(lastTaskSeq: number, tasks: readonly TaskInfo[]): Promise<void> {
