@@ -38,8 +38,14 @@ async function demo(baseURL: string, page: Page): Promise<DemoInfo> {
 }
 
 /** A context of its own for one member of the demo class, joined at the backend. */
-async function member(browser: Browser, baseURL: string, label: string): Promise<Member> {
+async function member(
+  browser: Browser,
+  baseURL: string,
+  label: string,
+  init?: () => void,
+): Promise<Member> {
   const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -339,5 +345,167 @@ test('a shared screen is the sub stream: started, paused, resumed, stopped by th
       ),
     student.userId,
   );
+  for (const who of [teacher, student]) await who.page.context().close();
+});
+
+/** What a page does per frame: canvas draws, frame callbacks, and the audio elements it made. */
+interface FrameWork {
+  draws: number;
+  frameCallbacks: number;
+  audios: HTMLAudioElement[];
+}
+type Counted = Window & { work: FrameWork };
+
+function countFrameWork(): void {
+  const work: FrameWork = { draws: 0, frameCallbacks: 0, audios: [] };
+  (window as unknown as Counted).work = work;
+  const ctx = CanvasRenderingContext2D.prototype;
+  for (const name of ['drawImage', 'fillRect', 'putImageData'] as const) {
+    const original = ctx[name] as (...args: unknown[]) => void;
+    (ctx as unknown as Record<string, unknown>)[name] = function (
+      this: unknown,
+      ...args: unknown[]
+    ) {
+      if (name !== 'putImageData') work.draws++;
+      return original.apply(this, args);
+    };
+  }
+  const video = HTMLVideoElement.prototype;
+  const request = video.requestVideoFrameCallback;
+  video.requestVideoFrameCallback = function (
+    this: HTMLVideoElement,
+    callback: VideoFrameRequestCallback,
+  ) {
+    work.frameCallbacks++;
+    return request.call(this, callback);
+  };
+  const OriginalAudio = window.Audio;
+  window.Audio = function (src?: string) {
+    const audio = new OriginalAudio(src);
+    work.audios.push(audio);
+    return audio;
+  } as unknown as typeof Audio;
+}
+
+const workOf = (page: Page) =>
+  page.evaluate(() => {
+    const { draws, frameCallbacks, audios } = (window as unknown as Counted).work;
+    return {
+      draws,
+      frameCallbacks,
+      audios: audios.map((a) => ({ stream: a.srcObject !== null, playing: !a.paused })),
+    };
+  });
+
+/** Waits for `count` more statistics reports at `page`: about 2 s each. */
+async function reports(page: Page, count: number): Promise<MediaEvent[]> {
+  const seen = (await eventsOf(page, 'onStatistics')).length;
+  await page.waitForFunction(
+    (want) =>
+      (window as unknown as Window).media.events.filter((e) => e.type === 'onStatistics').length >=
+      want,
+    seen + count,
+    { timeout: 15_000 },
+  );
+  return (await eventsOf(page, 'onStatistics')).slice(seen);
+}
+
+test('nothing is drawn per frame: a muted camera’s picture once, a playing remote view not at all', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const teacher = await member(browser, baseURL!, 'teacher', countFrameWork);
+  const student = await member(browser, baseURL!, 'student-2', countFrameWork);
+  await teacher.page.evaluate(() =>
+    (window as unknown as Window).media.muteImage('assets/images/mavo_logo.png', 30),
+  );
+  await enter(teacher);
+  await enter(student);
+  await nextEvent(student.page, 'onRemoteUserEnterRoom', teacher.userId);
+  await teacher.page.evaluate(() => (window as unknown as Window).media.startCamera());
+  await teacher.page.evaluate(() => (window as unknown as Window).media.startMic());
+  await nextEvent(teacher.page, 'onMicDidReady');
+  await teacher.page.evaluate(() => (window as unknown as Window).media.muteMic(false));
+  await nextEvent(student.page, 'onUserAudioAvailable', teacher.userId);
+  await student.page.evaluate(
+    (id) => (window as unknown as Window).media.watch(id, 'big'),
+    teacher.userId,
+  );
+  await expectVideoFrom(student, teacher.userId);
+
+  // Playing: the video element plays it, the page itself does nothing per frame.
+  const playing = await workOf(student.page);
+  const played = await reports(student.page, 2);
+  const rate = (stats: MediaEvent[]) =>
+    Math.max(
+      ...stats.flatMap((e) =>
+        (
+          (e.args[0] as { remoteStatisticsArray?: { userId: string; frameRate: number }[] })
+            .remoteStatisticsArray ?? []
+        )
+          .filter((r) => r.userId === teacher.userId)
+          .map((r) => r.frameRate),
+      ),
+    );
+  expect(rate(played)).toBeGreaterThan(5);
+  expect((await workOf(student.page)).frameCallbacks - playing.frameCallbacks).toBeLessThanOrEqual(
+    1,
+  );
+  expect(
+    await student.page.evaluate(
+      (tile) => (window as unknown as Window).media.video(tile)?.playing,
+      `${teacher.userId}-big`,
+    ),
+  ).toBe(true);
+  expect((await workOf(student.page)).audios).toEqual([{ stream: true, playing: true }]);
+
+  // Muted: the picture goes out, drawn once when it loaded and never again, at a frame a
+  // second; the student's view and audio hold no stream of it.
+  await teacher.page.evaluate(() => (window as unknown as Window).media.muteCamera(true));
+  await teacher.page.evaluate(() => (window as unknown as Window).media.muteMic(true));
+  await nextEvent(student.page, 'onUserVideoAvailable', teacher.userId);
+  await student.page.waitForFunction(
+    (id) =>
+      (window as unknown as Window).media.events.some(
+        (e) => e.type === 'onUserAudioAvailable' && e.args[0] === id && e.args[1] === false,
+      ),
+    teacher.userId,
+  );
+  const drawn = (await workOf(teacher.page)).draws;
+  expect(drawn).toBeGreaterThan(0);
+  const muted = await reports(student.page, 3);
+  expect((await workOf(teacher.page)).draws).toBe(drawn);
+  expect(rate(muted.slice(1))).toBeLessThanOrEqual(2);
+  expect(
+    await student.page.evaluate(
+      () => document.querySelector<HTMLVideoElement>('[data-tile] video')?.srcObject ?? null,
+    ),
+  ).toBeNull();
+  expect((await workOf(student.page)).audios).toEqual([{ stream: false, playing: false }]);
+
+  // Unmuted: playing again, a first frame told anew.
+  const firstFrames = (await eventsOf(student.page, 'onFirstVideoFrame')).length;
+  await teacher.page.evaluate(() => (window as unknown as Window).media.muteCamera(false));
+  await teacher.page.evaluate(() => (window as unknown as Window).media.muteMic(false));
+  await student.page.waitForFunction(
+    (count) =>
+      (window as unknown as Window).media.events.filter((e) => e.type === 'onFirstVideoFrame')
+        .length > count,
+    firstFrames,
+  );
+  await expect
+    .poll(() =>
+      student.page.evaluate(
+        (tile) => (window as unknown as Window).media.video(tile)?.playing,
+        `${teacher.userId}-big`,
+      ),
+    )
+    .toBe(true);
+  await expect
+    .poll(async () => (await workOf(student.page)).audios)
+    .toEqual([{ stream: true, playing: true }]);
+  expect(teacher.errors).toEqual([]);
+  expect(student.errors).toEqual([]);
   for (const who of [teacher, student]) await who.page.context().close();
 });

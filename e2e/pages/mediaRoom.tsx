@@ -43,6 +43,8 @@ export interface MediaPage {
   muteCamera(mute: boolean): void;
   startMic(): void;
   muteMic(mute: boolean): void;
+  /** The picture sent while the camera is muted, by its path in the client's build. */
+  muteImage(path: string, fps: number): void;
   volumes(intervalMs: number): void;
   /** Shows a member's stream in a tile of its own. */
   watch(userId: string, type: 'big' | 'small' | 'sub'): Promise<void>;
@@ -153,6 +155,7 @@ const page: MediaPage = {
   muteCamera: (mute) => void ready.then((c) => c.muteLocalVideo(VEXAVideoStreamType.big, mute)),
   startMic: () => void ready.then((c) => c.startLocalAudio(VEXAAudioQuality.speech)),
   muteMic: (mute) => void ready.then((c) => c.muteLocalAudio(mute)),
+  muteImage: (path, fps) => void ready.then((c) => c.setVideoMuteImage(path, fps)),
   volumes(interval) {
     void ready.then((c) =>
       c.enableAudioVolumeEvaluation(

@@ -6,7 +6,7 @@ import type { MediaPorts } from './MediaPorts';
 import { PeerLink } from './PeerLink';
 import { PLACEHOLDER_SIZE } from './RemoteViews';
 import { LEFT, RoomSocket } from './RoomSocket';
-import { createPlaceholder, place, play, watchFrames } from './videoElements';
+import { createPlaceholder, place, play, watchFrames, type FrameWatch } from './videoElements';
 
 /** Player results: done; no such player; an address it cannot play. */
 const OK = 0;
@@ -140,7 +140,7 @@ export class LivePlayers {
       presenceOnly && video ? createPlaceholder('live stream: no video on this machine') : null;
     const element = placeholder ?? video;
     let link: PeerLink | null = null;
-    let stopFrames: (() => void) | null = null;
+    let frames: FrameWatch | null = null;
     let ended = false;
     let playing = false;
     let audioPlaying = false;
@@ -151,7 +151,7 @@ export class LivePlayers {
       video.playsInline = true;
       video.style.cssText =
         'display:block;width:100%;height:100%;object-fit:contain;background:#000';
-      stopFrames = watchFrames(video, (width, height) => {
+      frames = watchFrames(video, (width, height) => {
         if (!playing) {
           playing = true;
           post('onVideoPlaying', {});
@@ -172,6 +172,8 @@ export class LivePlayers {
       playing = false;
       audioPlaying = false;
       post('onVideoLoading', {});
+      // The next frame shown is playing again.
+      frames?.next();
     };
     const live = () => {
       if (!presenceOnly) return;
@@ -244,7 +246,7 @@ export class LivePlayers {
       ended = true;
       socket.close(LEFT);
       link?.close();
-      stopFrames?.();
+      frames?.stop();
       if (video) video.srcObject = null;
       element?.remove();
     };

@@ -303,6 +303,7 @@ export class LocalMedia {
         this.micTurn++;
         const meter = this.platform.meter(raw);
         meter?.setGain(this.captureVolume / 100);
+        meter?.setActive(!this.micMuted);
         this.mic = { raw, meter };
         raw.addEventListener('ended', () => {
           if (this.mic?.raw !== raw) return;
@@ -340,6 +341,8 @@ export class LocalMedia {
   muteAudio(mute: boolean): void {
     if (this.micMuted === mute) return;
     this.micMuted = mute;
+    // Not sent, the microphone is neither measured (its level is 0) nor processed.
+    this.mic?.meter?.setActive(!mute);
     this.changed();
   }
 

@@ -44,6 +44,11 @@ export interface AudioMeter {
   setGain(gain: number): void;
   /** The level now, 0 to 100. */
   level(): number;
+  /**
+   * Whether the meter and its output run: a microphone that is captured but not sent needs
+   * neither, and a running meter keeps an audio device busy.
+   */
+  setActive(active: boolean): void;
   close(): void;
 }
 
@@ -127,6 +132,13 @@ class WebAudioMeter implements AudioMeter {
   level(): number {
     this.analyser.getFloatTimeDomainData(this.samples);
     return levelOf(this.samples);
+  }
+
+  setActive(active: boolean): void {
+    const context = this.context;
+    if (context.state === 'closed') return;
+    // Resuming needs the page's user activation, which a page that ran its audio before has.
+    void (active ? context.resume() : context.suspend()).catch(() => undefined);
   }
 
   close(): void {

@@ -42,6 +42,8 @@ interface RemoteMember {
   volume: number;
   link: PeerLink | null;
   audio: HTMLAudioElement | null;
+  /** The member's received audio, for `audio` while the member publishes it. */
+  audioStream: MediaStream | null;
   firstAudioShown: boolean;
   warned: boolean;
 }
@@ -369,6 +371,7 @@ export class MediaRoom {
       volume: 0,
       link: null,
       audio: null,
+      audioStream: null,
       firstAudioShown: false,
       warned: false,
     };
@@ -414,6 +417,7 @@ export class MediaRoom {
       this.post('onUserSubStreamAvailable', { userId, available: streams.sub });
     }
     if (before.audio !== streams.audio) {
+      this.followAudio(member);
       this.post('onUserAudioAvailable', { userId, available: streams.audio });
       if (!streams.audio) {
         member.volume = 0;
@@ -432,6 +436,7 @@ export class MediaRoom {
       member.audio.srcObject = null;
       member.audio = null;
     }
+    member.audioStream = null;
   }
 
   // ---- Connections
@@ -503,14 +508,36 @@ export class MediaRoom {
     const track = link.received(0);
     if (!track || typeof Audio === 'undefined') return;
     const audio = new Audio();
-    audio.autoplay = true;
-    audio.srcObject = new MediaStream([track]);
     audio.muted = this.remoteAudioMuted.get(member.userId) ?? false;
     member.audio = audio;
-    play(audio, (error) => debugPrint(`libnuviosdk: audio of ${member.userId}: ${String(error)}`));
+    member.audioStream = new MediaStream([track]);
+    this.followAudio(member);
     track.addEventListener('unmute', () => {
       if (member.link === link) this.maybeFirstAudio(member);
     });
+  }
+
+  /**
+   * A member's audio plays while the member publishes it: otherwise nothing comes, and a
+   * playing element would keep an audio device busy with silence.
+   */
+  private followAudio(member: RemoteMember): void {
+    const audio = member.audio;
+    if (!audio) return;
+    if (member.streams.audio) {
+      if (audio.srcObject !== member.audioStream) audio.srcObject = member.audioStream;
+      audio.autoplay = true;
+      if (audio.paused) {
+        play(audio, (error) =>
+          debugPrint(`libnuviosdk: audio of ${member.userId}: ${String(error)}`),
+        );
+      }
+    } else {
+      // Even paused, an element with a stream keeps rendering it.
+      audio.autoplay = false;
+      audio.pause();
+      audio.srcObject = null;
+    }
   }
 
   /** onFirstAudioFrame once the member's audio is published and arrives. */

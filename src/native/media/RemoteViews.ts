@@ -3,7 +3,14 @@ import type { StreamFlags } from '../protocol/roomProtocol';
 import type { MediaPlatform } from './MediaPlatform';
 import type { PostRoomEvent } from './LocalMedia';
 import type { PeerLink } from './PeerLink';
-import { createPlaceholder, createVideo, place, play, watchFrames } from './videoElements';
+import {
+  createPlaceholder,
+  createVideo,
+  place,
+  play,
+  watchFrames,
+  type FrameWatch,
+} from './videoElements';
 
 /** Stream types as the library numbers them. */
 export const StreamType = { big: 0, small: 1, sub: 2 } as const;
@@ -28,9 +35,10 @@ interface View {
   viewId: number;
   video: HTMLVideoElement | null;
   placeholder: HTMLElement | null;
-  stopWatching: (() => void) | null;
-  /** The track shown now, to see when it changes. */
+  watch: FrameWatch | null;
+  /** The track shown now, to see when it changes, and its stream. */
   track: MediaStreamTrack | null;
+  stream: MediaStream | null;
   firstShown: boolean;
   /** Whether the member publishes the stream, as the last binding saw it. */
   available: boolean;
@@ -49,7 +57,8 @@ export interface ViewSource {
  * for before the member or its connection is there waits and plays once they are. Each view
  * posts onFirstVideoFrame with the real size once video plays (again after the stream was off),
  * and onUserVideoSizeChanged when the size changes; where no connection can be made it shows a
- * placeholder and reports its size as soon as the stream is available.
+ * placeholder and reports its size as soon as the stream is available. A playing view does no
+ * work of its own per frame: the page's video element plays it.
  */
 export class RemoteViews {
   private readonly views = new Map<string, View>();
@@ -73,8 +82,9 @@ export class RemoteViews {
       viewId,
       video: null,
       placeholder: null,
-      stopWatching: null,
+      watch: null,
       track: null,
+      stream: null,
       firstShown: false,
       available: false,
       width: 0,
@@ -105,13 +115,14 @@ export class RemoteViews {
   }
 
   private clear(view: View): void {
-    view.stopWatching?.();
-    view.stopWatching = null;
+    view.watch?.stop();
+    view.watch = null;
     view.video?.remove();
     view.placeholder?.remove();
     view.video = null;
     view.placeholder = null;
     view.track = null;
+    view.stream = null;
   }
 
   private bind(view: View, source: ViewSource | null): void {
@@ -144,18 +155,35 @@ export class RemoteViews {
       return;
     }
     if (track !== view.track || !view.video) {
-      view.stopWatching?.();
+      view.watch?.stop();
       view.video?.remove();
       view.track = track;
-      const video = createVideo(new MediaStream([track]), true);
+      view.stream = new MediaStream([track]);
+      const video = createVideo(view.stream, true);
       video.style.objectFit = view.type === StreamType.sub ? 'contain' : 'cover';
       view.video = video;
-      view.stopWatching = watchFrames(video, (width, height) => this.frame(view, width, height));
-      play(video, (error) =>
-        debugPrint(`libnuviosdk: remote view of ${view.userId}: ${String(error)}`),
-      );
+      view.watch = watchFrames(video, (width, height) => this.frame(view, width, height));
+    } else if (available && !view.firstShown) {
+      // Published again: the next frame is a first one.
+      view.watch?.next();
     }
-    place(element, view.video);
+    // While the member does not publish it, the stream is the picture of a muted camera, which
+    // the app covers: the element holds no stream (even paused, it would keep rendering one).
+    const video = view.video;
+    if (available) {
+      if (!video.srcObject) video.srcObject = view.stream;
+      video.autoplay = true;
+      if (video.paused) {
+        play(video, (error) =>
+          debugPrint(`libnuviosdk: remote view of ${view.userId}: ${String(error)}`),
+        );
+      }
+    } else if (video.srcObject) {
+      video.autoplay = false;
+      video.pause();
+      video.srcObject = null;
+    }
+    place(element, video);
   }
 
   private frame(view: View, width: number, height: number): void {

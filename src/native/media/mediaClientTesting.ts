@@ -30,6 +30,8 @@ export interface MediaTestClient {
   readonly events: PostedEvent[];
   /** The microphone's level, as the fake meter reports it. */
   level: number;
+  /** Whether the microphone's meter runs; null before there is one. */
+  meterActive: boolean | null;
   /** Replaces the devices the page has and tells the library they changed. */
   changeDevices(devices: { kind: MediaDeviceKind; deviceId: string }[]): void;
   next(type: string, match?: (params: Record<string, unknown>) => boolean): Promise<PostedEvent>;
@@ -115,6 +117,7 @@ export function mediaTestClient(origin: string): MediaTestClient {
     lib: null as unknown as NuvioSdkExports,
     events,
     level: 0,
+    meterActive: null,
     changeDevices(devices) {
       capture.devices = devices.map(
         (d) => ({ ...d, groupId: '', label: '', toJSON: () => d }) as MediaDeviceInfo,
@@ -207,6 +210,9 @@ export function mediaTestClient(origin: string): MediaTestClient {
       output: track,
       setGain: () => undefined,
       level: () => client.level,
+      setActive: (active) => {
+        client.meterActive = active;
+      },
       close: () => undefined,
     }),
     watchNetwork: (changed) => {

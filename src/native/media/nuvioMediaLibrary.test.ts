@@ -72,8 +72,10 @@ describe('the media library', () => {
     });
     await lin.next('onRemoteUserEnterRoom', of(ada.userId));
 
-    // Captured but muted: nobody hears it until the app unmutes.
+    // Captured but muted: nobody hears it until the app unmutes, and it is not measured.
+    expect(adaClient.meterActive).toBe(false);
     adaClient.lib.vexa_cloud_mute_local_audio(CLOUD, false);
+    expect(adaClient.meterActive).toBe(true);
     expect((await lin.next('onUserAudioAvailable')).params).toEqual({
       userId: ada.userId,
       available: true,

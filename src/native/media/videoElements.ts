@@ -59,40 +59,53 @@ export function createPlaceholder(text: string): HTMLElement {
   return panel;
 }
 
+/** Watching a video element's frames: see `watchFrames`. */
+export interface FrameWatch {
+  /** Reports the next frame the element shows (once), whatever its size. */
+  next(): void;
+  stop(): void;
+}
+
 /**
- * Calls `frame(width, height)` for each frame the element shows with a size (from the next
- * one on), until the returned function is called.
+ * Calls `frame(width, height)` for the first frame the element shows with a size, for every
+ * change of its size, and for the next frame after each `next()`; never once per frame, so a
+ * playing video costs the page nothing of its own.
  */
 export function watchFrames(
   video: HTMLVideoElement,
   frame: (width: number, height: number) => void,
-): () => void {
+): FrameWatch {
   let stopped = false;
+  let pending: number | null = null;
   const withCallback = video as HTMLVideoElement & {
     requestVideoFrameCallback?: (callback: () => void) => number;
     cancelVideoFrameCallback?: (handle: number) => void;
   };
-  if (typeof withCallback.requestVideoFrameCallback === 'function') {
-    let handle = 0;
-    const next = () => {
-      if (stopped) return;
-      if (video.videoWidth > 0) frame(video.videoWidth, video.videoHeight);
-      handle = withCallback.requestVideoFrameCallback!(next);
-    };
-    handle = withCallback.requestVideoFrameCallback(next);
-    return () => {
-      stopped = true;
-      withCallback.cancelVideoFrameCallback?.(handle);
-    };
-  }
-  const onSize = () => {
+  const report = () => {
     if (!stopped && video.videoWidth > 0) frame(video.videoWidth, video.videoHeight);
   };
-  video.addEventListener('loadeddata', onSize);
-  video.addEventListener('resize', onSize);
-  return () => {
-    stopped = true;
-    video.removeEventListener('loadeddata', onSize);
-    video.removeEventListener('resize', onSize);
+  const next = () => {
+    if (stopped || pending !== null) return;
+    if (typeof withCallback.requestVideoFrameCallback === 'function') {
+      pending = withCallback.requestVideoFrameCallback(() => {
+        pending = null;
+        report();
+      });
+    } else if (video.readyState >= 2) {
+      queueMicrotask(report);
+    }
+  };
+  video.addEventListener('resize', report);
+  video.addEventListener('loadeddata', report);
+  next();
+  return {
+    next,
+    stop: () => {
+      stopped = true;
+      if (pending !== null) withCallback.cancelVideoFrameCallback?.(pending);
+      pending = null;
+      video.removeEventListener('resize', report);
+      video.removeEventListener('loadeddata', report);
+    },
   };
 }
