@@ -23,37 +23,27 @@ export const TimerTool = observer(function TimerTool({ onClose }: Props) {
   const { status, operator, writing } = state;
   const [mt, mu, st, su] = timerDigits(state.remainingSeconds);
   const editing = operator && status === ClockStatus.ready;
-  const column = (digit: number, minutes: boolean, tens: boolean, name: string) => (
-    <span className={styles.column}>
-      {editing ? (
-        <button
-          type="button"
-          className={styles.arrow}
-          data-testid={`timer-up-${name}`}
-          disabled={writing}
-          onClick={() => state._adjustTimeDigit(1, minutes, tens)}
-        >
-          <ChevronUp size="100%" />
-        </button>
-      ) : (
-        <span className={styles.spacer} />
-      )}
-      <span className={panel.digit}>{digit}</span>
-      {editing ? (
-        <button
-          type="button"
-          className={styles.arrow}
-          data-testid={`timer-down-${name}`}
-          disabled={writing}
-          onClick={() => state._adjustTimeDigit(-1, minutes, tens)}
-        >
-          <ChevronDown size="100%" />
-        </button>
-      ) : (
-        <span className={styles.spacer} />
-      )}
-    </span>
-  );
+  // The display is a grid: the up arrows, the digits and units on one baseline, the down arrows.
+  const arrow = (up: boolean, minutes: boolean, tens: boolean, name: string, column: number) =>
+    editing ? (
+      <button
+        key={`${up ? 'up' : 'down'}-${name}`}
+        type="button"
+        className={styles.arrow}
+        style={{ gridRow: up ? 1 : 3, gridColumn: column }}
+        data-testid={`timer-${up ? 'up' : 'down'}-${name}`}
+        disabled={writing}
+        onClick={() => state._adjustTimeDigit(up ? 1 : -1, minutes, tens)}
+      >
+        {up ? <ChevronUp size="100%" /> : <ChevronDown size="100%" />}
+      </button>
+    ) : null;
+  const digits: [number, boolean, boolean, string, number][] = [
+    [mt, true, true, 'minute-tens', 1],
+    [mu, true, false, 'minute-units', 2],
+    [st, false, true, 'second-tens', 5],
+    [su, false, false, 'second-units', 6],
+  ];
   const button = (key: StringEnum, filled: boolean, run: () => unknown, id: string) => (
     <button
       type="button"
@@ -94,14 +84,23 @@ export const TimerTool = observer(function TimerTool({ onClose }: Props) {
         className={`${panel.box} ${state.loaded ? '' : styles.hidden}`}
         data-testid="timer-display"
       >
-        <span className={`${panel.digits} ${styles.digitsRow}`}>
-          {column(mt, true, true, 'minute-tens')}
-          {column(mu, true, false, 'minute-units')}
-          <UnitColumn textKey={StringEnum.minAbbreviation} />
-          <span className={panel.gap} />
-          {column(st, false, true, 'second-tens')}
-          {column(su, false, false, 'second-units')}
-          <UnitColumn textKey={StringEnum.secAbbreviation} />
+        <span className={styles.grid}>
+          {digits.map(([digit, minutes, tens, name, column]) => [
+            arrow(true, minutes, tens, name, column),
+            <span key={name} className={panel.digit} style={{ gridRow: 2, gridColumn: column }}>
+              {digit}
+            </span>,
+            arrow(false, minutes, tens, name, column),
+            // Each unit follows its units digit, in the order it is read.
+            tens ? null : (
+              <BaseText
+                key={`${name}-unit`}
+                className={`${panel.unit} ${styles.unit}`}
+                style={{ gridRow: 2, gridColumn: column + 1 }}
+                textKey={minutes ? StringEnum.minAbbreviation : StringEnum.secAbbreviation}
+              />
+            ),
+          ])}
         </span>
         {status !== ClockStatus.ready && (
           <ProgressBorder fraction={state.borderFraction} color={state.borderColor} />
@@ -135,22 +134,6 @@ export const TimerTool = observer(function TimerTool({ onClose }: Props) {
     </div>
   );
 });
-
-/** A unit after the digits, on their baseline, with the arrows' room above and below. */
-function UnitColumn({ textKey }: { textKey: StringEnum }) {
-  return (
-    <span className={styles.column}>
-      <span className={styles.spacer} />
-      <span className={styles.unitLine}>
-        <span className={panel.digit} aria-hidden="true" style={{ width: 0 }}>
-          0
-        </span>
-        <BaseText className={panel.unit} textKey={textKey} />
-      </span>
-      <span className={styles.spacer} />
-    </span>
-  );
-}
 
 /**
  * The countdown's border over the display box: the part `fraction` of its outline, from the
