@@ -94,17 +94,6 @@ async function open(browser: Browser, user: UserRecord, japanese = false): Promi
   return { user, page, room, errors };
 }
 
-/**
- * A member who joins the running class may be asked to open the camera although off stage
- * (the own permissions arrive after a first record without them); the ask hides the panels.
- */
-async function declineCameraAsk(person: Person): Promise<void> {
-  await person.room
-    .getByTestId('OpenCameraDialog-cancel')
-    .click({ timeout: 5_000 })
-    .catch(() => undefined);
-}
-
 /** Leaves the class through the quit dialog, so the others see the member go, and closes. */
 async function leave(person: Person): Promise<void> {
   expect(person.errors).toEqual([]);
@@ -245,7 +234,6 @@ test('a countdown opens and counts everywhere, also at a late joiner, and closes
   // Chloe joins while it runs: her panel opens at the running count, never at 00:00.
   const chloe = await open(browser, service.context.demo.students[2]!);
   await expect(panel(chloe)).toHaveAttribute('data-status', 'start', { timeout: 10_000 });
-  await declineCameraAsk(chloe);
   const [late, running] = [
     await attribute(panel(chloe), 'data-remaining'),
     await attribute(panel(teacher), 'data-remaining'),
@@ -280,7 +268,6 @@ test('the class clock opens and counts everywhere, pauses alike and takes laps a
 
   const chloe = await open(browser, service.context.demo.students[2]!, true);
   await expect(panel(chloe)).toHaveAttribute('data-status', 'start', { timeout: 10_000 });
-  await declineCameraAsk(chloe);
   await expect(panel(chloe)).not.toHaveAttribute('data-shown', '00:00');
   await shot(chloe, 'clock-late-joiner-ja');
   await expectTextsFit(chloe, 'clock-tool');
@@ -290,7 +277,7 @@ test('the class clock opens and counts everywhere, pauses alike and takes laps a
   for (const person of [ada, ben, chloe]) {
     await expect(panel(person)).toHaveAttribute('data-status', 'pause', { timeout: 10_000 });
     await expect(panel(person)).toHaveAttribute('data-shown', shown!);
-    await expect(person.room.getByTestId('clock-paused')).toHaveCount(1);
+    await expect(person.room.getByTestId('clock-paused')).toBeVisible();
   }
   await shot(teacher, 'clock-teacher-paused');
   await shot(ada, 'clock-student-paused');

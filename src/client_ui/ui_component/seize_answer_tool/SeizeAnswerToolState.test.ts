@@ -149,6 +149,24 @@ describe('a round of an assistant', () => {
       'prepare 0',
     ]);
     expect(written()).toEqual([]);
+    // The taps reach this view in another order than the assistant's: its winner is the written one.
+    backend.receive('seize_answer', round(2, 5, { triggerId: '1002' }), { bindingUser: '1002' });
+    await settle();
+    tap('2002');
+    tap('2001');
+    await settle();
+    expect(view.seizers.map((s) => s.userId)).toEqual(['2002', '2001']);
+    backend.receive(
+      'seize_answer',
+      round(3, 0, {
+        triggerId: '1002',
+        seizeStudent: { userId: '2001', nickname: 'Student 2001' },
+      }),
+      { bindingUser: '1002' },
+    );
+    await settle();
+    expect([view.status.name, view.seizers.map((s) => s.userId)]).toEqual(['end', ['2001']]);
+    expect(written()).toEqual([]);
   });
 });
 
