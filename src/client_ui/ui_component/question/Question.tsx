@@ -66,6 +66,7 @@ const Running = observer(function Running({ panel }: { panel: QuestionPanelState
         onClick={() => void panel._answerQuestion()}
       >
         <BaseText
+          className={styles.label}
           textKey={answered ? StringEnum.questionAnswerModify : StringEnum.questionAnswerSubmit}
           maxLines={1}
           overflow="ellipsis"

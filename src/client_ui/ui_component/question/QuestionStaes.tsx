@@ -102,6 +102,7 @@ export const QuestionStaes = observer(function QuestionStaes({ questionId }: Pro
         onClick={() => void (stopped ? stats._closeQuestion() : stats._stopQuestion())}
       >
         <BaseText
+          className={styles.label}
           textKey={
             stopped
               ? StringEnum.questionTeacherCloseQuestion

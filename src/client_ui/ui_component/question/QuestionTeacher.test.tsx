@@ -102,7 +102,7 @@ describe('the editor', () => {
     await mount();
     await type('  Which are prime?  ');
     await click('quiz-limit-time');
-    expect(screen.getByTestId('quiz-limit-time')).toHaveProperty('checked', true);
+    expect(screen.getByTestId('quiz-limit-time').getAttribute('aria-checked')).toBe('true');
     await click('quiz-start');
     expect(quiz.created.map((q) => [q.questionContent, q.duration])).toEqual([
       ['Which are prime?', 0],

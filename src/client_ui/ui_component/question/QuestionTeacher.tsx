@@ -81,19 +81,19 @@ const Editor = observer(function Editor({ editor }: { editor: QuestionTeacherSta
         {symbol('-', () => editor._removeOption())}
       </div>
       <BaseText className={styles.tip} textKey={StringEnum.questionTeacherDefaultAnswerTips} />
-      <label className={styles.limitTime}>
-        <input
-          type="checkbox"
-          className={styles.checkboxInput}
-          data-testid="quiz-limit-time"
-          checked={editor.limitTime}
-          onChange={(event) => editor._setLimitTime(event.target.checked)}
-        />
+      <button
+        type="button"
+        role="checkbox"
+        className={styles.limitTime}
+        data-testid="quiz-limit-time"
+        aria-checked={editor.limitTime}
+        onClick={() => editor._setLimitTime(!editor.limitTime)}
+      >
         <span className={styles.checkbox} data-checked={editor.limitTime}>
           {editor.limitTime && <Check size="100%" color="#ffffff" strokeWidth={3} />}
         </span>
         <BaseText textKey={StringEnum.questionTeacherLimitTimeTips} />
-      </label>
+      </button>
       <button
         type="button"
         className={styles.start}
@@ -102,6 +102,7 @@ const Editor = observer(function Editor({ editor }: { editor: QuestionTeacherSta
         onClick={() => void editor._createQuestion()}
       >
         <BaseText
+          className={styles.label}
           textKey={StringEnum.questionTeacherCreateQuestion}
           maxLines={1}
           overflow="ellipsis"
