@@ -194,6 +194,15 @@ describe('the question events', () => {
     expect(panel().dataset.state).toBe('closed');
   });
 
+  it('draw no card while closed', async () => {
+    start();
+    await mount(null);
+    expect(panel().className).not.toMatch(/card/);
+    expect(panel().childElementCount).toBe(0);
+    await drive(() => fire(lesson.controller, EventTypeEnum.questionBegin, question()));
+    expect(panel().className).toMatch(/card/);
+  });
+
   it('a panel opened without a question takes one replayed at its start', async () => {
     start();
     fire(lesson.controller, EventTypeEnum.questionBegin, question({ question_id: 'q9' }));

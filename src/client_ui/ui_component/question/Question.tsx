@@ -15,13 +15,17 @@ interface Props {
   readonly questionInfo?: QuestionInfo | null;
 }
 
-/** The quiz panel of everyone but the class's teacher. */
+/**
+ * The quiz panel of everyone but the class's teacher. Closed (no question yet, or one closed)
+ * it draws nothing, so a panel opened from the tools without a question leaves no empty card
+ * that nobody could close.
+ */
 export const Question = observer(function Question({ questionInfo = null }: Props) {
   const panel = useMAVOCommonState(() => new QuestionPanelState(questionInfo));
   const { state, question } = panel;
   return (
     <div
-      className={styles.card}
+      className={state === QuestionState.closed ? styles.empty : styles.card}
       data-testid="quiz-panel"
       data-state={state.name}
       data-question={question?.questionId ?? ''}
