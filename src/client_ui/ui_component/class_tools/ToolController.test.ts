@@ -11,6 +11,7 @@ import { SeizeAnswerToolController } from '../seize_answer_tool/SeizeAnswerToolC
 import { TimerToolController } from '../timer_tool/TimerToolController';
 import { CLASS_TOOLS, createClassTools, showClassTool } from './classTools';
 import { ToolController, type ClassTool } from './ToolController';
+import { quizBackendForTests } from '../question/quizBackendTesting';
 import { toolControlOf } from './toolSlots';
 import { fireJoined, toolTasksForTests, type ToolTasksForTests } from './toolTaskTesting';
 
@@ -59,6 +60,7 @@ describe('the tool controllers', () => {
     expect(CLASS_TOOLS.map((t) => t.name)).toEqual([
       'ClockToolController',
       'TimerToolController',
+      'QuestionController',
       'RandomChooseToolController',
       'SeizeAnswerToolController',
     ]);
@@ -141,6 +143,18 @@ describe('the tool controllers', () => {
     expect(context.overlay.entries).toHaveLength(1);
   });
 
+  it('makes a panel anew once others closed every floating window, and can close it again', () => {
+    start();
+    const timer = controllerOf(TimerToolController);
+    timer.show();
+    Tools.closeAllFloating();
+    timer.show();
+    expect(isOpen(TimerToolController)).toBe(true);
+    timer.close();
+    expect(Tools.floatingOf('timerToolFloating')).toBeNull();
+    expect(context.overlay.entries).toHaveLength(0);
+  });
+
   it('ignores updates of the other tools’ tasks and follows the lesson no more once disposed', async () => {
     start();
     const timer = controllerOf(TimerToolController);
@@ -159,10 +173,13 @@ describe('the tool controllers', () => {
 describe('the class tools of a layout', () => {
   it('fill their slots, show from there, and leave them with their panels closed', async () => {
     start();
+    // The quiz looks for the class's questions once joined: none.
+    quizBackendForTests(lesson.controller);
     const dispose = createClassTools(context);
     fireJoined(lesson.controller);
     await settle();
     expect(CLASS_TOOLS.map((t) => toolControlOf(t.name) !== null)).toEqual([
+      true,
       true,
       true,
       true,
@@ -176,6 +193,7 @@ describe('the class tools of a layout', () => {
     expect(TOOLS.some(isOpen)).toBe(false);
     expect(CLASS_TOOLS.map((t) => toolControlOf(t.name) !== null)).toEqual([
       true,
+      false,
       false,
       false,
       false,

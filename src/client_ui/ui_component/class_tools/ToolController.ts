@@ -38,6 +38,34 @@ export interface ToolControl {
 /** The panel's distance from the top of the screen, in design units. */
 export const TOOL_PANEL_TOP = 50;
 
+type Panel = ReturnType<typeof Tools.createFloating>;
+
+/**
+ * Opens a tool's floating panel on `context` and answers it: the `held` one again while the
+ * registry still holds it under `key` (a window that others closed is held no more), else the
+ * registry's panel of `key`, made from `view` when there is none, 50 below the top and
+ * `leftOffset` design units left of the screen's middle.
+ */
+export function openToolPanel(
+  held: Panel | null,
+  key: string,
+  leftOffset: number,
+  context: BuildContext,
+  view: () => ReactNode,
+): Panel {
+  if (held && Tools.floatingOf(key) === held) {
+    held.open(context);
+    return held;
+  }
+  const size = context.screenSize();
+  const designWidth = size.width / MavoScreen.scale(size);
+  const panel =
+    Tools.floatingOf(key) ??
+    Tools.createFloating(view(), key, { top: TOOL_PANEL_TOP, left: designWidth / 2 - leftOffset });
+  panel.open(context);
+  return panel;
+}
+
 /**
  * Decides when a class tool's floating panel is open on this client: the teacher opens it from
  * the tools menu, every other client when the tool's task runs (a joining one as soon as it has
@@ -55,7 +83,7 @@ export const TOOL_PANEL_TOP = 50;
  */
 export class ToolController implements ToolControl {
   private subscription: EventSubscription | null = null;
-  private panel: ReturnType<typeof Tools.createFloating> | null = null;
+  private panel: Panel | null = null;
 
   constructor(
     readonly tool: ClassTool,
@@ -74,18 +102,10 @@ export class ToolController implements ToolControl {
   }
 
   show(): void {
-    if (this.panel) {
-      this.panel.open(this.context);
-      return;
-    }
-    const size = this.context.screenSize();
-    const designWidth = size.width / MavoScreen.scale(size);
-    const view = this.tool.view(() => this.close());
-    this.panel = Tools.createFloating(view, this.tool.floatingKey, {
-      top: TOOL_PANEL_TOP,
-      left: designWidth / 2 - this.tool.leftOffset,
-    });
-    this.panel.open(this.context);
+    const { floatingKey, leftOffset } = this.tool;
+    this.panel = openToolPanel(this.panel, floatingKey, leftOffset, this.context, () =>
+      this.tool.view(() => this.close()),
+    );
   }
 
   close(): void {

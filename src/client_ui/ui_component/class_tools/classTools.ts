@@ -1,6 +1,7 @@
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
 import { ClockToolController } from '../clock_tool/ClockToolController';
+import { QuestionController } from '../question/QuestionController';
 import { RandomChooseToolController } from '../random_choose_tool/RandomChooseToolController';
 import { SeizeAnswerToolController } from '../seize_answer_tool/SeizeAnswerToolController';
 import { TimerToolController } from '../timer_tool/TimerToolController';
@@ -30,10 +31,22 @@ function taskTool(tool: ClassTool, title: StringEnum): ClassToolEntry {
   };
 }
 
-/** The class tools, in the order the board layout makes them. */
+/** The quiz, which follows the backend's question messages instead of a class task. */
+const quizTool: ClassToolEntry = {
+  name: 'QuestionController',
+  title: StringEnum.questionTeacherAnswer,
+  create(context) {
+    const controller = new QuestionController(context);
+    controller._initMainEvent();
+    return controller;
+  },
+};
+
+/** The class tools, in the order the board layout makes them and the tools menu lists them. */
 export const CLASS_TOOLS: readonly ClassToolEntry[] = [
   taskTool(ClockToolController, StringEnum.clockTitle),
   taskTool(TimerToolController, StringEnum.timerTitle),
+  quizTool,
   taskTool(RandomChooseToolController, StringEnum.randomChooseTitle),
   taskTool(SeizeAnswerToolController, StringEnum.seizeAnswerTitle),
 ];

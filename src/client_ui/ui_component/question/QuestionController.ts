@@ -7,16 +7,14 @@ import { MainEvent } from '../../const/MainEvent';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { QuestionInfo } from '../../utils/model/QuestionInfo';
-import { MavoScreen } from '../../utils/tools/MavoScreen';
 import { Tools } from '../../utils/tools/Tools';
 import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
+import { openToolPanel, type ToolControl } from '../class_tools/ToolController';
 import { Question } from './Question';
 import { concernsQuestion, QUESTION_FLOATING_KEY } from './questionEvents';
 import { QuestionTeacher } from './QuestionTeacher';
 
 const MODULE = 'questionController';
-/** The panel's distance from the top of the screen, in design units. */
-const PANEL_TOP = 50;
 /** The panel opens this many design units left of the screen's middle. */
 const PANEL_LEFT_OFFSET = 150;
 
@@ -37,9 +35,9 @@ const PANEL_LEFT_OFFSET = 150;
  * panel learns of a new one from the bus). An abandonment or close closes the panel only when
  * it names the question the panel was opened for (or it was opened without one).
  */
-export class QuestionController {
+export class QuestionController implements ToolControl {
   private subscription: EventSubscription | null = null;
-  private panel: ReturnType<typeof Tools.createFloating> | null = null;
+  private panel: ReturnType<typeof openToolPanel> | null = null;
   /** The question the panel was last opened for; null when opened without one. */
   private openedFor: string | null = null;
 
@@ -86,26 +84,24 @@ export class QuestionController {
     this._showQuestionFloationPanel();
   }
 
-  /** Opens the panel; a held one is opened again as it is. */
+  /**
+   * Opens the panel; a held one is opened again as it is. What it holds is chosen when its
+   * window is made.
+   */
   _showQuestionFloationPanel(info: QuestionInfo | null = null): void {
-    // A window closed by others (all floating windows closed on leaving) is held no more.
-    if (this.panel && Tools.floatingOf(QUESTION_FLOATING_KEY) === this.panel) {
-      this.panel.open(this.context);
-      return;
-    }
-    const lesson = MAVOController.instance;
-    const close = () => this._closeQuestionFloationPanel();
-    const content = lesson.stores.membersInfo.selfIsTeacher
-      ? createElement(QuestionTeacher, { questionInfo: info, onClose: close })
-      : createElement(Question, { questionInfo: info });
-    const size = this.context.screenSize();
-    const designWidth = size.width / MavoScreen.scale(size);
-    this.openedFor = info ? info.questionId : null;
-    this.panel = Tools.createFloating(content, QUESTION_FLOATING_KEY, {
-      top: PANEL_TOP,
-      left: designWidth / 2 - PANEL_LEFT_OFFSET,
-    });
-    this.panel.open(this.context);
+    this.panel = openToolPanel(
+      this.panel,
+      QUESTION_FLOATING_KEY,
+      PANEL_LEFT_OFFSET,
+      this.context,
+      () => {
+        this.openedFor = info ? info.questionId : null;
+        const close = () => this._closeQuestionFloationPanel();
+        return MAVOController.instance.stores.membersInfo.selfIsTeacher
+          ? createElement(QuestionTeacher, { questionInfo: info, onClose: close })
+          : createElement(Question, { questionInfo: info });
+      },
+    );
   }
 
   _closeQuestionFloationPanel(): void {
