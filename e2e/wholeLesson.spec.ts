@@ -282,6 +282,28 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await teacher.room.getByTestId('seize-answer-close').click();
   await expect(round).toHaveCount(0, { timeout: 15_000 });
 
+  // The teacher asks a question, the student answers it, both see the result.
+  await tool('QuestionController');
+  await teacher.room.getByTestId('quiz-question-input').fill('1 + 1 = ?');
+  await teacher.room.getByTestId('quiz-option-B').click();
+  await teacher.room.getByTestId('quiz-start').click();
+  const quiz = student.room.getByTestId('quiz-panel');
+  await expect(quiz).toHaveAttribute('data-state', 'begin', { timeout: 15_000 });
+  await student.room.getByTestId('quiz-option-B').click();
+  await student.room.getByTestId('quiz-submit').click();
+  await expect(quiz).toHaveAttribute('data-answered', 'true');
+  await teacher.room.getByTestId('quiz-stop-question').click();
+  await expect(student.room.getByTestId('quiz-result')).toHaveAttribute('data-icon', 'correct', {
+    timeout: 15_000,
+  });
+  await expect(teacher.room.getByTestId('quiz-figure-correct')).toContainText('1');
+  await expect(teacher.room.getByTestId('quiz-figure-rate')).toContainText('100%');
+  await shot(student, 'student-quiz-result');
+  await shot(teacher, 'teacher-quiz-result');
+  await teacher.room.getByTestId('quiz-close-question').click();
+  await expect(quiz).toHaveCount(0, { timeout: 15_000 });
+  await expect(teacher.room.getByTestId('quiz-teacher')).toHaveCount(0);
+
   // A quick reply reaches the teacher's chat and, forwarded, the customer backend.
   await student.room.getByTestId('quick-reply-3').click();
   await expect(student.room.getByTestId('chat-bubble')).toContainText('明白');
