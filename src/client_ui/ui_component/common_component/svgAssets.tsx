@@ -11,6 +11,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { CSSProperties, ReactElement } from 'react';
+import { CHAT_ASSETS } from './chatAssets';
 
 /** The classroom package's name for its own assets. */
 export const CLIENT_UI_PACKAGE = 'mavo_client_ui';
@@ -95,6 +96,7 @@ const NoVideoIcon = lucide(CameraOff, '#8F9AB2');
  * views use resolves here, and an unknown name draws an empty box of the asked size.
  */
 export const SVG_ASSETS: ReadonlyMap<string, SvgAsset> = new Map<string, SvgAsset>([
+  ...CHAT_ASSETS,
   ['assets/images/header/mic.svg', lucide(Mic, '#FFFFFF')],
   ['assets/images/header/mic_disable.svg', lucide(MicOff, '#F24D43')],
   ['assets/images/svgs/mic_on.svg', MicOn],
