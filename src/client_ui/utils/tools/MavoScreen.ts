@@ -39,3 +39,8 @@ export const MavoScreen = {
     return x * MavoScreen.scale();
   },
 };
+
+/** `n` design units as a CSS length, for views below an OverlayHost (which sets the unit). */
+export function designLength(n: number): string {
+  return `calc(var(--mavo-unit) * ${n})`;
+}
