@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { MAVOController } from '../../controller/MAVOController';
-import { ChatList } from '../../ui_component/chat_component/ChatList';
-import { ImFooter } from '../../ui_component/chat_component/ImFooter';
+import { Barrage } from '../../ui_component/barrage_component/Barrage';
+import { FooterComponent } from '../../ui_component/footer_component/FooterComponent';
+import { MAVOChat } from '../../ui_component/im_chat/MAVOChat';
 import { ClassQuitWidget } from '../../ui_component/header_component/ClassQuitWidget';
 import { HeaderActionButtons } from '../../ui_component/header_component/HeaderActionButtons';
 import { Axis, HeaderLayoutOrientation } from '../../ui_component/header_component/headerEnums';
@@ -82,15 +83,6 @@ const HeaderSlot = observer(function HeaderSlot({ vertical }: { vertical: boolea
   return <>{header.headerBuilder ? header.headerBuilder(standard) : standard}</>;
 });
 
-const FooterSlot = observer(function FooterSlot() {
-  const footer = MAVOController.instance.stores.componentConfig.footer;
-  return (
-    <div className={styles.footer} style={{ height: units(footer.footerHeight) }}>
-      {footer.footerBuilder ? footer.footerBuilder(<ImFooter />) : <ImFooter />}
-    </div>
-  );
-});
-
 function ComponentView({ component }: { component: ComponentConfig }): ReactNode {
   const context = useBuildContext();
   if (component.builder) return component.builder(context);
@@ -148,9 +140,14 @@ export const PlainClassLayout = observer(function PlainClassLayout({
       <div className={styles.middle}>
         {side(left, styles.left)}
         <div className={styles.center}>
-          <ClassStage />
+          <div className={styles.stageArea}>
+            <ClassStage />
+            <div className={styles.barrage}>
+              <Barrage />
+            </div>
+          </div>
           <div className={styles.chat}>
-            <ChatList />
+            <MAVOChat />
           </div>
         </div>
         {side(right, styles.right)}
@@ -160,7 +157,9 @@ export const PlainClassLayout = observer(function PlainClassLayout({
           <ComponentView component={bottom} />
         </div>
       )}
-      <FooterSlot />
+      <div className={styles.footer}>
+        <FooterComponent />
+      </div>
       <ClassToolsHost />
       {floating.map((component, index) => (
         <div key={index} className={styles.floating} style={floatingPlace(component)}>

@@ -1,6 +1,6 @@
 import { Folder } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { isPickedFilePath, pickedFileAt } from '../../../platform/file_picker';
 import { networkImages } from '../../../platform/images';
@@ -89,17 +89,16 @@ export function getPreferredImageUrl(images: readonly (V2QomImage | null)[]): st
 
 /** A picked file's bytes as an address the page draws, released when the view goes. */
 function useLocalPicture(path: string): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
+  const url = useMemo(() => {
     const blob = isPickedFilePath(path) ? pickedFileAt(path) : null;
-    if (!blob) return undefined;
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => {
-      URL.revokeObjectURL(made);
-      setUrl(null);
-    };
+    return blob ? URL.createObjectURL(blob) : null;
   }, [path]);
+  useEffect(
+    () => () => {
+      if (url !== null) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 

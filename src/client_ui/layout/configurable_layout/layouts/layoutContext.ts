@@ -16,3 +16,11 @@ export function setLayoutContext(context: BuildContext | null): void {
   current = context;
 }
 registerProcessReset('layout context', () => setLayoutContext(null));
+
+/**
+ * Where a view's dialogs open: the layout's context while its layout is still mounted (it
+ * outlives the layout), else the view's own.
+ */
+export function dialogContextFor(own: BuildContext): BuildContext {
+  return current?.mounted ? current : own;
+}
