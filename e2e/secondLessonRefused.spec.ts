@@ -123,7 +123,7 @@ test('a second lesson is refused while the first runs in the small window, which
   await expect.poll(() => student.tokens.length, { timeout: 15_000 }).toBeGreaterThan(mark + 1);
   // Events of the running lesson still reach it: the teacher's chat line is there on return.
   await teacher.room.getByTestId('chat-input').fill('still here?');
-  await teacher.room.getByTestId('chat-send').click();
+  await teacher.room.getByTestId('chat-input').press('Enter');
   // Back in the classroom's window, the small window is small again; a tap brings it back.
   await small.focus();
   await expect(small.getByTestId(`small-window-tile-${TEACHER}`)).toBeVisible();

@@ -304,10 +304,11 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await expect(quiz).toHaveCount(0, { timeout: 15_000 });
   await expect(teacher.room.getByTestId('quiz-teacher')).toHaveCount(0);
 
-  // A quick reply reaches the teacher's chat and, forwarded, the customer backend.
+  // A quick reply reaches the teacher's chat panel and, forwarded, the customer backend.
+  const teacherChat = teacher.room.getByTestId('mavo-chat');
   await student.room.getByTestId('quick-reply-3').click();
   await expect(student.room.getByTestId('chat-bubble')).toContainText('明白');
-  await expect(teacher.room.getByTestId('chat-line').filter({ hasText: '明白' })).toHaveCount(1, {
+  await expect(teacherChat.getByTestId('chat-line').filter({ hasText: '明白' })).toHaveCount(1, {
     timeout: 15_000,
   });
   await expect
@@ -320,11 +321,21 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
       return texts.filter((t) => t.text === '明白').map((t) => `${t.classId} ${t.senderId}`);
     })
     .toContain(`${classId} ${STUDENT}`);
-  // A chat line is shown as the text it is, never as markup.
+  // The student types in the chat the footer opens; the line is shown as the text it is,
+  // never as markup.
   const markup = '<img src=x onerror="window.hacked=1"><b>bold</b>';
-  await student.room.getByTestId('chat-input').fill(markup);
-  await student.room.getByTestId('chat-send').click();
-  const line = teacher.room.getByTestId('chat-line').filter({ hasText: '<b>bold</b>' });
+  await student.room.getByTestId('footer-chat').click();
+  const studentPanel = student.room.locator('[data-testid="mavo-chat"][data-in-dialog="true"]');
+  await expect(studentPanel.getByTestId('chat-input')).toBeFocused();
+  await studentPanel.getByTestId('chat-input').fill(markup);
+  await studentPanel.getByTestId('chat-input').press('Enter');
+  await expect(
+    studentPanel.getByTestId('chat-line').filter({ hasText: '<b>bold</b>' }),
+  ).toHaveCount(1);
+  await shot(student, 'student-chat-panel');
+  await studentPanel.getByTestId('chat-close').click();
+  await expect(studentPanel).toHaveCount(0);
+  const line = teacherChat.getByTestId('chat-line').filter({ hasText: '<b>bold</b>' });
   await expect(line).toHaveCount(1, { timeout: 15_000 });
   await expect(line.locator('img, b')).toHaveCount(0);
   await shot(teacher, 'teacher-in-class');

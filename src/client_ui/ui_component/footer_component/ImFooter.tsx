@@ -87,7 +87,7 @@ export const ImFooter = observer(function ImFooter() {
           tabIndex={expanded ? 0 : -1}
           data-testid="footer-chat"
         >
-          <BaseText textKey={StringEnum.chatTitle} maxLines={1} overflow="ellipsis" />
+          <BaseText textKey={StringEnum.chatTitle} />
         </button>
       </div>
       <button

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { clock } from '../../../platform/clock/clock';
 import { filePicker } from '../../../platform/file_picker';
+import { runAfterFrame } from '../../../platform/frames';
 import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { runInBackground } from '../../business_logic/backgroundWork';
 import {
@@ -123,6 +124,12 @@ export const IMChatTextField = observer(function IMChatTextField(props: IMChatTe
   const portrait = usePortrait();
   const situation: ChatSituation = { isTeacherOrAssistant, muted, silenceMode };
   const maySend = isSendMsgAvailable(situation);
+
+  // Asked to take the focus: after the frame, once the dialog around it has taken its own.
+  useEffect(() => {
+    if (autoFocus) runAfterFrame(() => field.current?.focus());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- at start only
+  }, []);
 
   // A quote newly set: the field takes the focus a moment later.
   const hadQuote = useRef(repliedMessage !== null);
@@ -277,7 +284,6 @@ export const IMChatTextField = observer(function IMChatTextField(props: IMChatTe
           className={styles.field}
           value={text}
           readOnly={!maySend}
-          autoFocus={autoFocus}
           enterKeyHint="send"
           placeholder={state.strings.getString(HINTS[inputHint(situation)])}
           onChange={(event) => setText(event.target.value)}

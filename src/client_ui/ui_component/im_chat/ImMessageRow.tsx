@@ -201,6 +201,7 @@ function BubbleRow(props: ImMessageRowProps) {
       data-testid="chat-line"
       data-row="bubble"
       data-own={own}
+      data-menu-open={menuOpen}
     >
       <div className={styles.column}>
         <RowHeader {...props} />

@@ -278,6 +278,7 @@ export const MAVOChat = observer(function MAVOChat({
       className={`${styles.panel} ${showHeader ? styles.withHeader : ''}`}
       data-testid="mavo-chat"
       data-content={state.contentType}
+      data-in-dialog={inDialog}
     >
       {showHeader ? (
         <div className={styles.header}>

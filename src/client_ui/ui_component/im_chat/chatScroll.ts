@@ -23,21 +23,32 @@ export class ChatScrollController {
   private scroller: ChatScroller | null = null;
   /** Whether the user was at the newest end when the list last moved. */
   atNewest = true;
+  private lastTop = 0;
 
   attach(scroller: ChatScroller | null): void {
     this.scroller = scroller;
-    if (scroller) this.atNewest = true;
+    if (scroller) {
+      this.atNewest = true;
+      this.lastTop = scroller.scrollTop;
+    }
   }
 
   get attached(): boolean {
     return this.scroller !== null;
   }
 
-  /** The user (or the list) scrolled: note whether the newest end is in sight. */
+  /**
+   * The list scrolled. Reaching the end counts as being at the newest lines; only a move
+   * back towards the older ones leaves them: rows growing below (measured, or new) while the
+   * list follows them do not.
+   */
   scrolled(): void {
     const s = this.scroller;
     if (!s) return;
-    this.atNewest = s.scrollHeight - s.scrollTop - s.clientHeight <= NEWEST_SLACK_PX;
+    const top = s.scrollTop;
+    if (s.scrollHeight - top - s.clientHeight <= NEWEST_SLACK_PX) this.atNewest = true;
+    else if (top < this.lastTop) this.atNewest = false;
+    this.lastTop = top;
   }
 
   /** To the newest line; nothing while no list is shown. */
