@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { clock } from '../../../platform/clock/clock';
+import { CLOCK_FRAME_MS } from '../../../platform/clock/animationFrames';
+import { setFrameScheduler } from '../../../platform/frames/frames';
 import { SeededRandom, setRandom } from '../../../platform/random';
 import { Member } from '../../utils/model/Member';
 import { toolLessonForTests, type ToolUser } from '../class_tools/toolViewTesting';
@@ -8,6 +11,9 @@ import { RandomChooseTool } from './RandomChooseTool';
 async function mount(userId: ToolUser, students: number, online = (i: number) => i % 2 === 0) {
   const setUp = toolLessonForTests(userId);
   setRandom(new SeededRandom(7));
+  // The scroll starts after a frame: on the lesson's clock, not the page's, so it runs its 3 s
+  // within the clock's first moves however slow the machine is.
+  setFrameScheduler({ runAfterFrame: (callback) => clock().setTimeout(callback, CLOCK_FRAME_MS) });
   setUp.lesson.controller.stores.allMembers.updateMemberList(
     Array.from(
       { length: students },
