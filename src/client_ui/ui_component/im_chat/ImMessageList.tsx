@@ -26,6 +26,34 @@ interface Props {
 
 /** A row's height before it is measured, in pixels. */
 const ESTIMATED_ROW_PX = 56;
+const estimateSize = () => ESTIMATED_ROW_PX;
+
+/** A row with its actions bound to its message once, so scrolling redraws no row it keeps. */
+const ListRow = observer(function ListRow({
+  message,
+  actions,
+  isTeacherOrAssistant,
+  ownUserId,
+}: {
+  readonly message: V2QomMessage;
+  readonly actions: MessageListActions;
+  readonly isTeacherOrAssistant: boolean;
+  readonly ownUserId: string;
+}) {
+  const onQuote = useCallback(() => actions.quote(message), [actions, message]);
+  const onDelete = useCallback(() => actions.remove(message), [actions, message]);
+  const onCopy = useCallback(() => actions.copy(message), [actions, message]);
+  return (
+    <ImMessageRow
+      message={message}
+      isTeacherOrAssistant={isTeacherOrAssistant}
+      ownUserId={ownUserId}
+      onQuote={onQuote}
+      onDelete={onDelete}
+      onCopy={onCopy}
+    />
+  );
+});
 
 /**
  * The chat lines, the newest at the bottom: only the rows in sight (and a few beyond) are
@@ -44,12 +72,22 @@ export const ImMessageList = observer(function ImMessageList({
   const count = messages.length;
   // Row i from the top shows message count - 1 - i: the store's first (newest) is last.
   const at = (row: number) => count - 1 - row;
+  // One key function for the list's life: the rows' places are laid out again only when the
+  // count changes, not at every frame of a scroll.
+  const latest = useRef(messages);
+  latest.current = messages;
+  const getItemKey = useCallback((row: number) => {
+    const list = latest.current;
+    const index = list.length - 1 - row;
+    return rowKey(list[index]!, index);
+  }, []);
+  const getScrollElement = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
+    getScrollElement,
+    estimateSize,
     overscan: 6,
-    getItemKey: (row) => rowKey(messages[at(row)]!, at(row)),
+    getItemKey,
   });
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -89,13 +127,11 @@ export const ImMessageList = observer(function ImMessageList({
               className={styles.listRow}
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <ImMessageRow
+              <ListRow
                 message={message}
+                actions={actions}
                 isTeacherOrAssistant={isTeacherOrAssistant}
                 ownUserId={ownUserId}
-                onQuote={() => actions.quote(message)}
-                onDelete={() => actions.remove(message)}
-                onCopy={() => actions.copy(message)}
               />
             </div>
           );

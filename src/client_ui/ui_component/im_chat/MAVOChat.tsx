@@ -195,6 +195,13 @@ export class ImChatState extends MAVOCommonState {
     this.controller.stores.chat.revokeMessage(seq);
   }
 
+  /** The rows' actions, one object for the panel's life. */
+  readonly listActions: MessageListActions = {
+    quote: (message) => this.quote(message),
+    remove: (message) => this.remove(message),
+    copy: (message) => this.copy(message),
+  };
+
   private setReceiver(member: Member): void {
     this.reciverMember = member;
   }
@@ -218,11 +225,7 @@ export const MAVOChat = observer(function MAVOChat({
   const chat = stores.chat;
   const isTeacherOrAssistant = state.isTeacherOrAssistant;
   const inDialog = context.route?.options.name === MAVO_CHAT_KEY;
-  const actions: MessageListActions = {
-    quote: (message) => state.quote(message),
-    remove: (message) => state.remove(message),
-    copy: (message) => state.copy(message),
-  };
+  const actions = state.listActions;
   const back = () => state.show('message');
 
   let content: ReactNode;
