@@ -83,11 +83,21 @@ export async function getPermissionList(controller: MAVOController): Promise<voi
   controller.stores.membersInfo.updateMembersInfo(members, 'getPermissionList');
 }
 
-/** Loads the roster's current page of the full member list and merges it in. */
+/** The number of each lesson's newest member-list request. */
+const newestRequest = new WeakMap<MAVOController, number>();
+
+/**
+ * Loads the roster's current page of the full member list and merges it in. An answer that
+ * comes back after a newer request started is dropped: a search typed on would otherwise merge
+ * the members of its older keyword into the list of the newer one.
+ */
 export async function getMemberList(controller: MAVOController, reason: string): Promise<void> {
   const action = 'getMemberList';
   const all = controller.stores.allMembers;
   const page = all.currentPage;
+  const keyword = all.keyword;
+  const request = (newestRequest.get(controller) ?? 0) + 1;
+  newestRequest.set(controller, request);
   if (page === 1) all.updateGetMemberListComplete(false);
   let answer: MAVOGetMemberListRepModel | null = null;
   try {
@@ -97,7 +107,7 @@ export async function getMemberList(controller: MAVOController, reason: string):
         page,
         limit: all.limit,
         type: TMemberType.all,
-        keyword: all.keyword,
+        keyword,
       }),
     );
   } catch (error) {
@@ -105,6 +115,14 @@ export async function getMemberList(controller: MAVOController, reason: string):
   }
   if (!answer || answer.errorCode !== 0) {
     MAVOLog.error(`getMemberList failed, errorCode: ${answer?.errorCode ?? null}`, MODULE, action);
+    return;
+  }
+  if (newestRequest.get(controller) !== request) {
+    MAVOLog.info(
+      `from ${reason}, the answer for keyword "${keyword}" is dropped: a newer request started`,
+      MODULE,
+      action,
+    );
     return;
   }
   const members = answer.members
