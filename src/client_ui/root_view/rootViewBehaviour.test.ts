@@ -82,7 +82,7 @@ function rootView({ role = RoleEnum.student, status = 1, basic = {} }: ViewSetUp
   context.setMounted(true);
   view.context = context;
   view.setMounted(true);
-  return { lesson, controller, view, calls, toasts };
+  return { lesson, controller, view, calls, toasts, config };
 }
 
 function withOwnMember(controller: MAVOController, rights: { camera: number; mic: number }) {
@@ -256,18 +256,64 @@ describe('trophies', () => {
       EventTypeEnum.taskUpdate,
       TaskInfo.fromJson({ task_id: taskId, status, content }),
     );
+  const awards = (entries: Record<string, number>) =>
+    trophy(JSON.stringify(Object.entries(entries).map(([userId, count]) => ({ userId, count }))));
+  type Step = readonly [joined: boolean, event: MainEvent];
 
-  it.each([
-    { name: 'the own user', event: trophy('[{"userId":"u1"},{"userId":"u2"}]'), shown: 1 },
-    { name: 'another user', event: trophy('[{"userId":"u2"}]'), shown: 0 },
-    { name: 'an empty list', event: trophy('[]'), shown: 0 },
-    { name: 'a task not running', event: trophy('[{"userId":"u1"}]', 0), shown: 0 },
-    { name: 'another task', event: trophy('[{"userId":"u1"}]', 1, 'vote'), shown: 0 },
-    { name: 'content that is no list', event: trophy('{"userId":"u1"}'), shown: 0 },
-  ])('for $name: $shown award(s)', async ({ event, shown }) => {
-    const { view } = rootView();
-    await mainEventChangeListener(view, event);
-    expect(AwardAnimationManager.instance.shown).toBe(shown);
+  it.each<{ name: string; steps: readonly Step[]; shown: readonly number[] }>([
+    { name: 'a first award to the own user', steps: [[true, awards({ u1: 1 })]], shown: [1] },
+    {
+      name: 'awards given before the join, then one more',
+      steps: [
+        [false, awards({ u1: 2, u2: 1 })],
+        [true, awards({ u1: 2, u2: 1 })],
+        [true, awards({ u1: 3, u2: 1 })],
+      ],
+      shown: [0, 0, 1],
+    },
+    {
+      name: 'an award to another student',
+      steps: [
+        [true, awards({ u1: 1 })],
+        [true, awards({ u1: 1, u2: 1 })],
+        [true, awards({ u1: 2, u2: 1 })],
+      ],
+      shown: [1, 1, 2],
+    },
+    {
+      name: 'the own user named twice',
+      steps: [[true, trophy('[{"userId":"u1","count":1},{"userId":"u1","count":1}]')]],
+      shown: [1],
+    },
+    { name: 'another user only', steps: [[true, awards({ u2: 1 })]], shown: [0] },
+    { name: 'an empty list', steps: [[true, trophy('[]')]], shown: [0] },
+    { name: 'a task not running', steps: [[true, trophy('[{"userId":"u1"}]', 0)]], shown: [0] },
+    {
+      name: 'another task',
+      steps: [[true, trophy('[{"userId":"u1"}]', 1, 'vote')]],
+      shown: [0],
+    },
+    { name: 'content that is no list', steps: [[true, trophy('{"userId":"u1"}')]], shown: [0] },
+  ])('for $name: $shown', async ({ steps, shown }) => {
+    const { view, controller } = rootView();
+    const show = vi.spyOn(AwardAnimationManager.instance, 'show');
+    const counts: number[] = [];
+    for (const [joined, event] of steps) {
+      controller.stores.stateData.updateIsJoinClassSuccess(joined);
+      await mainEventChangeListener(view, event);
+      counts.push(show.mock.calls.length);
+    }
+    expect(counts).toEqual(shown);
+  });
+
+  it('plays nothing again for the trophy a new root view of the same lesson is replayed', async () => {
+    const { view, controller, config } = rootView();
+    const show = vi.spyOn(AwardAnimationManager.instance, 'show');
+    controller.stores.stateData.updateIsJoinClassSuccess(true);
+    await mainEventChangeListener(view, awards({ u1: 1 }));
+    const again = new MAVOViewState(controller, config, {});
+    await mainEventChangeListener(again, awards({ u1: 1 }));
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });
 

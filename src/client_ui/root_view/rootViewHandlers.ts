@@ -36,6 +36,7 @@ import { MAVOToast } from '../utils/tools/MAVOToast';
 import { Tools } from '../utils/tools/Tools';
 import { deviceStateOf } from './deviceStates';
 import type { MAVOViewState } from './MAVOViewState';
+import { isNewAward, ownTrophyCount } from './trophyCounts';
 
 const MODULE = 'rootView';
 /** Kicked out by the teacher, who allows joining again: no quit call at the backend. */
@@ -350,7 +351,10 @@ async function onSelfStageChanged(view: MAVOViewState, stage: number): Promise<v
   }
 }
 
-/** The trophy task plays the award for every entry that names the own user. */
+/**
+ * The trophy task plays the award when the own count rose since the last trophy task the lesson
+ * handled: not for awards to others, nor for those found at the join.
+ */
 function onTrophyTask(view: MAVOViewState, data: unknown): void {
   if (!(data instanceof TaskInfo) || data.taskId !== 'trophy' || data.status !== 1) return;
   const entries: unknown = JSON.parse(data.content);
@@ -364,14 +368,13 @@ function onTrophyTask(view: MAVOViewState, data: unknown): void {
     MODULE,
     'taskUpdate',
   );
-  const title = view.viewController.stores.strings.getString(StringEnum.trophyTitle);
-  for (const entry of entries) {
-    if ((entry as { userId?: unknown } | null)?.userId !== view.viewController.config.userId)
-      continue;
-    AwardAnimationManager.instance.show(title, 3000, () =>
-      MAVOLog.info('AwardAnimation complete', MODULE, 'taskUpdate'),
-    );
-  }
+  const controller = view.viewController;
+  const count = ownTrophyCount(entries, controller.config.userId);
+  if (!isNewAward(controller, count, controller.stores.stateData.isJoinClassSuccess)) return;
+  const title = controller.stores.strings.getString(StringEnum.trophyTitle);
+  AwardAnimationManager.instance.show(title, 3000, () =>
+    MAVOLog.info('AwardAnimation complete', MODULE, 'taskUpdate'),
+  );
 }
 
 async function showSelfLeaveClassDialog(view: MAVOViewState): Promise<void> {
