@@ -7,8 +7,8 @@ import { MAVOChat } from '../../ui_component/im_chat/MAVOChat';
 import { ClassQuitWidget } from '../../ui_component/header_component/ClassQuitWidget';
 import { HeaderActionButtons } from '../../ui_component/header_component/HeaderActionButtons';
 import { Axis, HeaderLayoutOrientation } from '../../ui_component/header_component/headerEnums';
-import { MemberList } from '../../ui_component/member_component/MemberList';
 import { ClassToolsHost } from '../../ui_component/class_tools/ClassToolsHost';
+import { MemberListComponent } from '../../ui_component/member_av_list_component/MemberListComponent';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import {
   ComponentConfig,
@@ -94,7 +94,7 @@ function ComponentView({ component }: { component: ComponentConfig }): ReactNode
   }
   if (component.type === ComponentType.memberList) {
     const axis = props?.get('scrollDirection') === Axis.vertical ? Axis.vertical : Axis.horizontal;
-    return <MemberList direction={axis} />;
+    return <MemberListComponent scrollDirection={axis} />;
   }
   return null;
 }

@@ -1,10 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { MAVOController } from '../../controller/MAVOController';
-import { LiveStreamType } from '../../utils/model/sharedEnums';
 import { MavoScreen } from '../../utils/tools/MavoScreen';
 import { MainViewComponent } from '../../ui_component/main_view_component/MainViewComponent';
-import { VideoWrapComponent } from '../../ui_component/video_wraper_component/VideoWrapComponent';
+import { Axis } from '../../ui_component/header_component/headerEnums';
+import { MemberListComponent } from '../../ui_component/member_av_list_component/MemberListComponent';
 import { ClassLayout, ClassLayoutController } from '../configurable_layout/layouts/ClassLayout';
 import {
   ComponentConfig,
@@ -13,34 +11,6 @@ import {
   LayoutPosition,
 } from '../configurable_layout/models';
 import styles from './PlainStage.module.css';
-
-/** The members on the stage strip: the room's teacher first, then everyone on stage. */
-export function stageMemberIds(controller: MAVOController): string[] {
-  const teacherId = controller.stores.classInfo.classInfo.roomInfo.teacherId;
-  const onStage = controller.stores.membersInfo.onStageMembers.map((member) => member.userId);
-  const ids = teacherId !== '' ? [teacherId, ...onStage] : onStage;
-  return [...new Set(ids)];
-}
-
-/** The strip of on-stage tiles. */
-export const StageStrip = observer(function StageStrip() {
-  const ids = stageMemberIds(MAVOController.instance);
-  return (
-    <div className={styles.strip} data-testid="stage-strip">
-      {ids.map((userId) => (
-        <div className={styles.tile} key={userId} data-stage-tile={userId}>
-          <VideoWrapComponent
-            userId={userId}
-            streamType={LiveStreamType.main}
-            showDeviceControl
-            isSubStream={false}
-            isSelfShareScreen={false}
-          />
-        </div>
-      ))}
-    </div>
-  );
-});
 
 /** The strip's width in design units. */
 export const STRIP_WIDTH = 150;
@@ -65,7 +35,7 @@ function plainStageConfig(stripWidth: number): LayoutConfig {
       [
         LayoutPosition.right,
         new ComponentConfig({
-          builder: () => <StageStrip />,
+          builder: () => <MemberListComponent scrollDirection={Axis.vertical} />,
           isFloating: false,
           hasAnimation: true,
           isCollapsible: true,
@@ -81,7 +51,7 @@ function plainStageConfig(stripWidth: number): LayoutConfig {
 
 /**
  * A plain stage until the classroom's own layouts arrive: the main view in the centre and the
- * on-stage members' tiles in a strip at the right, which folds away.
+ * on-stage strip at the right, which folds away.
  */
 export function PlainStage({ stripWidth }: { stripWidth?: number }) {
   const [controller] = useState(() => new ClassLayoutController());
