@@ -6,7 +6,6 @@ import { StringEnum } from '../business_logic/international/StringEnum';
 import type { MAVOCallback } from '../controller/MAVOCallback';
 import type { MAVOController } from '../controller/MAVOController';
 import { PlainClassLayout, type ClassLayoutName } from '../layout/class_layout/PlainClassLayout';
-import { AwardAnimationLayer } from '../ui_component/award_component/AwardAnimationLayer';
 import { LoadingWidget } from '../ui_component/loading_component/LoadingWidget';
 import { PipAndroidComponent } from '../ui_component/small_window/PipAndroidComponent';
 import { MAVOLog } from '../utils/logs/MAVOLog';
@@ -105,7 +104,6 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
         <>
           <ClassLayoutView state={state} info={classInfo.classInfo} portrait={portrait} />
           {showWatermark && <WatermarkLayer text={watermarkText} />}
-          <AwardAnimationLayer />
           {pip && (
             <div className={styles.pipLayer} data-testid="pip-layer">
               {pipWindow ? (

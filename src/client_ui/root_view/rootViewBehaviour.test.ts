@@ -8,7 +8,7 @@ import { EventTypeEnum, MainProcessBreakenEventEnum } from '../const/EventTypeEn
 import { MainEvent, MainProcessBreakenEvent } from '../const/MainEvent';
 import { MAVOMainProcessBrokenEventData } from '../utils/model/MAVOMainProcessBrokenEventData';
 import { startLessonForTests } from '../testing/lessonTesting';
-import { AwardAnimationManager } from '../ui_component/award_component/AwardAnimationManager';
+import { AwardAnimationManager } from '../ui_component/award-animation/AwardAnimationManager';
 import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
 import { StringEnum } from '../business_logic/international/StringEnum';
 import type { MAVOController } from '../controller/MAVOController';

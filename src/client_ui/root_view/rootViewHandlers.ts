@@ -16,7 +16,7 @@ import {
 } from '../business_logic/media_decision/mediaDecision';
 import { MAVOController } from '../controller/MAVOController';
 import { SmallWindowMode } from '../ui_component/small_window/smallWindowMode';
-import { AwardAnimationManager } from '../ui_component/award_component/AwardAnimationManager';
+import { AwardAnimationManager } from '../ui_component/award-animation/AwardAnimationManager';
 import { ClassEndDialog } from '../ui_component/dialog_component/ClassStatusDialogs';
 import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
 import { themeScrimBarrier } from '../ui_component/dialog_component/dialogTable';
@@ -372,8 +372,10 @@ function onTrophyTask(view: MAVOViewState, data: unknown): void {
   const count = ownTrophyCount(entries, controller.config.userId);
   if (!isNewAward(controller, count, controller.stores.stateData.isJoinClassSuccess)) return;
   const title = controller.stores.strings.getString(StringEnum.trophyTitle);
-  AwardAnimationManager.instance.show(title, 3000, () =>
-    MAVOLog.info('AwardAnimation complete', MODULE, 'taskUpdate'),
+  AwardAnimationManager.instance.show(
+    3000,
+    () => MAVOLog.info('AwardAnimation complete', MODULE, 'taskUpdate'),
+    title,
   );
 }
 

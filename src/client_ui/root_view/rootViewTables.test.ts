@@ -2,13 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { VEXAVideoResolution } from '../../rtc_sdk/vexa_cloud_def/vexaEnums';
 import { ClassInfo } from '../utils/model/ClassInfo';
 import { TranslateLangEnum } from '../utils/model/TranslateLangEnum';
-import {
-  AwardAnimationManager,
-  HIDE_MS,
-  REPLACE_DELAY_MS,
-} from '../ui_component/award_component/AwardAnimationManager';
-import { setClock } from '../../platform/clock/clock';
-import { ManualClock } from '../../platform/clock/ManualClock';
 import { deviceStateOf } from './deviceStates';
 import { chooseLayout } from './MAVOView';
 import { languageOfLocale } from './MAVOViewState';
@@ -68,28 +61,4 @@ describe('the language of the system locale', () => {
     ['fr-FR', null],
     ['', null],
   ])('%j gives %s', (locale, language) => expect(languageOfLocale(locale)).toBe(language));
-});
-
-describe('the award animation', () => {
-  it('shows for its time, ignores a request while hiding, replaces one while showing after 200 ms', () => {
-    const time = new ManualClock();
-    setClock(time);
-    const award = AwardAnimationManager.instance;
-    const done: string[] = [];
-    award.show('first', 3000, () => done.push('first'));
-    expect([award.phase, award.title]).toEqual(['showing', 'first']);
-    time.advance(1000);
-    award.show('second', 3000, () => done.push('second'));
-    time.advance(REPLACE_DELAY_MS - 1);
-    expect(award.title).toBe('first');
-    time.advance(1);
-    expect(award.title).toBe('second');
-    time.advance(3000);
-    expect(award.phase).toBe('hiding');
-    award.show('dropped', 3000, () => done.push('dropped'));
-    time.advance(HIDE_MS);
-    expect(award.phase).toBe('hidden');
-    time.advance(10_000);
-    expect(done).toEqual(['second']);
-  });
 });

@@ -73,6 +73,15 @@ export interface OverlayEntry {
   readonly kind: string;
 }
 
+/** An entry that draws a view of its own making over everything below it (the award). */
+export class ViewEntry implements OverlayEntry {
+  readonly kind = 'view';
+  private static nextId = 1;
+  readonly id = ViewEntry.nextId++;
+
+  constructor(readonly build: () => ReactNode) {}
+}
+
 /**
  * The layer above a page: its routes (dialogs, sheets, side panels) and its entries (floating
  * windows, toast stacks), in one order, the newest on top: what is shown or inserted later lies

@@ -18,7 +18,7 @@ import { ToastStackView } from '../../../ui_kits/toast/ToastStackView';
 import { MavoScreen } from '../MavoScreen';
 import { ViewContext, type BuildContext } from './BuildContext';
 import { BuildContextReact } from './buildContextReact';
-import { Overlay, OverlayRoute, type OverlayEntry } from './Overlay';
+import { Overlay, OverlayRoute, ViewEntry, type OverlayEntry } from './Overlay';
 import { PageNavigatorReact } from './pageNavigatorReact';
 import styles from './OverlayHost.module.css';
 import { ThemeScope } from './ThemeScope';
@@ -79,7 +79,14 @@ const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Over
 function EntryView({ entry, overlay }: { entry: OverlayEntry; overlay: Overlay }) {
   if (entry instanceof FloatingEntry) return <FloatingView entry={entry} overlay={overlay} />;
   if (entry instanceof ToastStackEntry) return <ToastStackView entry={entry} />;
+  if (entry instanceof ViewEntry) return <ViewEntryView entry={entry} />;
   return null;
+}
+
+/** The view an entry makes, made once while it is in the overlay. */
+function ViewEntryView({ entry }: { entry: ViewEntry }) {
+  const [view] = useState(() => entry.build());
+  return <>{view}</>;
 }
 
 const RouteView = observer(function RouteView({ route }: { route: OverlayRoute }) {
