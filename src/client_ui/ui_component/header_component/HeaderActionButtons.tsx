@@ -1,9 +1,14 @@
-import { Hand, Mic, MicOff, Minimize2, Settings, Video, VideoOff } from 'lucide-react';
+import { Hand, Mic, MicOff, Minimize2, Settings, Users, Video, VideoOff } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
+import { Tools } from '../../utils/tools/Tools';
 import { PlainToolsButton } from '../class_tools/PlainToolsButton';
+import {
+  MAVOMemberActionList,
+  MEMBER_ACTION_LIST_KEY,
+} from '../member_action_list/MAVOMemberActionList';
 import { openSettingPanel } from '../setting/MAVOSetting';
 import { SmallWindowMode } from '../small_window/smallWindowMode';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
@@ -40,9 +45,9 @@ function IconButton(props: {
 
 /**
  * The header's action buttons, plain: microphone and camera toggles while the user is on stage
- * (and the header configuration allows them), the raised hand for students, the class tools for
- * the teaching staff, the settings panel and the small window (the lesson goes on while the page
- * closes).
+ * (and the header configuration allows them), the raised hand for students, the roster and the
+ * class tools for the teaching staff, the settings panel and the small window (the lesson goes
+ * on while the page closes).
  */
 export const HeaderActionButtons = observer(function HeaderActionButtons({ orientation }: Props) {
   const controller = MAVOController.instance;
@@ -94,6 +99,23 @@ export const HeaderActionButtons = observer(function HeaderActionButtons({ orien
           onClick={() => void controller.handUp(ownId)}
         >
           <Hand size={16} />
+        </IconButton>
+      )}
+      {header.enableMembers && staff && (
+        <IconButton
+          testId="header-members"
+          label={text(StringEnum.members)}
+          onClick={() => {
+            if (Tools.isDialogActive(MEMBER_ACTION_LIST_KEY)) return;
+            void Tools.showModalDailog(
+              context,
+              createElement(MAVOMemberActionList),
+              MEMBER_ACTION_LIST_KEY,
+              { isSlideDialog: true },
+            );
+          }}
+        >
+          <Users size={16} />
         </IconButton>
       )}
       {staff && <PlainToolsButton buttonClassName={styles.action} />}
