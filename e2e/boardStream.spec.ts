@@ -5,6 +5,7 @@ import { demoLinks } from '../service/modules/launcherModule';
 import { objectStoreSlot } from '../service/modules/storage/storageModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
+import { closeRoster, openRoster, putOnStage } from './roster';
 
 // The board of a live class as a live stream, from the launcher links `npm start` prints: the
 // teacher's client publishes the board as the class's board member, and a student off stage
@@ -253,7 +254,9 @@ test('an off-stage student of a live class watches the teacher’s board as a li
 
   // On stage, the student has the web whiteboard with the same stroke.
   await student.room.getByTestId('header-hand-up').click();
-  await teacher.room.getByTestId(`stage-up-${STUDENT}`).click({ timeout: 15_000 });
+  await openRoster(teacher.room);
+  await putOnStage(teacher.room, STUDENT);
+  await closeRoster(teacher.room);
   await expect(studentBox).toHaveAttribute('data-content', 'whiteboard', { timeout: 15_000 });
   for (const ask of ['OpenCameraDialog', 'OpenMicDialog']) {
     const cancel = student.room.getByTestId(`${ask}-cancel`);
@@ -263,7 +266,9 @@ test('an off-stage student of a live class watches the teacher’s board as a li
   await shot(student, 'on-stage-board');
 
   // Back off stage: the stream again.
+  await openRoster(teacher.room);
   await teacher.room.getByTestId(`stage-down-${STUDENT}`).click();
+  await closeRoster(teacher.room);
   await expect(studentBox).toHaveAttribute('data-content', 'liveStream', { timeout: 15_000 });
   await expectBoardVideo(student);
 

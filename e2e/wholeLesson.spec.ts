@@ -13,6 +13,7 @@ import { servePage } from '../scripts/pageServer';
 import { demoLinks } from '../service/modules/launcherModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
+import { closeRoster, openRoster, putOnStage } from './roster';
 import { drawsJapanese, unfitTexts } from './textFit';
 import { StringEnum } from '../src/client_ui/business_logic/international/StringEnum';
 import { StringObs } from '../src/client_ui/business_logic/international/StringObs';
@@ -237,10 +238,16 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   // Off stage, with neither camera nor microphone of its own, the student sees the teacher.
   await expectMovingVideo(student, TEACHER);
 
-  // Hand up, on stage, and the student's camera at the teacher.
+  // Hand up, on stage from the teacher's roster, and the student's camera at the teacher.
   await student.room.getByTestId('header-hand-up').click();
-  await expect(teacher.room.getByTestId(`hand-${STUDENT}`)).toBeVisible({ timeout: 15_000 });
-  await teacher.room.getByTestId(`stage-up-${STUDENT}`).click();
+  await openRoster(teacher.room);
+  await expect(teacher.room.getByTestId(`member-row-${STUDENT}`)).toHaveAttribute(
+    'data-hand-up',
+    'true',
+    { timeout: 15_000 },
+  );
+  await putOnStage(teacher.room, STUDENT);
+  await closeRoster(teacher.room);
   await expect(teacher.room.getByTestId(`tile-${STUDENT}`)).toBeVisible({ timeout: 15_000 });
   await expect(student.room.getByTestId(`tile-${STUDENT}`)).toBeVisible({ timeout: 15_000 });
   // On stage the student is asked to open the camera (and the microphone), and does.
@@ -453,7 +460,9 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   await expectMovingVideo(student, TEACHER, `small-window-tile-${TEACHER}`);
   // Still in the lesson: the host has heard of no exit, the teacher still sees the student.
   await expect(student.page.locator('[data-report]')).toHaveCount(reportsBefore);
-  await expect(teacher.room.getByTestId('member-2002')).toBeVisible();
+  await openRoster(teacher.room);
+  await expect(teacher.room.getByTestId('member-row-2002')).toBeVisible();
+  await closeRoster(teacher.room);
   await shot(student, 'student-small-window');
   // Dragged left of the middle and let go, it goes to the left edge; it stays small when the
   // classroom's frame loses the focus (the lesson does not allow picture-in-picture).
@@ -528,14 +537,11 @@ test('the classroom in the long-text language', async ({ browser }) => {
     const classroom = page.getByTestId('mavo-view');
     await expect(classroom).toHaveAttribute('data-lesson', /\broom\b/, { timeout: 20_000 });
 
-    // Off stage: the tip to raise a hand, the own role, the chat field's hint, all Japanese,
-    // and every text of the page (the toasts' too) fits.
+    // Off stage: the tip to raise a hand, the chat field's hint, all Japanese, and every text
+    // of the page (the toasts' too) fits.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts))
       .toContain(text(StringEnum.notOnStageTips));
-    await expect(page.getByTestId(`member-${student.userId}`)).toContainText(
-      text(StringEnum.roleStudent),
-    );
     await expect(page.getByTestId('chat-input')).toHaveAttribute(
       'placeholder',
       text(StringEnum.inputChatContentTips),

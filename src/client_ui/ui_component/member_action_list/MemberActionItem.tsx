@@ -7,6 +7,7 @@ import { MemebersComponentConfig } from '../../utils/model/MAVOComponentConfig';
 import type { Member } from '../../utils/model/Member';
 import { MemberActionType } from '../../utils/model/MemberActionType';
 import { RoleEnum } from '../../utils/model/RoleEnum';
+import { MavoScreen } from '../../utils/tools/MavoScreen';
 import { BaseText } from '../base_text/BaseText';
 import { NetworkImageWithCache } from '../common_component/NetworkImageWithCache';
 import { StatusSvgButton } from '../common_component/StatusSvgButton';
@@ -59,6 +60,7 @@ export const MemberActionItem = observer(function MemberActionItem({
   });
   const ignoreHandUp = act('ignoreHandUp', () => void controller.ignoreHandUp([member.userId]));
   const mobile = member.platform === 3 || member.platform === 4;
+  const icon = MavoScreen.adaptWidth(16);
   return (
     <div
       className={styles.row}
@@ -69,14 +71,14 @@ export const MemberActionItem = observer(function MemberActionItem({
       <StatusSvgButton
         svgPath={mobile ? DEVICE_MOBILE_ICON : DEVICE_PC_ICON}
         enabled
-        size={16}
-        iconSize={16}
+        size={icon}
+        iconSize={icon}
       />
       <span className={styles.avatar}>
         {member.avatar !== '' ? (
-          <NetworkImageWithCache url={member.avatar} width={16} height={16} />
+          <NetworkImageWithCache url={member.avatar} width={icon} height={icon} />
         ) : (
-          <SvgAssetView path={DEFAULT_AVATAR} width={16} height={16} />
+          <SvgAssetView path={DEFAULT_AVATAR} width={icon} height={icon} />
         )}
       </span>
       {member.role !== RoleEnum.student.index && <RoleTag role={member.role} />}
@@ -85,7 +87,7 @@ export const MemberActionItem = observer(function MemberActionItem({
         <span className={styles.trailing} onClick={(event) => event.stopPropagation()}>
           {trailing.handUpTimes !== null && (
             <span className={styles.handTimes} data-testid={`hand-times-${member.userId}`}>
-              <SvgAssetView path={HANDS_UP_TIMES_ICON} width={16} height={16} />
+              <SvgAssetView path={HANDS_UP_TIMES_ICON} width={icon} height={icon} />
               {` x${trailing.handUpTimes}`}
             </span>
           )}
@@ -97,7 +99,7 @@ export const MemberActionItem = observer(function MemberActionItem({
               aria-label={controller.stores.strings.getString(StringEnum.stageDown)}
               onClick={onStageDownAction}
             >
-              <SvgAssetView path={STAGE_UP_ICON} width={20} height={16} />
+              <SvgAssetView path={STAGE_UP_ICON} width={MavoScreen.adaptWidth(20)} height={icon} />
             </button>
           )}
           {trailing.answerHand && (

@@ -62,7 +62,7 @@ export const MemberActionListAllMemberActions = observer(
           open={open}
           onOpenChange={setOpen}
           placement="bottom"
-          offset={0}
+          offset={10}
           color={MENU_COLOR}
           className={styles.allMenu}
           anchor={(ref, props) => (

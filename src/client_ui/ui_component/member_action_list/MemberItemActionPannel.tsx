@@ -5,6 +5,7 @@ import type { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import type { Member } from '../../utils/model/Member';
+import { MavoScreen } from '../../utils/tools/MavoScreen';
 import { PopupMenu } from '../../ui_kits/popup_menu/PopupMenu';
 import { BaseText } from '../base_text/BaseText';
 import { StatusSvgButton } from '../common_component/StatusSvgButton';
@@ -184,16 +185,11 @@ export function MemberItemActionButton(props: {
         <StatusSvgButton
           svgPath={props.svg}
           enabled
-          size={25}
-          iconSize={props.name === 'stage' ? 16 : 25}
+          size={MavoScreen.adaptWidth(25)}
+          iconSize={MavoScreen.adaptWidth(props.name === 'stage' ? 16 : 25)}
         />
       </span>
-      <BaseText
-        className={styles.actionLabel}
-        textKey={props.label}
-        maxLines={1}
-        overflow="ellipsis"
-      />
+      <BaseText className={styles.actionLabel} textKey={props.label} maxLines={2} />
     </div>
   );
 }
