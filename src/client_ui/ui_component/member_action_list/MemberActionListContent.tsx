@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import type { Member } from '../../utils/model/Member';
@@ -101,26 +101,39 @@ export const MemberActionListContent = observer(function MemberActionListContent
       'handsUpStudentsCount',
     );
   }, [groups, hands, list]);
-  const items: Item[] = [];
-  for (const group of groups) {
-    items.push({ kind: 'group', key: `group-${group.role.name}`, group });
-    if (!panels.get(group.role)!.expanded) continue;
-    if (group.members.length === 0) {
-      items.push({ kind: 'empty', key: `empty-${group.role.name}`, role: group.role });
-    }
-    for (const member of group.members) {
-      items.push({ kind: 'member', key: `member-${member.userId}`, member });
-    }
-  }
+  // Read at every build, so a fold or unfold draws the list again.
+  const expanded = ROSTER_ROLES.map((role) => panels.get(role)!.expanded);
+  const expandedKey = expanded.join(',');
+  // The same items, and the same callbacks, for every frame of a scroll: the list measures its
+  // thousands of items again only when they change.
+  const items = useMemo(() => {
+    const flat: Item[] = [];
+    groups.forEach((group, index) => {
+      flat.push({ kind: 'group', key: `group-${group.role.name}`, group });
+      if (expandedKey.split(',')[index] !== 'true') return;
+      if (group.members.length === 0) {
+        flat.push({ kind: 'empty', key: `empty-${group.role.name}`, role: group.role });
+      }
+      for (const member of group.members) {
+        flat.push({ kind: 'member', key: `member-${member.userId}`, member });
+      }
+    });
+    return flat;
+  }, [groups, expandedKey]);
   const headerPx = MavoScreen.adaptWidth(GROUP_HEADER_UNITS);
   const rowPx = MavoScreen.adaptWidth(MEMBER_ROW_UNITS);
+  const estimateSize = useCallback(
+    (index: number) => (items[index]?.kind === 'group' ? headerPx : rowPx),
+    [items, headerPx, rowPx],
+  );
+  const getItemKey = useCallback((index: number) => items[index]!.key, [items]);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (items[index]?.kind === 'group' ? headerPx : rowPx),
-    getItemKey: (index) => items[index]!.key,
-    overscan: 6,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
   });
   // New sizes (the screen turned) place every item again.
   useEffect(() => virtualizer.measure(), [virtualizer, headerPx, rowPx]);
@@ -147,14 +160,12 @@ export const MemberActionListContent = observer(function MemberActionListContent
                 ) : item.kind === 'empty' ? (
                   <MemberActionItemNoMember role={item.role} />
                 ) : (
-                  <MemberItemActionPannel member={item.member} manages={manages}>
-                    <MemberActionItem
-                      member={item.member}
-                      isHandUp={handTimes.has(item.member.userId)}
-                      handUpTimes={handTimes.get(item.member.userId) ?? 0}
-                      manages={manages}
-                    />
-                  </MemberItemActionPannel>
+                  <MemberRow
+                    member={item.member}
+                    isHandUp={handTimes.has(item.member.userId)}
+                    handUpTimes={handTimes.get(item.member.userId) ?? 0}
+                    manages={manages}
+                  />
                 )}
               </div>
             );
@@ -162,6 +173,20 @@ export const MemberActionListContent = observer(function MemberActionListContent
         </div>
       </ExpandableTheme>
     </div>
+  );
+});
+
+/** A member's row with its popup; drawn again only when what it shows changed. */
+const MemberRow = memo(function MemberRow(props: {
+  member: Member;
+  isHandUp: boolean;
+  handUpTimes: number;
+  manages: boolean;
+}) {
+  return (
+    <MemberItemActionPannel member={props.member} manages={props.manages}>
+      <MemberActionItem {...props} />
+    </MemberItemActionPannel>
   );
 });
 

@@ -30,7 +30,24 @@ interface Props {
  */
 export function MemberItemActionPannel({ member, manages, children }: Props) {
   const [open, setOpen] = useState(false);
+  // The menu's machinery is made at the first tap: a long roster scrolls through rows by the
+  // hundred, and a row that was never tapped needs none.
+  const [armed, setArmed] = useState(false);
   if (member.currentState !== 1 || !manages) return <>{children}</>;
+  if (!armed) {
+    return (
+      <div
+        className={styles.anchor}
+        data-testid={`member-anchor-${member.userId}`}
+        onClick={() => {
+          setArmed(true);
+          setOpen(true);
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
   return (
     <PopupMenu
       open={open}
