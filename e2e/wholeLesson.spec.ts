@@ -546,7 +546,9 @@ test('the classroom in the long-text language', async ({ browser }) => {
       'placeholder',
       text(StringEnum.inputChatContentTips),
     );
-    expect(await unfitTexts(page.locator('body'))).toEqual([]);
+    // Once the toast has come to rest: its stack slides it in by script, which the measure
+    // does not wait for.
+    await expect.poll(() => unfitTexts(page.locator('body'))).toEqual([]);
     await page.screenshot({
       path: resolve(SHOTS, 'student-in-class-ja.png'),
       animations: 'disabled',

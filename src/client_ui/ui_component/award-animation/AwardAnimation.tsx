@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { SvgAssetView } from '../common_component/svgAssets';
 import { AwardAnimationState, type AwardAnimationProps } from './AwardAnimationState';
-import { PARTICLE_AREA, paintParticles } from './particles';
+import { PARTICLE_AREA, ParticlePainter } from './particles';
 import styles from './AwardAnimation.module.css';
 
 export const AWARD_ICON = 'assets/images/svgs/award.svg';
@@ -69,6 +69,7 @@ export function AwardAnimation(props: AwardAnimationProps) {
 /** The particles on a canvas of the painter's size, painted at every frame. */
 function Particles({ state }: { state: AwardAnimationState }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const [painter] = useState(() => new ParticlePainter(state.particles, state.particleAnimation));
   const p = state.particleAnimation.value;
   useEffect(() => {
     const element = canvas.current;
@@ -80,7 +81,7 @@ function Particles({ state }: { state: AwardAnimationState }) {
       element.height = PARTICLE_AREA * ratio;
     }
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintParticles(context, state.particles, p);
+    painter.paint(context);
   });
   return (
     <canvas

@@ -3,7 +3,7 @@ import { SeededRandom, type RandomSource } from '../../../platform/random';
 import {
   createParticles,
   DOT_COLORS,
-  paintParticles,
+  ParticlePainter,
   PARTICLE_COUNT,
   STAR_COLORS,
   type Particle,
@@ -111,15 +111,15 @@ describe('painting the particles', () => {
 
   it('skips a particle until its delay has passed', () => {
     const { canvas, fills } = recordingCanvas();
-    paintParticles(canvas, [late], 0.2);
+    new ParticlePainter([late], { value: 0.2 }).paint(canvas);
     expect(fills).toEqual([]);
-    paintParticles(canvas, [late], 0.25);
+    new ParticlePainter([late], { value: 0.25 }).paint(canvas);
     expect(fills).toEqual([]);
   });
 
   it('draws a dot and its glow, then a turned star’s glow and the star, in list order', () => {
     const { canvas, fills } = recordingCanvas();
-    paintParticles(canvas, [dot, star], 0.6);
+    new ParticlePainter([dot, star], { value: 0.6 }).paint(canvas);
     // dot at t 0.6: 60 to the right of the centre, opacity 0.4; star at t 0.5: 50 below, half a turn
     expect(fills).toEqual([
       '235 175 0 #4ecdc4 0.4 none',

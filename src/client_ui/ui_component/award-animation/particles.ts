@@ -122,33 +122,36 @@ function drawStar(canvas: ParticleCanvas, radius: number, color: number, opacity
 }
 
 /**
- * Paints one frame of the burst at the particle animation's value `p` on a `size` square: each
- * particle, in list order, once its delay has passed, flies out from the centre, fading and
- * shrinking; stars turn as they go.
+ * Paints the burst at the particle animation's value: each particle, in list order, once its
+ * delay has passed, flies out from the centre, fading and shrinking; stars turn as they go.
  */
-export function paintParticles(
-  canvas: ParticleCanvas,
-  particles: readonly Particle[],
-  p: number,
-  size: number = PARTICLE_AREA,
-): void {
-  canvas.clearRect(0, 0, size, size);
-  const centre = size / 2;
-  for (const particle of particles) {
-    const t = clamp(p - particle.delay, 0, 1);
-    if (t <= 0) continue;
-    const x = centre + particle.distance * t * Math.cos(particle.angle);
-    const y = centre + particle.distance * t * Math.sin(particle.angle);
-    const opacity = clamp(1 - t, 0, 1);
-    const radius = particle.size * clamp(1 - 0.3 * t, 0.3, 1);
-    canvas.save();
-    canvas.translate(x, y);
-    if (particle.star) {
-      canvas.rotate(t * 2 * Math.PI);
-      drawStar(canvas, radius, particle.color, opacity);
-    } else {
-      drawCircle(canvas, radius, particle.color, opacity);
+export class ParticlePainter {
+  constructor(
+    readonly particles: readonly Particle[],
+    readonly animation: { readonly value: number },
+  ) {}
+
+  /** One frame on a `size` square. */
+  paint(canvas: ParticleCanvas, size: number = PARTICLE_AREA): void {
+    canvas.clearRect(0, 0, size, size);
+    const p = this.animation.value;
+    const centre = size / 2;
+    for (const particle of this.particles) {
+      const t = clamp(p - particle.delay, 0, 1);
+      if (t <= 0) continue;
+      const x = centre + particle.distance * t * Math.cos(particle.angle);
+      const y = centre + particle.distance * t * Math.sin(particle.angle);
+      const opacity = clamp(1 - t, 0, 1);
+      const radius = particle.size * clamp(1 - 0.3 * t, 0.3, 1);
+      canvas.save();
+      canvas.translate(x, y);
+      if (particle.star) {
+        canvas.rotate(t * 2 * Math.PI);
+        drawStar(canvas, radius, particle.color, opacity);
+      } else {
+        drawCircle(canvas, radius, particle.color, opacity);
+      }
+      canvas.restore();
     }
-    canvas.restore();
   }
 }

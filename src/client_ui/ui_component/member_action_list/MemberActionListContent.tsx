@@ -151,7 +151,7 @@ export const MemberActionListContent = observer(function MemberActionListContent
                 style={{ top: at.start, height: at.size }}
               >
                 {item.kind === 'group' ? (
-                  <GroupHeader
+                  <MemberActionListContentExpand
                     group={item.group}
                     panel={panels.get(item.group.role)!}
                     rowsHeight={Math.max(1, item.group.members.length) * rowPx}
@@ -194,7 +194,7 @@ const MemberRow = memo(function MemberRow(props: {
  * A group's count row as the header of its panel; the panel's body only holds the rows' room,
  * as the list draws the rows themselves, so a group scrolls into sight whole once opened.
  */
-function GroupHeader({
+function MemberActionListContentExpand({
   group,
   panel,
   rowsHeight,
