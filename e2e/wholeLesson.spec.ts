@@ -483,11 +483,12 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   expect([after.width, after.height]).toEqual([180, 101.25]);
   await shot(student, 'student-small-window-dragged');
 
+  // The service keeps its last hundred requests: from an empty log, none pushes a join out.
+  await post('/_faults/clear', {});
   const joins = async () =>
     (
       (await (await fetch(`${service.origin}/_faults/requests`)).json()) as { path: string }[]
     ).filter((r) => r.path === '/v1/member/join').length;
-  const joinsBefore = await joins();
   await small.click();
   await expect(student.room.getByTestId('class-room')).toBeVisible();
   await expect(small).toHaveCount(0);
@@ -497,7 +498,7 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   await expectMovingVideo(student, TEACHER);
   await shot(student, 'student-back-from-small-window');
   // Over the controller that kept running: no second join at the backend.
-  expect(await joins()).toBe(joinsBefore);
+  expect(await joins()).toBe(0);
   await student.room.getByTestId('header-quit').click();
   await expect(student.room.getByTestId('quit-class-dialog')).toContainText('离开课堂');
   await student.room.getByTestId('quit-class-quit').click();
