@@ -230,7 +230,10 @@ test('the teacher runs the class from the roster', async ({ browser }) => {
       await student.page.screenshot({ path: resolve(SHOTS, 'award-zh.png') });
     }
     await expect(teacher.room.getByTestId('award-animation')).toHaveCount(0);
+    // Out of sight first, out of the overlay once its hide is over: an award before then is
+    // ignored, as one during a hide is.
     await expect(trophy).toHaveCount(0, { timeout: AWARD_MS + 3000 });
+    await expect(student.room.getByTestId('award-overlay')).toHaveCount(0, { timeout: 2000 });
     const shownMs = Date.now() - shownAt;
     expect(shownMs).toBeGreaterThan(AWARD_MS - 1500);
     expect(shownMs).toBeLessThan(AWARD_MS + 2500);

@@ -96,7 +96,9 @@ describe('an award of 3 s', () => {
     advance(done[0]! + AWARD_HIDE_DELAY_MS - 1 - clock.now());
     expect(overlay.entries).toHaveLength(1);
     expect(shownTitle()).toBeNull();
+    expect(screen.getByTestId('award-overlay')).toBeTruthy();
     advance(1);
+    expect(screen.queryByTestId('award-overlay')).toBeNull();
     expect(overlay.entries).toHaveLength(0);
     expect(state.disposed).toBe(true);
     expect([award().showing, award().hiding]).toEqual([false, false]);

@@ -37,7 +37,10 @@ export function AwardAnimation(props: AwardAnimationProps) {
     // The state is made once per view; its key does not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
-  if (!state.initialised || !state.visible) return null;
+  // A zero-size box while not visible: the award is in the overlay until its hide is over.
+  if (!state.initialised || !state.visible) {
+    return <div className={styles.resting} data-testid="award-overlay" />;
+  }
   const scale = state.scaleAnimation.value;
   const fade = state.fadeAnimation.value;
   return (
