@@ -2,6 +2,7 @@ import { expect, test, type Browser, type FrameLocator, type Page } from '@playw
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FAKE_MEDIA_ARGS, findChromium, ordinaryPeerNetworkArgs } from '../scripts/chromium';
+import { servePage } from '../scripts/pageServer';
 import { demoLinks } from '../service/modules/launcherModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
@@ -20,7 +21,13 @@ test.use({
 
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'settings-lesson');
 /** The classes of the tests, each started before its test. */
-const CLASSES = { languages: '30031', quic: '30032', handUp: '30033', barrage: '30034' };
+const CLASSES = {
+  languages: '30031',
+  quic: '30032',
+  handUp: '30033',
+  barrage: '30034',
+  scope: '30035',
+};
 
 let service: RunningService;
 
@@ -55,39 +62,50 @@ function texts(lang: string) {
   return (key: StringEnum, ...params: string[]) => strings.getString(key, params);
 }
 
-async function startClass(classId: string): Promise<void> {
+/** A backend call of the teacher's, which must succeed. */
+async function asTeacher(path: string, body: unknown): Promise<void> {
   const answer = await fetch(
-    `${service.origin}/v1/class/start?token=${service.context.demo.teacher.token}`,
+    `${service.origin}${path}?token=${service.context.demo.teacher.token}`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ class_id: Number(classId) }),
+      body: JSON.stringify(body),
     },
   );
-  expect(((await answer.json()) as { error_code: number }).error_code).toBe(0);
+  expect(((await answer.json()) as { error_code: number }).error_code, path).toBe(0);
 }
 
-/** A person's launcher on the link `npm start` prints for `label`, into `classId`. */
-async function open(browser: Browser, label: string, classId: string): Promise<Person> {
+const startClass = (classId: string) => asTeacher('/v1/class/start', { class_id: Number(classId) });
+
+async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     permissions: ['camera', 'microphone'],
     viewport: { width: 1280, height: 720 },
   });
-  const page = await context.newPage();
+  return context.newPage();
+}
+
+/** A person's launcher on the link `npm start` prints for `label`, into `classId`. */
+async function open(browser: Browser, label: string, classId: string): Promise<Person> {
+  const page = await newPage(browser);
   const url = new URL(demoLinks(service.context).find((l) => l.label === label)!.url);
   url.searchParams.set('classId', classId);
   await page.goto(url.toString());
-  const room = page.frameLocator('[data-testid="classroom-frame"]');
+  const person = { page, room: page.frameLocator('[data-testid="classroom-frame"]') };
+  await expectInMediaRoom(person);
+  return person;
+}
+
+async function expectInMediaRoom({ room }: { room: FrameLocator | Page }) {
   await expect(room.getByTestId('mavo-view')).toHaveAttribute(
     'data-lesson',
     /^(?=.*\bjoined\b)(?=.*\bgroup\b)(?=.*\broom\b)/,
     { timeout: 20_000 },
   );
-  return { page, room };
 }
 
-const shot = (person: Person, name: string) =>
-  person.page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
 
 /** Opens the settings from the header and waits for its last row (which waits for the preferences). */
 async function openSettings(person: Person) {
@@ -118,7 +136,7 @@ test('a student reads the panel and the classroom in each language chosen', asyn
     for (const key of [StringEnum.setting, StringEnum.general, StringEnum.showBarrage]) {
       await expect(panel).toContainText(text(key));
     }
-    await shot(student, `student-settings-${lang}`);
+    await shot(student.page, `student-settings-${lang}`);
     await closeSettings(student);
     // The classroom behind it reads in the language too.
     await expect(student.room.getByTestId('chat-input')).toHaveAttribute(
@@ -143,7 +161,7 @@ test('QUIC on is stored before its dialog asks, and cancelling keeps it', async 
   const dialog = student.room.getByTestId('quic-dialog');
   await expect(dialog).toBeVisible();
   expect(await stored()).toBe('true');
-  await shot(student, 'student-quic-dialog');
+  await shot(student.page, 'student-quic-dialog');
   await dialog.getByTestId('quic-cancel').click();
   await expect(dialog).toHaveCount(0);
   expect(await stored()).toBe('true');
@@ -153,4 +171,59 @@ test('QUIC on is stored before its dialog asks, and cancelling keeps it', async 
   await openSettings(student);
   await expect(switchOf(student, 'quic-mode')).toHaveAttribute('aria-checked', 'true');
   await student.page.context().close();
+});
+
+test('a student who sees only the teacher has it toasted by name and the strip shows the teacher alone', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  // The launcher's host never offers the choice: the student's classroom is the root view's page,
+  // whose host lets the member choose.
+  const served = await servePage(resolve(import.meta.dirname, 'pages'), 'rootView.html');
+  try {
+    await startClass(CLASSES.scope);
+    const teacher = await open(browser, 'teacher', CLASSES.scope);
+    const student = service.context.demo.students[0]!;
+    const page = await newPage(browser);
+    const query = new URLSearchParams({
+      server: service.origin,
+      classId: CLASSES.scope,
+      userId: student.userId,
+      token: student.token,
+      role: 'student',
+      lang: 'en',
+      streamSubscription: '1',
+    });
+    await page.goto(`${served.url}?${query.toString()}`);
+    await expectInMediaRoom({ room: page });
+    await asTeacher('/v1/member/action', {
+      class_id: Number(CLASSES.scope),
+      user_id: student.userId,
+      action_type: 16,
+    });
+    const strip = page.getByTestId('member-strip');
+    await expect(strip.getByTestId('tile-1001')).toBeVisible({ timeout: 15_000 });
+    await expect(strip.getByTestId(`tile-${student.userId}`)).toBeVisible({ timeout: 15_000 });
+
+    const text = texts('en');
+    await page.getByTestId('header-setting').click();
+    const row = page.getByTestId('view-scope');
+    await expect(row).toContainText(text(StringEnum.vexaViewScopeAll));
+    await row.getByRole('button').click();
+    await page.getByTestId('view-scope-teacher').click();
+    await expect(page.getByTestId('view-scope-page')).toHaveCount(0);
+    await expect(row).toContainText(text(StringEnum.vexaViewScopeTeacher));
+    await expect(page.locator('[data-toast-kind]')).toContainText(
+      text(StringEnum.vexaViewScopeChangedTips, 'teacher'),
+    );
+    await shot(page, 'student-scope-teacher-settings');
+    await page.getByTestId('setting-close').click();
+    await expect(strip.getByTestId(`tile-${student.userId}`)).toHaveCount(0);
+    await expect(strip.locator('[data-stage-tile]')).toHaveCount(1);
+    await expect(strip.getByTestId('tile-1001')).toBeVisible();
+    await shot(page, 'student-scope-teacher-strip');
+    for (const context of [teacher.page.context(), page.context()]) await context.close();
+  } finally {
+    await served.close();
+  }
 });
