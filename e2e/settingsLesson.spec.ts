@@ -6,6 +6,7 @@ import { servePage } from '../scripts/pageServer';
 import { demoLinks } from '../service/modules/launcherModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
+import { closeRoster, openRoster } from './roster';
 import { StringEnum } from '../src/client_ui/business_logic/international/StringEnum';
 import { StringObs } from '../src/client_ui/business_logic/international/StringObs';
 
@@ -139,13 +140,102 @@ test('a student reads the panel and the classroom in each language chosen', asyn
     await shot(student.page, `student-settings-${lang}`);
     await closeSettings(student);
     // The classroom behind it reads in the language too.
-    await expect(student.room.getByTestId('chat-input')).toHaveAttribute(
+    await expect(chatOf(student).getByTestId('chat-input')).toHaveAttribute(
       'placeholder',
       text(StringEnum.inputChatContentTips),
     );
     await openSettings(student);
   }
   for (const person of [teacher, student]) await person.page.context().close();
+});
+
+/** The chat panel the layout holds. */
+const chatOf = (person: Person) =>
+  person.room.locator('[data-testid="mavo-chat"][data-in-dialog="false"]');
+
+async function say(person: Person, text: string) {
+  const input = chatOf(person).getByTestId('chat-input');
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+/** Until the frame after next has been drawn: what the page shows after the frame is there. */
+async function twoFrames(person: Person) {
+  await person.room
+    .locator('body')
+    .evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
+}
+
+async function setSwitch(person: Person, row: string, on: boolean) {
+  await openSettings(person);
+  await switchOf(person, row).click();
+  await expect(switchOf(person, row)).toHaveAttribute('aria-checked', String(on));
+  await closeSettings(person);
+}
+
+test('bullet comments off keep the teacher’s next line out of the student’s overlay', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  await startClass(CLASSES.barrage);
+  const teacher = await open(browser, 'teacher', CLASSES.barrage);
+  const student = await open(browser, 'student', CLASSES.barrage);
+  const bubbles = (text: string) =>
+    student.room.getByTestId('barrage-bubble').filter({ hasText: text });
+  // The host starts them off: the student turns them on, a line shows over the stage.
+  await openSettings(student);
+  await expect(switchOf(student, 'barrage')).toHaveAttribute('aria-checked', 'false');
+  await closeSettings(student);
+  await setSwitch(student, 'barrage', true);
+  await say(teacher, 'Page four, please');
+  await expect(bubbles('Page four, please')).toBeVisible();
+  await shot(student.page, 'student-bullet-comments-on');
+  await setSwitch(student, 'barrage', false);
+  await expect(bubbles('Page four, please')).toHaveCount(0);
+  await say(teacher, 'And now page five');
+  await expect(
+    chatOf(student).getByTestId('chat-line').filter({ hasText: 'And now page five' }),
+  ).toBeVisible();
+  await twoFrames(student);
+  await expect(bubbles('And now page five')).toHaveCount(0);
+  await shot(student.page, 'student-bullet-comments-off');
+  for (const person of [teacher, student]) await person.page.context().close();
+});
+
+test('raised-hand tips off keep a raised hand out of the teacher’s chat', async ({ browser }) => {
+  test.setTimeout(90_000);
+  await startClass(CLASSES.handUp);
+  const teacher = await open(browser, 'teacher', CLASSES.handUp);
+  const ada = await open(browser, 'student', CLASSES.handUp);
+  const ben = await open(browser, 'student-2', CLASSES.handUp);
+  const zh = texts('zh');
+  const tips = (name: string) =>
+    chatOf(teacher)
+      .getByTestId('chat-tip')
+      .filter({ hasText: `${name} ${zh(StringEnum.handup)}` });
+  await setSwitch(teacher, 'hand-up-tips', false);
+  await ada.room.getByTestId('header-hand-up').click();
+  // The hand reached the teacher: the roster counts it.
+  await openRoster(teacher.room);
+  await expect(teacher.room.getByTestId('member-action-list')).toContainText(
+    zh(StringEnum.handsUpStudentsCount, '1'),
+    { timeout: 15_000 },
+  );
+  await closeRoster(teacher.room);
+  await twoFrames(teacher);
+  await expect(tips('Ada')).toHaveCount(0);
+  await shot(teacher.page, 'teacher-hand-up-tips-off');
+  // On again, the next raised hand is told.
+  await setSwitch(teacher, 'hand-up-tips', true);
+  await ben.room.getByTestId('header-hand-up').click();
+  await expect(tips('Ben').first()).toBeVisible({ timeout: 15_000 });
+  await shot(teacher.page, 'teacher-hand-up-tips-on');
+  for (const person of [teacher, ada, ben]) await person.page.context().close();
 });
 
 test('QUIC on is stored before its dialog asks, and cancelling keeps it', async ({ browser }) => {
