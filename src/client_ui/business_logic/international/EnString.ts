@@ -2337,4 +2337,24 @@ export class EnString implements MAVOString {
   getVexaWarning8004String(): string {
     return 'Virtual background performance insufficient';
   }
+
+  getBoardPrevPageString(): string {
+    return 'Previous page';
+  }
+
+  getBoardNextPageString(): string {
+    return 'Next page';
+  }
+
+  getBoardListString(): string {
+    return 'Board list';
+  }
+
+  getAddBoardString(): string {
+    return 'Add a board';
+  }
+
+  getBrushString(): string {
+    return 'Brush';
+  }
 }

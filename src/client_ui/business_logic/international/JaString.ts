@@ -2337,4 +2337,24 @@ export class JaString implements MAVOString {
   getVexaWarning8004String(): string {
     return '仮想背景の処理性能が不足しています';
   }
+
+  getBoardPrevPageString(): string {
+    return '前のページ';
+  }
+
+  getBoardNextPageString(): string {
+    return '次のページ';
+  }
+
+  getBoardListString(): string {
+    return 'ボードの一覧';
+  }
+
+  getAddBoardString(): string {
+    return 'ボードを追加';
+  }
+
+  getBrushString(): string {
+    return 'ペン';
+  }
 }

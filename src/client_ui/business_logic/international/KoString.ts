@@ -2337,4 +2337,24 @@ export class KoString implements MAVOString {
   getVexaWarning8004String(): string {
     return '가상 배경 성능이 부족합니다';
   }
+
+  getBoardPrevPageString(): string {
+    return '이전 페이지';
+  }
+
+  getBoardNextPageString(): string {
+    return '다음 페이지';
+  }
+
+  getBoardListString(): string {
+    return '보드 목록';
+  }
+
+  getAddBoardString(): string {
+    return '보드 추가';
+  }
+
+  getBrushString(): string {
+    return '펜';
+  }
 }

@@ -580,4 +580,9 @@ export interface MAVOString {
   getVexaWarning8002String(): string;
   getVexaWarning8003String(): string;
   getVexaWarning8004String(): string;
+  getBoardPrevPageString(): string;
+  getBoardNextPageString(): string;
+  getBoardListString(): string;
+  getAddBoardString(): string;
+  getBrushString(): string;
 }

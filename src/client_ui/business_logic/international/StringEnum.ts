@@ -583,6 +583,12 @@ export const StringEnum = enumeration('StringEnum', [
   'vexaWarning8002',
   'vexaWarning8003',
   'vexaWarning8004',
+  // The whiteboard's own buttons.
+  'boardPrevPage',
+  'boardNextPage',
+  'boardList',
+  'addBoard',
+  'brush',
 ]);
 export type StringEnum = EnumValueOf<typeof StringEnum>;
 

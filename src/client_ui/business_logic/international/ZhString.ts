@@ -2337,4 +2337,24 @@ export class ZhString implements MAVOString {
   getVexaWarning8004String(): string {
     return '虚拟背景性能不足';
   }
+
+  getBoardPrevPageString(): string {
+    return '上一页';
+  }
+
+  getBoardNextPageString(): string {
+    return '下一页';
+  }
+
+  getBoardListString(): string {
+    return '白板列表';
+  }
+
+  getAddBoardString(): string {
+    return '添加白板';
+  }
+
+  getBrushString(): string {
+    return '画笔';
+  }
 }

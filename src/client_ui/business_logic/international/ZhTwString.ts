@@ -2337,4 +2337,24 @@ export class ZhTwString implements MAVOString {
   getVexaWarning8004String(): string {
     return '虛擬背景效能不足';
   }
+
+  getBoardPrevPageString(): string {
+    return '上一頁';
+  }
+
+  getBoardNextPageString(): string {
+    return '下一頁';
+  }
+
+  getBoardListString(): string {
+    return '白板列表';
+  }
+
+  getAddBoardString(): string {
+    return '新增白板';
+  }
+
+  getBrushString(): string {
+    return '畫筆';
+  }
 }
