@@ -25,6 +25,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { CSSProperties, ReactElement } from 'react';
+import { BOARD_FOOTER_ASSETS } from '../footer_component/boardFooterAssets';
 import { CHAT_ASSETS } from './chatAssets';
 
 /** The classroom package's name for its own assets. */
@@ -111,6 +112,7 @@ const NoVideoIcon = lucide(CameraOff, '#8F9AB2');
  */
 export const SVG_ASSETS: ReadonlyMap<string, SvgAsset> = new Map<string, SvgAsset>([
   ...CHAT_ASSETS,
+  ...BOARD_FOOTER_ASSETS,
   ['assets/images/header/mic.svg', lucide(Mic, '#FFFFFF')],
   ['assets/images/header/mic_disable.svg', lucide(MicOff, '#F24D43')],
   ['assets/images/svgs/mic_on.svg', MicOn],

@@ -232,8 +232,9 @@ describe('starting the board', () => {
     await drive(() => page.report('OVX_HISTROYDATA_SYNCCOMPLETED', []));
     expect(fired()).toEqual(expect.arrayContaining(['boardInitSuccess', 'boardReady']));
     expect(lesson.controller.stores.documents.loadDefaultDocument).toHaveBeenCalledOnce();
-    // A class in progress leaves the member on the cursor once the documents are on.
-    expect(requests(page)).toEqual([
+    // A class in progress leaves the member on the cursor once the documents are on (the
+    // footer reads the board's files meanwhile).
+    expect(requests(page).filter((r) => !r.startsWith('get'))).toEqual([
       'setDrawEnable [true]',
       'setHandwritingEnable [true]',
       'setToolType [0,true]',

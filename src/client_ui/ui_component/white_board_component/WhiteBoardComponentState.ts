@@ -28,7 +28,7 @@ import { MavoScreen } from '../../utils/tools/MavoScreen';
 import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
 import { Tools } from '../../utils/tools/Tools';
 import { AudioPlayerComponent } from '../audio_player_component/AudioPlayerComponent';
-import { WhiteBoardFooterSlot } from './WhiteBoardFooterSlot';
+import { SmallAvBoardFooter } from '../footer_component/SmallAvBoardFooter';
 
 const MODULE = 'whiteBoardComponent';
 
@@ -416,7 +416,7 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     const shown = this.windowsMayShow();
     const { right, bottom } = this.footerPlacement();
     this.footerFloating = Tools.createFloating(
-      createElement(WhiteBoardFooterSlot),
+      createElement(SmallAvBoardFooter),
       WHITEBOARD_FOOTER_KEY,
       { slideType: FloatingSlideType.onRightAndBottom, right, bottom },
     );
