@@ -234,6 +234,22 @@ describe('following the board', () => {
     expect(screen.getByTestId('board-footer-pages').textContent).toBe('5 / 5');
   });
 
+  it('marks the blank page another member moved to, without page turning', async () => {
+    currentFile = '#DEFAULT';
+    currentBoard = '#DEFAULT';
+    startLesson(RoleEnum.student, 1, 1);
+    await mountReady();
+    currentBoard = '#DEFAULT_3';
+    await drive(() => page.report('OVX_GOTOBOARD', []));
+    await drive(() => fireEvent.click(screen.getByTestId('board-footer-list')));
+    const marked = screen
+      .getAllByTestId('board-list-row')
+      .filter((r) => r.dataset.selected === 'true')
+      .map((r) => r.textContent);
+    expect(marked).toEqual(['白板3']);
+    expect(screen.queryByTestId('board-footer-pages')).toBeNull();
+  });
+
   it('listens to a board once, however often the bar is made again', async () => {
     startLesson(RoleEnum.teacher, 1);
     const first = await mountReady();

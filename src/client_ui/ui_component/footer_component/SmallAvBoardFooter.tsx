@@ -270,11 +270,19 @@ export class _FooterComponentState extends MAVOCommonState {
     }
   };
 
-  /** The page moved: the current file's page number and count afresh. */
+  /**
+   * The page moved: the current file's page number and count afresh; on the blank board, which
+   * has no page turning, the list's mark follows the page (another member may have moved it).
+   */
   async updatePage(): Promise<void> {
     const current = this.current;
-    if (isBlankBoardId(current)) return;
     try {
+      if (isBlankBoardId(current)) {
+        if ((await board.getCurrentFile()) !== DEFAULT_FILE_ID) return;
+        const page = (await board.getCurrentBoard()) ?? '';
+        if (this.current === current) this.apply(() => (this.current = page));
+        return;
+      }
       const file = await board.getFileInfo(current);
       if (!file || !this.live || this.current !== current) return;
       const pages = pagesOf(file);
