@@ -295,6 +295,15 @@ test('a student who sees only the teacher has it toasted by name and the strip s
     await expect(strip.getByTestId('tile-1001')).toBeVisible({ timeout: 15_000 });
     await expect(strip.getByTestId(`tile-${student.userId}`)).toBeVisible({ timeout: 15_000 });
 
+    // On stage, the student is asked to open the microphone and the camera: each dialog is
+    // cancelled from the top one down.
+    const asks = page.locator('[data-testid=OpenMicDialog], [data-testid=OpenCameraDialog]');
+    await expect(asks).toHaveCount(2);
+    for (let left = 2; left > 0; left--) {
+      await asks.last().locator('button[data-testid$="-cancel"]').click();
+      await expect(asks).toHaveCount(left - 1);
+    }
+
     const text = texts('en');
     await page.getByTestId('header-setting').click();
     const row = page.getByTestId('view-scope');
