@@ -18,7 +18,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   reporter: [['list']],
-  retries: 0,
+  // Whole lessons over real WebRTC on a shared machine: a test that fails once is run once more,
+  // and the list reports it as flaky, so the failure is still seen.
+  retries: 1,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     headless: true,

@@ -7,6 +7,9 @@ export default defineConfig({
   plugins: [react()],
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
+    // A guard against a test that hangs, not a measure: the heaviest cases (hundreds of clients,
+    // a document's pages) can pass 5 s on a busy machine.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
