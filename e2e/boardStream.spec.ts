@@ -82,7 +82,8 @@ const shot = (person: Person, name: string) =>
   person.page.screenshot({ path: resolve(SHOTS, `${name}.png`), animations: 'disabled' });
 
 /** The whiteboard page of a person's classroom. */
-const boardPage = (person: Person) => person.room.frameLocator('iframe[title="whiteboard"]');
+const boardPage = (person: Person) =>
+  person.room.frameLocator('[data-testid="whiteboard-host"] iframe');
 
 /** What the board area's video shows: its size, its time and its pixels of `colour`. */
 async function boardVideo(person: Person, colour: Colour = STROKE) {
@@ -226,7 +227,7 @@ test('an off-stage student of a live class watches the teacher’s board as a li
   await expect(boardPage(teacher).locator('.wb-board[data-tool="1"]')).toHaveCount(1, {
     timeout: 15_000,
   });
-  const box = (await teacher.room.locator('iframe[title="whiteboard"]').boundingBox())!;
+  const box = (await teacher.room.locator('[data-testid="whiteboard-host"] iframe').boundingBox())!;
   await teacher.page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
   await teacher.page.mouse.down();
   for (let k = 1; k <= 12; k++) {

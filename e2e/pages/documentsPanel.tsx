@@ -74,6 +74,7 @@ function Classroom({ className, lesson }: { className: string; lesson: Classroom
             <CorvaneCloudWhiteboard
               onControllerCreated={(controller) => started(name, controller, config, index === 0)}
               onLog={(line) => lines.push(`${name}: ${line}`)}
+              title={`whiteboard ${name}`}
             />
           </div>
         ))}

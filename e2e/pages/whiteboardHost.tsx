@@ -34,6 +34,7 @@ function Stage() {
             setBoard(c);
           }}
           onLog={(line) => lines.push(line)}
+          title="whiteboard"
         />
       </div>
       {board && (

@@ -30,13 +30,18 @@ beforeEach(() => {
   lines = [];
 });
 
-async function mount() {
-  const shown = render(
+function board(title = '白板') {
+  return (
     <CorvaneCloudWhiteboard
       onControllerCreated={(c) => controllers.push(c)}
       onLog={(line) => lines.push(line)}
-    />,
+      title={title}
+    />
   );
+}
+
+async function mount() {
+  const shown = render(board());
   await settle();
   return { ...shown, view: views.last };
 }
@@ -70,6 +75,15 @@ describe('the whiteboard page host', () => {
     // A late handshake timer never fires once the page answered.
     clock.advance(HANDSHAKE_TIMEOUT_MS * 2);
     expect(view.loads).toHaveLength(1);
+  });
+
+  it('names its view by the title it is given, and by each new one, in the same view', async () => {
+    const { view, rerender } = await mount();
+    expect(view.title).toBe('白板');
+    rerender(board('ホワイトボード'));
+    await settle();
+    expect(views.made).toEqual([view]);
+    expect(view.title).toBe('ホワイトボード');
   });
 
   it.each<[string, (view: FakeWebView) => void]>([

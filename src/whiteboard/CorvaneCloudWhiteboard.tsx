@@ -9,6 +9,8 @@ export interface CorvaneCloudWhiteboardProps {
   onControllerCreated(controller: CorvaneCloudWhiteboardController): void;
   /** Every line of the host and of its controller. */
   onLog(line: string): void;
+  /** The page's name for assistive technology. */
+  title: string;
 }
 
 /**
@@ -19,8 +21,10 @@ export interface CorvaneCloudWhiteboardProps {
 export function CorvaneCloudWhiteboard({
   onControllerCreated,
   onLog,
+  title,
 }: CorvaneCloudWhiteboardProps) {
   const [loadError, setLoadError] = useState<string | null>(null);
+  const host = useRef<WhiteboardPageHost | null>(null);
   const frame = useRef<HTMLDivElement>(null);
   const log = useEffectEvent((line: string) => onLog(line));
   const created = useEffectEvent((controller: CorvaneCloudWhiteboardController) =>
@@ -29,16 +33,22 @@ export function CorvaneCloudWhiteboard({
 
   useEffect(() => {
     const settings = buildSettings();
-    const host = new WhiteboardPageHost({
+    const pageHost = new WhiteboardPageHost({
       pageUrl: settings.whiteboardPageUrl,
       fallbackPageUrl: settings.fallbackPageUrl,
       log: (line) => log(line),
       onControllerCreated: (controller) => created(controller),
       onLoadError: setLoadError,
     });
-    host.start(frame.current);
-    return () => host.dispose();
+    host.current = pageHost;
+    pageHost.start(frame.current);
+    return () => {
+      host.current = null;
+      pageHost.dispose();
+    };
   }, []);
+  // After the start above, which makes the view: every title reaches the view.
+  useEffect(() => host.current?.setTitle(title), [title]);
 
   return (
     <div className={styles.host} data-testid="whiteboard-host">

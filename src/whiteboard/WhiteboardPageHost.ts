@@ -80,6 +80,11 @@ export class WhiteboardPageHost {
     });
   }
 
+  /** Names the page's view for assistive technology. */
+  setTitle(title: string): void {
+    this.webView?.setTitle(title);
+  }
+
   dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;

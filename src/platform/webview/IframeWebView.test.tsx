@@ -57,6 +57,8 @@ describe('the iframe web view', () => {
     expect(view.element.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(view.element.getAttribute('allow')).toBe('autoplay');
     expect(container.firstElementChild).toBe(view.element);
+    view.setTitle('白板');
+    expect(view.element.title).toBe('白板');
   });
 
   it('loads an address of the app and stops at the handshake of that page alone', async () => {

@@ -60,7 +60,6 @@ export class IframeWebView implements WebView {
     const frame = this.self.document.createElement('iframe');
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
     frame.setAttribute('allow', 'autoplay');
-    frame.setAttribute('title', 'whiteboard');
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
     frame.addEventListener('load', this.onFrameLoad);
     this.element = frame;
@@ -91,6 +90,10 @@ export class IframeWebView implements WebView {
 
   attach(container: HTMLElement): void {
     if (!this.disposed && this.element.parentElement !== container) container.append(this.element);
+  }
+
+  setTitle(title: string): void {
+    this.element.setAttribute('title', title);
   }
 
   async loadUrl(url: string): Promise<void> {

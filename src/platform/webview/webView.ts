@@ -80,6 +80,8 @@ export interface WebView {
   readonly controller: WebViewController;
   /** Puts the view on the screen inside `container` (nothing for a view without an element). */
   attach(container: HTMLElement): void;
+  /** Names the view for assistive technology (nothing for a view without an element). */
+  setTitle(title: string): void;
   /**
    * Starts loading `url`, relative to the app's address. Rejects when the view refuses it: an
    * address that is neither on the app's origin nor https (no cleartext, no mixed content).

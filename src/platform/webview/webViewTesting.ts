@@ -49,6 +49,7 @@ export class FakeWebView implements WebView {
   readonly handlers = new Map<string, (args: readonly unknown[]) => unknown>();
   page: ScriptedPage = { callFunc: () => null };
   attachedTo: HTMLElement | null = null;
+  title = '';
   disposed = false;
   controllerDisposed = false;
   /** The next evaluation throws this at once (a script that cannot be issued). */
@@ -101,6 +102,10 @@ export class FakeWebView implements WebView {
 
   attach(container: HTMLElement): void {
     this.attachedTo = container;
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
   }
 
   loadUrl(url: string): Promise<void> {

@@ -30,6 +30,8 @@ export interface CorvaneCloudWhiteboardToolsProps {
   itemInset: Insets;
   /** Inner spacing of the folded button. */
   collapsedInset: Insets;
+  /** The buttons' names for assistive technology, by tool; a tool left out is named by itself. */
+  labels?: Partial<Readonly<Record<ShownTool | 'fold', string>>>;
 }
 
 type ShownTool = ToolName | ShapeToolName;
@@ -74,7 +76,9 @@ export function CorvaneCloudWhiteboardTools({
   iconSize,
   itemInset,
   collapsedInset,
+  labels = {},
 }: CorvaneCloudWhiteboardToolsProps) {
+  const labelOf = (name: ShownTool | 'fold') => labels[name] ?? name;
   const [isExpanded, setExpanded] = useState(false);
   const [currentTool, setCurrentTool] = useState<ShownTool>('brush');
   const [isOverlayVisible, setOverlayVisible] = useState(false);
@@ -176,14 +180,20 @@ export function CorvaneCloudWhiteboardTools({
               type="button"
               className={styles.item}
               style={padding(itemInset)}
-              aria-label={name}
+              aria-label={labelOf(name)}
               aria-pressed={currentTool === name}
+              data-tool={name}
               onClick={() => onToolTap(name)}
             >
               <ToolIcon name={name} size={iconSize} />
             </button>
           ))}
-          <button type="button" className={styles.fold} aria-label="fold" onClick={toggleToolbar}>
+          <button
+            type="button"
+            className={styles.fold}
+            aria-label={labelOf('fold')}
+            onClick={toggleToolbar}
+          >
             <ToolIcon name="collospe" size={{ width: 20, height: 20 }} />
           </button>
         </div>
@@ -193,8 +203,9 @@ export function CorvaneCloudWhiteboardTools({
           type="button"
           className={`${styles.box} ${styles.folded}`}
           style={padding(collapsedInset)}
-          aria-label={currentTool}
+          aria-label={labelOf(currentTool)}
           aria-expanded={false}
+          data-tool={currentTool}
           onClick={toggleToolbar}
         >
           <ToolIcon name={currentTool} size={iconSize} />

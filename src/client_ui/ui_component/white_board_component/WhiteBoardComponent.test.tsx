@@ -241,6 +241,14 @@ describe('starting the board', () => {
     ]);
   });
 
+  it('names the board and the brush in the classroom’s language, and again when it changes', async () => {
+    const { page } = await mount();
+    const brush = () => screen.getByTestId('whiteboard-tools').querySelector('[data-tool=brush]');
+    expect([page.title, brush()?.getAttribute('aria-label')]).toEqual(['白板', '画笔']);
+    await drive(() => lesson.controller.stores.strings.setLanguageCode('ja'));
+    expect([page.title, brush()?.getAttribute('aria-label')]).toEqual(['ホワイトボード', 'ペン']);
+  });
+
   it('starts no board without the class or the school', async () => {
     lesson.controller.stores.schoolInfo.clearSchoolInfo();
     const { page } = await mount();

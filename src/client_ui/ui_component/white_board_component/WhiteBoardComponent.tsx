@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { runAfterFrame } from '../../../platform/frames';
 import { CorvaneCloudWhiteboard } from '../../../whiteboard/CorvaneCloudWhiteboard';
+import { StringEnum } from '../../business_logic/international/StringEnum';
 import { useMAVOCommonState } from '../../controller/MAVOCommonState';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { LiveStreamType } from '../../utils/model/sharedEnums';
@@ -78,6 +79,7 @@ export const WhiteBoardComponent = observer(function WhiteBoardComponent() {
             <CorvaneCloudWhiteboard
               onControllerCreated={onControllerCreated}
               onLog={logBoardLine}
+              title={state.controller.stores.strings.getString(StringEnum.board)}
             />
           </div>
         )}

@@ -8,7 +8,6 @@ import {
   ToolType,
   type CorvaneCloudWhiteboardController,
 } from '../../../whiteboard/CorvaneCloudWhiteboardController';
-import { CorvaneCloudWhiteboardTools } from '../../../whiteboard/tools/CorvaneCloudWhiteboardTools';
 import { CorvaneCloudWhiteboardToolsController } from '../../../whiteboard/tools/CorvaneCloudWhiteboardToolsController';
 import { BoardPush } from '../../business_logic/board_push/BoardPush';
 import type { MembersInfoObs } from '../../business_logic/store/MembersInfoObs';
@@ -29,6 +28,7 @@ import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
 import { Tools } from '../../utils/tools/Tools';
 import { AudioPlayerComponent } from '../audio_player_component/AudioPlayerComponent';
 import { SmallAvBoardFooter } from '../footer_component/SmallAvBoardFooter';
+import { BoardTools } from './BoardTools';
 
 const MODULE = 'whiteBoardComponent';
 
@@ -392,7 +392,8 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     if (!controller) return;
     const { right, top } = this.toolsPlacement();
     this.toolsFloating = Tools.createFloating(
-      createElement(CorvaneCloudWhiteboardTools, {
+      createElement(BoardTools, {
+        strings: this.controller.stores.strings,
         controller,
         toolsController: this.toolsController,
         ...toolSizes(),
