@@ -115,6 +115,10 @@ test('the teacher adds, switches and deletes pages from the footer, and the draw
   const zh = texts('zh');
 
   await expect(footer(t.room)).toBeVisible({ timeout: 30_000 });
+  await expect(t.room.locator('[data-testid="whiteboard-host"] iframe')).toHaveAttribute(
+    'title',
+    zh(StringEnum.board),
+  );
   await expect(t.room.getByTestId('board-footer-add')).toHaveAttribute(
     'aria-label',
     zh(StringEnum.addBoard),
@@ -188,6 +192,10 @@ test('the footer and its list in the long-text language', async ({ browser }) =>
     await page.goto(`${served.url}?${query.toString()}`);
     expect(await drawsJapanese(page), 'a font draws Japanese (see the README)').toBe(true);
     await expect(footer(page)).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('[data-testid="whiteboard-host"] iframe')).toHaveAttribute(
+      'title',
+      ja(StringEnum.board),
+    );
     for (const [id, key] of [
       ['board-footer-list', StringEnum.boardList],
       ['board-footer-add', StringEnum.addBoard],
