@@ -533,19 +533,23 @@ describe('member events', () => {
     expect(lesson.stores.allMembers.memberList.map((m) => m.currentState)).toEqual([5]);
   });
 
-  it('leaves: a tip for quits only; the own offline turns the self-online flag off', async () => {
+  it('leaves: a tip for quits only; the own offline turns the self-online flag off and tells the user once', async () => {
     const lesson = setUp();
     const { membersInfo, allMembers } = lesson.stores;
     membersInfo.updateMembersInfo(
       new Map([['2002', new Member({ userId: '2002', userName: 'Ben', avatar: 'a.png' })]]),
       'test',
     );
+    membersInfo.updateIsSelfOnline(true, 'test');
     membersInfo.updateOnlineStudentCount(0);
     lesson.ctrl.studentOnlineNumber = 4;
     await lesson.send(event('member_quit', [{ user_id: '2002', nickname: 'Benny' }]));
     await lesson.send(event('member_offline', [{ user_id: OWN, nickname: null }]));
+    await lesson.send(event('member_offline', [{ user_id: OWN, nickname: null }]));
     expect(lesson.fired()).toEqual([
       ['memberLeaveClass', '2002'],
+      ['memberLeaveClass', OWN],
+      ['selfLeaveClass', null],
       ['memberLeaveClass', OWN],
     ]);
     expect(lesson.tips()).toEqual([[98, 'Left the classroom']]);

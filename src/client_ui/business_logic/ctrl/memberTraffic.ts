@@ -133,7 +133,11 @@ function memberLeaves(
   }
   membersInfo.updateOnlineStudentCount(ctrl.studentOnlineNumber);
   if (ownLeft && action === 'member_offline') {
+    const wasOnline = membersInfo.isSelfOnline;
     membersInfo.updateIsSelfOnline(false, 'member_offline');
+    // The backend counts this client gone (its heartbeats went unheard): the user is asked
+    // to join again or leave, once per going offline.
+    if (wasOnline) ctrl.fire(EventTypeEnum.selfLeaveClass);
   }
 }
 
