@@ -26,8 +26,8 @@ export interface LessonPage {
   /** Events as their names; broken ones with a leading "!". */
   readonly events: string[];
   state(): Omit<LessonState, 'tasks'> & { readonly tasks: Record<string, string[]> };
-  startClass(): Promise<void>;
-  endClass(): Promise<void>;
+  startClass(): Promise<boolean>;
+  endClass(): Promise<boolean>;
   action(userId: string, action: 'boardEnable' | 'boardDisable'): Promise<void>;
   handUp(): Promise<void>;
   updateTask(taskId: string, content: string): Promise<void>;

@@ -347,11 +347,11 @@ export class MAVOController implements LessonContext {
     return paging._fetchAllMembersInBackground(this);
   }
 
-  startClass(): Promise<void> {
+  startClass(): Promise<boolean> {
     return membership.startClass(this);
   }
 
-  endClass(): Promise<void> {
+  endClass(): Promise<boolean> {
     return membership.endClass(this);
   }
 

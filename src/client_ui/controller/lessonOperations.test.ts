@@ -26,12 +26,12 @@ describe('class operations', () => {
       contentType: 'application/json',
       body: '{"error_code":10403,"error_msg":"Only the teacher may end it","request_id":"e1"}',
     });
-    await controller.endClass();
+    expect(await controller.endClass()).toBe(false);
     await settle();
     expect(lesson.events).not.toContain('endClassSuccess');
     expect(toasts.map((t) => t.text)).toEqual(['Only the teacher may end it']);
-    await controller.startClass();
-    await controller.endClass();
+    expect(await controller.startClass()).toBe(true);
+    expect(await controller.endClass()).toBe(true);
     await settle();
     expect(lesson.events.filter((e) => e.endsWith('ClassSuccess'))).toEqual([
       'joinClassSuccess',
@@ -54,7 +54,7 @@ describe('class operations', () => {
     ]).toEqual([false, false]);
     expect(lesson.timeline.slice(mark).filter((l) => l.includes('state'))).toHaveLength(2);
     const lines = captureLogLines();
-    await controller.startClass();
+    expect(await controller.startClass()).toBe(false);
     expect(
       lines
         .filter((l) => l.level === 'error' && l.module === 'mavoController')

@@ -158,7 +158,8 @@ export async function _joinImGroup(controller: MAVOController, groupId: string):
   return joined;
 }
 
-export async function startClass(controller: MAVOController): Promise<void> {
+/** Starts the class; true once the backend has started it. */
+export async function startClass(controller: MAVOController): Promise<boolean> {
   const action = 'startClass';
   let answer = null;
   try {
@@ -170,19 +171,25 @@ export async function startClass(controller: MAVOController): Promise<void> {
   }
   if (!answer) {
     MAVOLog.error('startClass failed: data is null', MODULE, action);
-  } else if (answer.errorCode !== 0) {
+    return false;
+  }
+  if (answer.errorCode !== 0) {
     MAVOLog.error(
       `startClass failed: errorCode is ${answer.errorCode}, errorMsg is ${answer.errorMsg}`,
       MODULE,
       action,
     );
-  } else {
-    controller.eventbus.fire(new MainEvent(EventTypeEnum.startClassSuccess));
+    return false;
   }
+  controller.eventbus.fire(new MainEvent(EventTypeEnum.startClassSuccess));
+  return true;
 }
 
-/** Ends the class; only a class the backend ended is announced, a refusal is shown as it is. */
-export async function endClass(controller: MAVOController): Promise<void> {
+/**
+ * Ends the class; only a class the backend ended is announced, a refusal is shown as it is.
+ * True once the backend has ended it.
+ */
+export async function endClass(controller: MAVOController): Promise<boolean> {
   const action = 'endClass';
   let answer;
   try {
@@ -191,7 +198,7 @@ export async function endClass(controller: MAVOController): Promise<void> {
     );
   } catch (error) {
     MAVOLog.error(`endClass failed: ${String(error)}`, MODULE, action);
-    return;
+    return false;
   }
   if (answer.errorCode !== 0) {
     MAVOLog.error(
@@ -200,9 +207,10 @@ export async function endClass(controller: MAVOController): Promise<void> {
       action,
     );
     if (answer.errorMsg !== '') MAVOToast.showString(answer.errorMsg);
-    return;
+    return false;
   }
   controller.eventbus.fire(new MainEvent(EventTypeEnum.endClassSuccess));
+  return true;
 }
 
 export async function quitClass(controller: MAVOController): Promise<void> {

@@ -13,13 +13,12 @@ import type { MAVOCallback } from '../controller/MAVOCallback';
 import { MAVOController } from '../controller/MAVOController';
 import { SmallWindowMode } from '../ui_component/small_window/smallWindowMode';
 import { MAVOIMException } from '../adapters/im/MAVOIMException';
-import {
-  ClassEndDialog,
-  ClassExpiredDialog,
-  ClassNotStartDialog,
-} from '../ui_component/dialog_component/ClassStatusDialogs';
+import { _afterJoinClass } from '../business_logic/media_decision/mediaDecision';
+import { ClassEndDialog } from '../ui_component/dialog_component/ClassEndDialog';
+import { ClassExpiredDialog } from '../ui_component/dialog_component/ClassExpiredDialog';
+import { ClassNotStartDialog } from '../ui_component/dialog_component/ClassNotStartDialog';
 import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
-import { SomeThingErrorInImDialog } from '../ui_component/dialog_component/LeaveDialogs';
+import { SomeThingErrorInImDialog } from '../ui_component/dialog_component/SomeThingErrorInImDialog';
 import { apiHost } from '../utils/http_client/backendSettings';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import { MAVOReport } from '../utils/report/MAVOReport';
@@ -94,6 +93,8 @@ export class MAVOViewState extends MAVOCommonState {
   private releaseBack: (() => void) | null = null;
   /** The start-up sequence, once it has begun; tests wait for it. */
   startUp: Promise<void> | null = null;
+  /** The member went into the started class since the last join. */
+  private startEntered = false;
 
   constructor(
     readonly viewController: MAVOController,
@@ -282,6 +283,7 @@ export class MAVOViewState extends MAVOCommonState {
    * when the join did not go through.
    */
   async joinClass(): Promise<boolean> {
+    this.startEntered = false;
     try {
       await this.viewController.joinClass();
       return this.viewController.hasJoinedClass;
@@ -294,7 +296,7 @@ export class MAVOViewState extends MAVOCommonState {
 
   async showSomeThingErrorInImDialog(code: number): Promise<void> {
     const result = await this.showDialog(
-      createElement(SomeThingErrorInImDialog, { code }),
+      createElement(SomeThingErrorInImDialog, { errorCode: code }),
       DialogKeys.someThingErrorInIm,
     );
     if (result === DialogReturnTypeEnum.closeAndBack) this.leavePage();
@@ -334,12 +336,36 @@ export class MAVOViewState extends MAVOCommonState {
 
   private async showNotStartDialog(teacher: boolean): Promise<void> {
     if (this.handleAllowEarlyEnter()) return;
+    const controller = this.viewController;
+    // A start between loading the class and joining its command group sent its message
+    // before this client listened: the status read now tells of it, and the dialog closes
+    // itself on a running class.
+    void controller.getClassInfoFromServer('classNotStart');
     const result = await this.showDialog(
       createElement(ClassNotStartDialog),
       DialogKeys.classNotStart,
       teacher ? 'transparent' : undefined,
     );
-    if (result === DialogReturnTypeEnum.closeAndBack) this.leavePage();
+    if (result === DialogReturnTypeEnum.closeAndBack) {
+      this.leavePage();
+      return;
+    }
+    if (controller.stores.classInfo.classInfo.roomInfo.status === 1) {
+      this.enterStartedClass('classStatus');
+    }
+  }
+
+  /**
+   * Into the class that has started, once per join: the start's message and the status that
+   * shows the start may both come.
+   */
+  enterStartedClass(from: string): void {
+    if (this.startEntered) {
+      MAVOLog.info(`enterStartedClass: entered already, ${from}`, MODULE, 'classStart');
+      return;
+    }
+    this.startEntered = true;
+    void _afterJoinClass(this.viewController, from);
   }
 
   /** Early entry: a tip in place of the not-started dialog, when the lesson allows it. */

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { MAVOController } from '../controller/MAVOController';
 import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
-import { QuitClassDialog } from '../ui_component/dialog_component/LeaveDialogs';
+import { QuitClassDialog } from '../ui_component/dialog_component/QuitClassDialog';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import { DialogReturnTypeEnum } from '../utils/model/sharedEnums';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';

@@ -50,7 +50,10 @@ function rootView({ role = RoleEnum.student, status = 1, basic = {} }: ViewSetUp
       calls.push(args.length === 0 ? name : `${name} ${args.map(String).join(' ')}`);
       return Promise.resolve();
     };
-  vi.spyOn(controller, 'startClass').mockImplementation(record('startClass'));
+  vi.spyOn(controller, 'startClass').mockImplementation(() => {
+    calls.push('startClass');
+    return Promise.resolve(true);
+  });
   vi.spyOn(controller, 'destroy').mockImplementation(record('destroy'));
   vi.spyOn(controller, 'quitClass').mockImplementation(record('quitClass'));
   vi.spyOn(controller, 'openCamera').mockImplementation(record('openCamera'));
@@ -174,6 +177,30 @@ describe('the class status', () => {
       expect(calls).toEqual(['destroy false', 'pop']);
     },
   );
+
+  it.each([
+    { name: 'the status', event: false },
+    { name: 'the status, then the start message', event: true },
+  ])('a class that runs when the waiting dialog closes enters once: $name', async ({ event }) => {
+    const { view, controller, calls } = rootView({ status: 0 });
+    vi.spyOn(controller, 'enterRTCRoom').mockImplementation(async () => void calls.push('enter'));
+    const read = vi.spyOn(controller, 'getClassInfoFromServer').mockResolvedValue(null);
+    const done = view.handleClassStatus(controller.stores.classInfo.classInfo);
+    await settle();
+    // The status is read again once the member is in the command group.
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(openDialogs()).toEqual([DialogKeys.classNotStart]);
+    controller.stores.classInfo.classInfo = ClassInfo.fromJson({
+      class_id: 30001,
+      room_info: { teacher_id: 't1', status: 1 },
+    });
+    answerDialog(view, DialogReturnTypeEnum.onlyCloseDailog);
+    await done;
+    if (event) await mainEventChangeListener(view, new MainEvent(EventTypeEnum.classStart));
+    await settle();
+    expect(calls.filter((call) => call === 'enter')).toEqual(['enter']);
+    expect(calls).not.toContain('pop');
+  });
 
   it('a class that ends during the lesson ends it the same way', async () => {
     const { view, calls } = rootView();

@@ -17,17 +17,13 @@ import {
 import { MAVOController } from '../controller/MAVOController';
 import { SmallWindowMode } from '../ui_component/small_window/smallWindowMode';
 import { AwardAnimationManager } from '../ui_component/award-animation/AwardAnimationManager';
-import { ClassEndDialog } from '../ui_component/dialog_component/ClassStatusDialogs';
+import { ClassEndDialog } from '../ui_component/dialog_component/ClassEndDialog';
 import { DialogKeys } from '../ui_component/dialog_component/dialogKeys';
 import { themeScrimBarrier } from '../ui_component/dialog_component/dialogTable';
-import {
-  ExceptionDialog,
-  SelfLeaveClassDialog,
-} from '../ui_component/dialog_component/LeaveDialogs';
-import {
-  EnableQuicModeDialog,
-  UploadLogsLoadingDialog,
-} from '../ui_component/dialog_component/NoticeDialogs';
+import { EnableQuicModeDialog } from '../ui_component/dialog_component/EnableQuicModeDialog';
+import { ExceptionDialog } from '../ui_component/dialog_component/ExceptionDialog';
+import { SelfLeaveClassDialog } from '../ui_component/dialog_component/SelfLeaveClassDialog';
+import { UploadLogsLoadingDialog } from '../ui_component/dialog_component/UploadLogsLoadingDialog';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import { MemberActionType } from '../utils/model/MemberActionType';
 import { DialogReturnTypeEnum, StateTypeEnum } from '../utils/model/sharedEnums';
@@ -135,7 +131,7 @@ async function handleMainEvent(view: MAVOViewState, event: MainEvent): Promise<v
           returnType: DialogReturnTypeEnum.onlyCloseDailog,
         });
       }
-      void _afterJoinClass(controller, 'classStart');
+      view.enterStartedClass('classStart');
       return;
     case EventTypeEnum.recvTeacherMemberAction:
       await onTeacherAction(view, intOf(event, 'action'));
@@ -453,8 +449,8 @@ export async function mainProcessBreakenEventListener(
 async function showExceptionDialog(view: MAVOViewState, code: string, message: string) {
   const result = await view.showDialog(
     createElement(ExceptionDialog, {
-      code,
-      message,
+      errorCode: code,
+      errorMessage: message,
       onConfirm: () =>
         Tools.closeModalDailog(DialogKeys.exception, {
           returnType: DialogReturnTypeEnum.closeAndBack,

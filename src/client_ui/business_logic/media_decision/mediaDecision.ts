@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { jsonForm } from '../../../kit/readableForm';
 import type { CloseDeviceOptions, OpenDeviceOptions } from '../../controller/mediaActions';
 import { mountedRootContext } from '../lesson/rootContext';
@@ -13,14 +13,11 @@ import { runInBackground } from '../backgroundWork';
 import { StringEnum } from '../international/StringEnum';
 import type { ClassInfoObs } from '../store/ClassInfoObs';
 import type { MembersInfoObs } from '../store/MembersInfoObs';
-import { AskDeviceDialog } from './AskDeviceDialog';
+import { DialogKeys } from '../../ui_component/dialog_component/dialogKeys';
+import { OpenCameraDialog } from '../../ui_component/dialog_component/OpenCameraDialog';
+import { OpenMicDialog } from '../../ui_component/dialog_component/OpenMicDialog';
 
 const MODULE = 'rootView';
-
-export const OPEN_CAMERA_DIALOG = 'OpenCameraDialog';
-export const OPEN_MIC_DIALOG = 'OpenMicDialog';
-/** The reason the ask dialogs give the device operations. */
-export const PERMISSION_DIALOG_REASON = 'permission-dialog';
 
 /** What the decision reads of the lesson and the media operations it calls. */
 export interface MediaDecisionLesson {
@@ -146,30 +143,21 @@ interface AskedDevice {
   readonly name: 'showOpenCameraDialog' | 'showOpenMicDialog';
   readonly key: string;
   readonly state: (members: MembersInfoObs) => number;
-  readonly title: StringEnum;
-  readonly content: StringEnum;
-  readonly open: (lesson: MediaDecisionLesson) => Promise<void>;
-  readonly cancel: (lesson: MediaDecisionLesson) => Promise<void>;
+  readonly view: () => ReactElement;
 }
 
 const ASK_CAMERA: AskedDevice = {
   name: 'showOpenCameraDialog',
-  key: OPEN_CAMERA_DIALOG,
+  key: DialogKeys.openCamera,
   state: (members) => members.selfCameraState,
-  title: StringEnum.openCameraDialogTitle,
-  content: StringEnum.openCameraDialogContent,
-  open: (lesson) => lesson.openCamera(PERMISSION_DIALOG_REASON),
-  cancel: (lesson) => lesson.closeCamera(PERMISSION_DIALOG_REASON),
+  view: () => createElement(OpenCameraDialog),
 };
 
 const ASK_MIC: AskedDevice = {
   name: 'showOpenMicDialog',
-  key: OPEN_MIC_DIALOG,
+  key: DialogKeys.openMic,
   state: (members) => members.selfMicState,
-  title: StringEnum.openMicDialogTitle,
-  content: StringEnum.openMicDialogContent,
-  open: (lesson) => lesson.openMic(PERMISSION_DIALOG_REASON),
-  cancel: (lesson) => lesson.closeMic(PERMISSION_DIALOG_REASON),
+  view: () => createElement(OpenMicDialog),
 };
 
 /** Shows the ask dialog of a device while on stage with it closed; the dialog's answer. */
@@ -194,18 +182,7 @@ async function askForDevice(lesson: MediaDecisionLesson, device: AskedDevice): P
     MAVOLog.error(`${device.name}: rootContext is null`, MODULE, device.name);
     return null;
   }
-  return Tools.showModalDailog(
-    context,
-    createElement(AskDeviceDialog, {
-      title: device.title,
-      content: device.content,
-      onOpen: () => device.open(lesson),
-      onCancel: () => device.cancel(lesson),
-      testId: device.key,
-    }),
-    device.key,
-    { barrierDismissible: false },
-  );
+  return Tools.showModalDailog(context, device.view(), device.key, { barrierDismissible: false });
 }
 
 /** Asks the user to open the camera; the dialog opens or closes it itself. */

@@ -26,6 +26,14 @@ export interface MAVODialogProps {
   readonly actions?: readonly ReactNode[] | null;
   readonly backgroundColor?: string | null;
   readonly titleColor?: string | null;
+  /** Names the browser tests find the card and its two buttons by. */
+  readonly testIds?: DialogTestIds;
+}
+
+export interface DialogTestIds {
+  readonly dialog?: string;
+  readonly confirm?: string;
+  readonly cancel?: string;
 }
 
 /**
@@ -60,11 +68,20 @@ export function MAVODialog({
   actions,
   backgroundColor,
   titleColor,
+  testIds = {},
 }: MAVODialogProps) {
   const card: CSSProperties = { background: backgroundColor ?? '#FFFFFF' };
   return (
     // Above the video views and the board's frame: the card takes the pointer itself.
-    <div className={styles.card} style={card} data-dialog-frame="" data-takes-pointer="">
+    <div
+      className={styles.card}
+      style={card}
+      role="dialog"
+      aria-modal="true"
+      data-testid={testIds.dialog}
+      data-dialog-frame=""
+      data-takes-pointer=""
+    >
       <div className={styles.texts}>
         <BaseText
           textKey={title}
@@ -86,6 +103,7 @@ export function MAVODialog({
             confirmText={confirmText}
             onCancel={onCancel ?? null}
             onConfirm={onConfirm ?? null}
+            testIds={testIds}
           />
         </>
       )}
@@ -99,7 +117,9 @@ function ButtonArea({
   confirmText,
   onCancel,
   onConfirm,
+  testIds,
 }: {
+  testIds: DialogTestIds;
   actions: readonly ReactNode[] | null;
   cancelText: StringEnum | null;
   confirmText: StringEnum | null;
@@ -134,6 +154,7 @@ function ButtonArea({
         style={{ color: DIALOG_SLATE }}
         onClick={() => onCancel?.()}
         data-dialog-button="cancel"
+        data-testid={testIds.cancel}
       >
         <BaseText textKey={cancelText} />
       </button>,
@@ -149,6 +170,7 @@ function ButtonArea({
         style={{ color: DIALOG_BLUE }}
         onClick={() => onConfirm?.()}
         data-dialog-button="confirm"
+        data-testid={testIds.confirm}
       >
         <BaseText textKey={confirmText} />
       </button>,

@@ -1,94 +1,66 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { ManualFrames, setFrameScheduler } from '../../../platform/frames';
-import { MAVOController } from '../../controller/MAVOController';
-import { startLessonForTests, type LessonForTests } from '../../testing/lessonTesting';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, expect, it, vi } from 'vitest';
+import {
+  showOpenCameraDialog,
+  showOpenMicDialog,
+  type MediaDecisionLesson,
+} from '../../business_logic/media_decision/mediaDecision';
 import { captureLogLines, type LogLine } from '../../utils/logs/logLinesTesting';
 import { Member } from '../../utils/model/Member';
 import { DialogReturnTypeEnum } from '../../utils/model/sharedEnums';
-import { TranslateLangEnum } from '../../utils/model/TranslateLangEnum';
-import { Overlay, ROUTE_TRANSITION_MS } from '../../utils/tools/overlay/Overlay';
-import { OverlayHost } from '../../utils/tools/overlay/OverlayHost';
-import { showOpenCameraDialog, showOpenMicDialog, type MediaDecisionLesson } from './mediaDecision';
+import { Tools } from '../../utils/tools/Tools';
+import { dialogStage, type DialogStage } from './dialogTesting';
 
-let lesson: LessonForTests;
-let frames: ManualFrames;
+let stage: DialogStage;
 let lines: LogLine[];
 let calls: string[];
-let decision: MediaDecisionLesson;
 
 beforeEach(() => {
-  lesson = startLessonForTests({ userId: 's1', room: { teacher_id: 't1', status: 1 } });
-  frames = new ManualFrames();
-  setFrameScheduler(frames);
-  const members = lesson.controller.stores.membersInfo;
+  stage = dialogStage(undefined, { status: 1 });
+  const { controller } = stage.lesson;
+  const members = controller.stores.membersInfo;
   members.updateIsSelfOnline(true, 'tests');
   members.updateMembersInfo(
     new Map([
       [
-        's1',
-        new Member({ userId: 's1', stage: 1, mic: 1, camera: 1, micState: 2, cameraState: 2 }),
+        'u1',
+        new Member({ userId: 'u1', stage: 1, mic: 1, camera: 1, micState: 2, cameraState: 2 }),
       ],
     ]),
     'tests',
   );
-  lesson.controller.stores.strings.setLanguage(TranslateLangEnum.en);
   calls = [];
-  const record = (name: string) => (reason: string) => {
-    calls.push(`${name} ${reason}`);
-    return Promise.resolve();
-  };
-  decision = {
-    config: lesson.controller.config,
-    stores: lesson.controller.stores,
-    enterRTCRoom: record('enterRTCRoom'),
-    openCamera: record('openCamera'),
-    openMic: record('openMic'),
-    closeCamera: record('closeCamera'),
-    closeMic: record('closeMic'),
-    setUserInfo: record('setUserInfo'),
-  };
-  render(
-    <OverlayHost
-      overlay={new Overlay(() => ({ width: 812, height: 375 }))}
-      onContext={(context) => MAVOController.setRootContext(context)}
-    >
-      <main>classroom</main>
-    </OverlayHost>,
-  );
+  for (const name of ['openCamera', 'closeCamera', 'openMic', 'closeMic'] as const) {
+    vi.spyOn(controller, name).mockImplementation(async (reason: string) => {
+      calls.push(`${name} ${reason}`);
+    });
+  }
   lines = captureLogLines();
 });
-afterEach(() => vi.restoreAllMocks());
 
 function show(ask: (lesson: MediaDecisionLesson) => Promise<unknown>) {
   let result: unknown = 'pending';
   act(() => {
-    void ask(decision).then((value) => (result = value));
+    void ask(stage.lesson.controller).then((value) => (result = value));
   });
-  act(() => frames.drawFrame());
+  act(() => stage.frames.drawFrame());
   return () => result;
 }
 
-async function endTransitions(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-    lesson.clock.advance(ROUTE_TRANSITION_MS);
-  });
-}
-
 it.each([
-  ['camera', showOpenCameraDialog, 'OpenCameraDialog', 'open', 'openCamera permission-dialog'],
-  ['camera', showOpenCameraDialog, 'OpenCameraDialog', 'cancel', 'closeCamera permission-dialog'],
-  ['microphone', showOpenMicDialog, 'OpenMicDialog', 'open', 'openMic permission-dialog'],
-  ['microphone', showOpenMicDialog, 'OpenMicDialog', 'cancel', 'closeMic permission-dialog'],
+  [showOpenCameraDialog, 'OpenCameraDialog', 'open', 'openCamera permission-dialog', true],
+  [showOpenCameraDialog, 'OpenCameraDialog', 'cancel', 'closeCamera permission-dialog', true],
+  [showOpenMicDialog, 'OpenMicDialog', 'open', 'openMic permission-dialog', false],
+  [showOpenMicDialog, 'OpenMicDialog', 'cancel', 'closeMic permission-dialog', false],
 ] as const)(
-  'asks for the %s; %s calls the device operation and closes',
-  async (_device, ask, key, button, call) => {
+  '%o: %s %s calls the device operation and closes (after the frame: %s)',
+  async (ask, key, button, call, afterFrame) => {
     const result = show(ask);
-    expect(screen.getByTestId(key).textContent).toContain(button === 'open' ? 'Open' : 'Cancel');
     fireEvent.click(screen.getByTestId(`${key}-${button}`));
-    await endTransitions();
     expect(calls).toEqual([call]);
+    // The camera's dialog stays for the frame in which its start was asked for.
+    expect(Tools.isDialogActive(key)).toBe(afterFrame);
+    await stage.settle();
     expect(result()).toBe(DialogReturnTypeEnum.onlyCloseDailog);
     expect(screen.queryByTestId(key)).toBeNull();
   },
@@ -106,6 +78,6 @@ it('shows one dialog per key, and a tap outside does not close it', async () => 
     'showOpenCameraDialog: dialog already exists, return directly',
   );
   fireEvent.click(screen.getByTestId('route-barrier'));
-  await endTransitions();
+  await stage.settle();
   expect(screen.getAllByTestId('OpenCameraDialog')).toHaveLength(1);
 });
