@@ -3,8 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { FAKE_MEDIA_ARGS, findChromium, ordinaryPeerNetworkArgs } from '../scripts/chromium';
-import { servePage } from '../scripts/pageServer';
 import { demoLinks } from '../service/modules/launcherModule';
+import { objectStoreSlot, transcoderSlot } from '../service/modules/storage/storageModule';
+import { makePdf } from '../service/modules/storage/transcoder/pdfTesting';
+import { TranscodeState, TranscodeType } from '../service/state/DocumentStore';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
 import { StringEnum } from '../src/client_ui/business_logic/international/StringEnum';
@@ -25,12 +27,31 @@ test.use({
 const SHOTS = join(tmpdir(), 'mavo-board-footer');
 /** The board's member action that lets a member draw. */
 const BOARD_ENABLE = 10;
+/** A class of its own, whose board starts with a deck of three pages. */
+const DECK_CLASS = '30031';
+const DECK = 'fractions-unit-2.pdf';
 
 let service: RunningService;
 
 test.beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  service = await startClassroomService({ ...loadServiceSettings({}), port: 0 });
+  service = await startClassroomService({
+    ...loadServiceSettings({}),
+    port: 0,
+    transcodeDurationMs: 0,
+  });
+  const { demo, state } = service.context;
+  const nowSeconds = Math.floor(state.now() / 1000);
+  state.addClass({
+    classId: DECK_CLASS,
+    schoolId: demo.classRecord.schoolId,
+    name: 'Fractions',
+    teacherId: demo.teacher.userId,
+    assistants: [],
+    startTime: nowSeconds + 300,
+    endTime: nowSeconds + 3600,
+    maxRtcMember: 4,
+  });
 });
 test.afterAll(() => service?.close());
 
@@ -56,6 +77,34 @@ const startClass = (classId: string) =>
     class_id: Number(classId),
   });
 
+/** A PDF of `pages` pages, converted and bound to the class to show on its board at the start. */
+async function bindDeck(classId: string, pages: number): Promise<void> {
+  const { slots, settings, state, demo } = service.context;
+  const store = slots.get(objectStoreSlot);
+  const bucket = `${settings.storageBucket}-${settings.storageAppId}`;
+  const pdf = Buffer.from(makePdf(Array.from({ length: pages }, () => [960, 540] as const)));
+  await store.putBytes(bucket, `e2e/${DECK}`, pdf, 'application/pdf');
+  const room = state.classById(classId)!;
+  const doc = state.documents.create(
+    {
+      docUrl: store.addressOf(bucket, `e2e/${DECK}`),
+      docName: DECK,
+      owner: demo.teacher.userId,
+      schoolId: room.schoolId,
+      permission: 0,
+      transcodeType: TranscodeType.pages,
+      docType: 'pdf',
+      docSize: pdf.length,
+    },
+    0,
+    slots.find(transcoderSlot) ?? null,
+  );
+  await expect
+    .poll(() => state.documents.get(doc.docId)?.transcodeState, { timeout: 20_000 })
+    .toBe(TranscodeState.ready);
+  room.boundDocuments.set(doc.docId, { bindType: 1, boundAt: state.now() });
+}
+
 async function context(browser: Browser) {
   return browser.newContext({
     permissions: ['camera', 'microphone'],
@@ -63,10 +112,11 @@ async function context(browser: Browser) {
   });
 }
 
-async function fromLauncher(browser: Browser, label: string) {
+async function fromLauncher(browser: Browser, label: string, classId?: string) {
   const page = await (await context(browser)).newPage();
-  const url = demoLinks(service.context).find((l) => l.label === label)!.url;
-  await page.goto(url);
+  const url = new URL(demoLinks(service.context).find((l) => l.label === label)!.url);
+  if (classId) url.searchParams.set('classId', classId);
+  await page.goto(url.toString());
   return { page, room: page.frameLocator('[data-testid="classroom-frame"]') };
 }
 
@@ -173,48 +223,107 @@ test('the teacher adds, switches and deletes pages from the footer, and the draw
   for (const person of [t, s]) await person.page.context().close();
 });
 
+const pagesOf = (room: Room) => room.getByTestId('board-footer-pages');
+
+test('the teacher turns the pages of a deck from the footer, and the drawing student follows', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { teacher, students } = service.context.demo;
+  await bindDeck(DECK_CLASS, 3);
+  expect(await startClass(DECK_CLASS)).toBe(0);
+  const t = await fromLauncher(browser, 'teacher', DECK_CLASS);
+  const s = await fromLauncher(browser, 'student', DECK_CLASS);
+  await expect(pagesOf(t.room)).toHaveText('1 / 3', { timeout: 30_000 });
+  // The bar grew with its page turning and still ends at the board's right edge.
+  const overhang = async () => {
+    const bar = (await footer(t.room).boundingBox())!;
+    const box = (await t.room.getByTestId('whiteboard-box').boundingBox())!;
+    return Math.round(bar.x + bar.width - (box.x + box.width));
+  };
+  await expect.poll(overhang).toBeLessThanOrEqual(0);
+  await expect.poll(overhang).toBeGreaterThan(-20);
+  expect(
+    await post(`/v1/member/action?token=${teacher.token}`, {
+      class_id: Number(DECK_CLASS),
+      user_id: students[0]!.userId,
+      action_type: BOARD_ENABLE,
+    }),
+  ).toBe(0);
+  await expect(pagesOf(s.room)).toHaveText('1 / 3', { timeout: 15_000 });
+
+  await t.room.getByTestId('board-footer-next').click();
+  await expect(pagesOf(t.room)).toHaveText('2 / 3');
+  await expect(pagesOf(s.room)).toHaveText('2 / 3');
+  await t.room.getByTestId('board-footer-next').click();
+  await t.room.getByTestId('board-footer-next').click();
+  await expect(pagesOf(t.room)).toHaveText('3 / 3');
+  await t.room.getByTestId('board-footer-prev').click();
+  await expect(pagesOf(t.room)).toHaveText('2 / 3');
+  await expect(pagesOf(s.room)).toHaveText('2 / 3');
+  await shot(t.page, 'teacher-deck-zh');
+  expect(await listOf(t.room)).toEqual(['白板1', `${DECK} *`]);
+  await shot(t.page, 'teacher-deck-list-zh');
+  await closeList(t.room);
+  // Back to the blank board: no pages to turn there.
+  await listOf(t.room);
+  await rows(t.room).nth(0).getByRole('menuitem').click();
+  await expect(pagesOf(t.room)).toHaveCount(0);
+  await expect(pagesOf(s.room)).toHaveCount(0);
+  await shot(s.page, 'student-blank-zh');
+
+  for (const person of [t, s]) await person.page.context().close();
+});
+
+/** Turns the classroom to `lang` from the settings panel, as a member would. */
+async function chooseLanguage(room: Room, lang: string) {
+  await room.getByTestId('header-setting').click();
+  const panel = room.getByTestId('setting-panel');
+  await expect(panel).toBeVisible();
+  await panel.getByTestId('language').getByRole('button').click();
+  await room.getByTestId(`language-${lang}`).click();
+  await expect(room.getByTestId('language-page')).toHaveCount(0);
+  await room.getByTestId('setting-close').click();
+  await expect(panel).toHaveCount(0);
+}
+
 test('the footer and its list in the long-text language', async ({ browser }) => {
   test.setTimeout(90_000);
-  const served = await servePage(resolve(import.meta.dirname, 'pages'), 'rootView.html');
   const ja = texts('ja');
-  try {
-    const { teacher, practiceClass } = service.context.demo;
-    expect(await startClass(practiceClass.classId)).toBe(0);
-    const page = await (await context(browser)).newPage();
-    const query = new URLSearchParams({
-      server: service.origin,
-      classId: practiceClass.classId,
-      userId: teacher.userId,
-      token: teacher.token,
-      role: 'teacher',
-      lang: 'ja',
-    });
-    await page.goto(`${served.url}?${query.toString()}`);
-    expect(await drawsJapanese(page), 'a font draws Japanese (see the README)').toBe(true);
-    await expect(footer(page)).toBeVisible({ timeout: 30_000 });
-    await expect(page.locator('[data-testid="whiteboard-host"] iframe')).toHaveAttribute(
-      'title',
-      ja(StringEnum.board),
-    );
-    for (const [id, key] of [
-      ['board-footer-list', StringEnum.boardList],
-      ['board-footer-add', StringEnum.addBoard],
-    ] as const) {
-      await expect(page.getByTestId(id)).toHaveAttribute('aria-label', ja(key));
-    }
-    await page.getByTestId('board-footer-add').click();
-    await expectList(page, ['白板1', '白板2 *']);
-    await listOf(page);
-    expect(await unfitTexts(page.getByTestId('board-list'))).toEqual([]);
-    await expect(rows(page).nth(1).getByTestId('board-list-delete')).toHaveAttribute(
-      'aria-label',
-      `${ja(StringEnum.delete)} 白板2`,
-    );
-    await shot(page, 'teacher-board-list-ja');
-    await closeList(page);
-    await shot(page, 'teacher-lesson-ja');
-    await page.context().close();
-  } finally {
-    await served.close();
+  const { practiceClass } = service.context.demo;
+  await bindDeck(practiceClass.classId, 12);
+  expect(await startClass(practiceClass.classId)).toBe(0);
+  const t = await fromLauncher(browser, 'teacher', practiceClass.classId);
+  await expect(pagesOf(t.room)).toHaveText('1 / 12', { timeout: 30_000 });
+  await chooseLanguage(t.room, 'ja');
+  expect(await drawsJapanese(t.page), 'a font draws Japanese (see the README)').toBe(true);
+  await expect(footer(t.room)).toBeVisible();
+  await expect(t.room.locator('[data-testid="whiteboard-host"] iframe')).toHaveAttribute(
+    'title',
+    ja(StringEnum.board),
+  );
+  for (const [id, key] of [
+    ['board-footer-prev', StringEnum.boardPrevPage],
+    ['board-footer-next', StringEnum.boardNextPage],
+    ['board-footer-list', StringEnum.boardList],
+    ['board-footer-add', StringEnum.addBoard],
+  ] as const) {
+    await expect(t.room.getByTestId(id)).toHaveAttribute('aria-label', ja(key));
   }
+  // A two-digit page keeps the slash in its place.
+  for (let turn = 0; turn < 9; turn++) await t.room.getByTestId('board-footer-next').click();
+  await expect(pagesOf(t.room)).toHaveText('10 / 12');
+  await shot(t.page, 'teacher-deck-ja');
+  await t.room.getByTestId('board-footer-add').click();
+  await expectList(t.room, ['白板1', '白板2 *', DECK]);
+  await listOf(t.room);
+  expect(await unfitTexts(t.room.getByTestId('board-list'))).toEqual([]);
+  await expect(rows(t.room).nth(1).getByTestId('board-list-delete')).toHaveAttribute(
+    'aria-label',
+    `${ja(StringEnum.delete)} 白板2`,
+  );
+  await shot(t.page, 'teacher-board-list-ja');
+  await closeList(t.room);
+  await shot(t.page, 'teacher-lesson-ja');
+  await t.page.context().close();
 });

@@ -1,7 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock/clock';
 import { errorText } from '../../../whiteboard/boardLogForm';
 import { DEFAULT_FILE_ID, type FileInfo } from '../../../whiteboard/FileInfo';
@@ -16,6 +16,7 @@ import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { RoleEnum } from '../../utils/model/RoleEnum';
 import { designLength } from '../../utils/tools/MavoScreen';
 import { SvgAssetView } from '../common_component/svgAssets';
+import { useElementSize } from '../common_component/useElementSize';
 import styles from './SmallAvBoardFooter.module.css';
 
 const MODULE = 'smallAvBoardFooter';
@@ -389,10 +390,21 @@ function IconButton({
  * The whiteboard's small control bar: turning the pages of the current file, the list of the
  * board's files and blank pages to switch to or delete, and a button adding a blank page. It
  * stays empty until the board is ready, and shows by the member's board permission.
+ * `onResize` hears each new size: a window anchored at its right edge places it again.
  */
-export const SmallAvBoardFooter = observer(function SmallAvBoardFooter() {
+export const SmallAvBoardFooter = observer(function SmallAvBoardFooter({
+  onResize,
+}: {
+  readonly onResize?: () => void;
+}) {
   const state = useMAVOCommonState(() => new _FooterComponentState());
-  const strings = state.controller.stores.strings;
+  const box = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
+  const resized = useRef(onResize);
+  resized.current = onResize;
+  useEffect(() => {
+    if (size) resized.current?.();
+  }, [size]);
   // Each build reads the permission afresh.
   const permission = state.readPermission();
   const facts: FooterFacts = {
@@ -409,9 +421,19 @@ export const SmallAvBoardFooter = observer(function SmallAvBoardFooter() {
     if (hiddenLine !== null) MAVOLog.info(hiddenLine, 'Board Footer', 'Bord show');
   }, [hiddenLine]);
 
-  if (!shown) {
-    return <div className={styles.empty} data-testid="board-footer" data-shown="false" />;
-  }
+  return (
+    <div ref={box} className={styles.box}>
+      {shown ? (
+        <Bar state={state} />
+      ) : (
+        <div className={styles.empty} data-testid="board-footer" data-shown="false" />
+      )}
+    </div>
+  );
+});
+
+const Bar = observer(function Bar({ state }: { state: _FooterComponentState }) {
+  const strings = state.controller.stores.strings;
   return (
     <div className={styles.bar} data-testid="board-footer" data-shown="true" data-takes-pointer="">
       {state.hasPages && (

@@ -48,9 +48,9 @@ let space = { width: 700, height: 335 };
 let answers: Record<string, unknown>;
 
 /** The layout's size observers: `resize()` tells them all that the space changed. */
-const observers = new Set<() => void>();
+const observers = new Set<(entries: readonly unknown[]) => void>();
 class FakeResizeObserver {
-  constructor(private readonly callback: () => void) {}
+  constructor(private readonly callback: (entries: readonly unknown[]) => void) {}
   observe() {
     observers.add(this.callback);
   }
@@ -59,7 +59,7 @@ class FakeResizeObserver {
   }
 }
 const resize = () => {
-  for (const callback of observers) callback();
+  for (const callback of observers) callback([]);
 };
 
 function loadClass(room: Record<string, unknown> = {}) {

@@ -417,7 +417,7 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     const shown = this.windowsMayShow();
     const { right, bottom } = this.footerPlacement();
     this.footerFloating = Tools.createFloating(
-      createElement(SmallAvBoardFooter),
+      createElement(SmallAvBoardFooter, { onResize: () => this.placeFooter() }),
       WHITEBOARD_FOOTER_KEY,
       { slideType: FloatingSlideType.onRightAndBottom, right, bottom },
     );
@@ -428,6 +428,13 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     } else {
       this.footerFloating.hideFloating();
     }
+  }
+
+  /** The footer grew or shrank: its right edge stays at the board's. */
+  private placeFooter(): void {
+    if (!this.mounted || !this.footerFloating) return;
+    const { right, bottom } = this.footerPlacement();
+    this.footerFloating.updatePosition(right, { bottom });
   }
 
   _initAudioPlayerFloating(): void {
