@@ -7,6 +7,7 @@ import { ClassInfo } from '../../src/client_ui/utils/model/ClassInfo';
 import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
 import { Member } from '../../src/client_ui/utils/model/Member';
 import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
+import { isLocalLine } from '../../src/client_ui/business_logic/chat/localLines';
 import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost';
 import { MAVOChat } from '../../src/client_ui/ui_component/im_chat/MAVOChat';
 import { wireClassroom } from '../../src/client_ui/wireClassroom';
@@ -134,8 +135,10 @@ function lesson(count = LINES): MAVOController {
   const chat = controller.stores.chat;
   const held = lines.slice(0, count);
   chat.messageList = held;
-  // The history the panel reloads at its opening is the same lesson.
-  chat.messageRepo.getClassMessageList = () => Promise.resolve(held);
+  // The history the panel reloads at its opening is the same lesson's messages; the tips are
+  // made on the device, never held by the server, and the reload keeps them from the list.
+  const history = held.filter((message) => !isLocalLine(message));
+  chat.messageRepo.getClassMessageList = () => Promise.resolve(history);
   chat.messageRepo.getNotificationFromServer = () => Promise.resolve('');
   return controller;
 }
@@ -213,6 +216,7 @@ async function chatListScroll(): Promise<BenchResult> {
   }
   const reached = list.scrollTop;
   const rows = rowsShown();
+  const held = document.querySelectorAll('[data-index]').length;
   root.unmount();
   const sorted = [...frames].sort((a, b) => a - b);
   return {
@@ -221,7 +225,7 @@ async function chatListScroll(): Promise<BenchResult> {
     limit: { max: FRAME_LIMIT_MS },
     detail:
       `${frames.length} frames, median ${sorted[sorted.length >> 1]!.toFixed(1)} ms; ` +
-      `${rows} rows built of ${LINES}; list ${start} px from the newest, ended at ${reached}`,
+      `${held} rows built (${rows} of them lines) of ${LINES}; list ${start} px from the newest, ended at ${reached}`,
   };
 }
 
