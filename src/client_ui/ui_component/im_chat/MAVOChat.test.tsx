@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { ManualFrames, setFrameScheduler } from '../../../platform/frames';
@@ -6,6 +7,7 @@ import { settle } from '../../../testing/settle';
 import { V2QomTextElem } from '../../../za_div/models/messageElements';
 import { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { StringEnum } from '../../business_logic/international/StringEnum';
+import { MAVOController } from '../../controller/MAVOController';
 import { startLessonForTests } from '../../testing/lessonTesting';
 import { ClassInfo } from '../../utils/model/ClassInfo';
 import { Member } from '../../utils/model/Member';
@@ -13,8 +15,9 @@ import { TaskInfo } from '../../utils/model/TaskInfo';
 import { Overlay } from '../../utils/tools/overlay/Overlay';
 import { OverlayHost } from '../../utils/tools/overlay/OverlayHost';
 import { captureToasts } from '../../utils/tools/toastTesting';
+import { Tools } from '../../utils/tools/Tools';
 import { LONG_PRESS_MS } from './ImMessageRow';
-import { MAVOChat, type MAVOChatProps } from './MAVOChat';
+import { MAVO_CHAT_KEY, MAVOChat, type MAVOChatProps } from './MAVOChat';
 
 const STUDENT = '2001';
 const OTHER = '2002';
@@ -31,6 +34,8 @@ interface SetUp {
   readonly lines?: readonly V2QomMessage[];
   /** Lines of others that arrived before the panel opens (counted unread). */
   readonly unread?: readonly V2QomMessage[];
+  /** The panel opens as its slide dialog on the root view, not embedded. */
+  readonly asDialog?: boolean;
 }
 
 function setUp({
@@ -40,6 +45,7 @@ function setUp({
   props = {},
   lines = [],
   unread = [],
+  asDialog = false,
 }: SetUp = {}) {
   const own = as === 'student' ? STUDENT : TEACHER;
   // jsdom lays nothing out: the list's scroller gets a height so that its rows are built.
@@ -71,10 +77,20 @@ function setUp({
   setClipboard(clipboard);
   const overlay = new Overlay(() => ({ width: 812, height: 375 }));
   render(
-    <OverlayHost overlay={overlay}>
-      <MAVOChat {...props} />
+    <OverlayHost overlay={overlay} onContext={(context) => MAVOController.setRootContext(context)}>
+      {asDialog ? null : <MAVOChat {...props} />}
     </OverlayHost>,
   );
+  if (asDialog) {
+    act(() => {
+      void Tools.showModalDailog(
+        MAVOController.mountedRootContext()!,
+        createElement(MAVOChat, props),
+        MAVO_CHAT_KEY,
+        { isSlideDialog: true },
+      );
+    });
+  }
   const type = (text: string) => {
     const field = screen.getByTestId('chat-input');
     fireEvent.change(field, { target: { value: text } });
@@ -131,6 +147,24 @@ describe('the chat panel', () => {
     expect(screen.getByTestId('chat-no-message')).toBeTruthy();
     // Embedded, not as the dialog: no close icon.
     expect(screen.queryByTestId('chat-close')).toBeNull();
+  });
+});
+
+describe('the panel as its slide dialog', () => {
+  it('closes itself by its close icon, not the dialog opened over it', async () => {
+    setUp({ asDialog: true });
+    act(() => {
+      void Tools.showModalDailog(MAVOController.mountedRootContext()!, <p>over</p>, 'over', {
+        isSlideDialog: true,
+      });
+    });
+    await settle();
+    expect(screen.getByTestId('mavo-chat').dataset.inDialog).toBe('true');
+    expect(Tools.isDialogActive('over')).toBe(true);
+    fireEvent.click(screen.getByTestId('chat-close'));
+    await act(() => settle());
+    expect(Tools.isDialogActive(MAVO_CHAT_KEY)).toBe(false);
+    expect(Tools.isDialogActive('over')).toBe(true);
   });
 });
 

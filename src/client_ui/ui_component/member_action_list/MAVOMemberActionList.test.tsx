@@ -159,6 +159,18 @@ describe('the roster', () => {
     );
   });
 
+  it('fetches a member’s picture only over https, else shows the default avatar', () => {
+    showRoster();
+    seat([
+      member('s1', 0, { avatar: 'https://cdn.example/s1.png' }),
+      member('s2', 0, { avatar: 'http://cdn.example/s2.png' }),
+      member('s3', 0, { avatar: 'javascript:alert(1)' }),
+    ]);
+    const avatar = (id: string) =>
+      screen.getByTestId(`member-row-${id}`).querySelector('[data-asset$="default_avatar.svg"]');
+    expect(['s1', 's2', 's3'].map((id) => avatar(id) !== null)).toEqual([false, true, true]);
+  });
+
   it('shows the raised hands’ count in its header only while a hand is raised', () => {
     showRoster();
     const header = () => screen.getByTestId('member-action-list').firstElementChild!.textContent;
@@ -222,13 +234,19 @@ describe('the roster', () => {
 describe('the roster in its dialog', () => {
   beforeEach(() => setUp());
 
-  it('closes by its key', async () => {
+  it('closes by its key, not the dialog opened over it', async () => {
     const { opened } = showRoster(true);
+    act(() => {
+      void Tools.showModalDailog(MAVOController.mountedRootContext()!, <p>over</p>, 'over', {
+        isSlideDialog: true,
+      });
+    });
     await settle();
     expect(Tools.isDialogActive(MEMBER_ACTION_LIST_KEY)).toBe(true);
     fireEvent.click(screen.getByTestId('member-action-list-close'));
     await act(async () => void (await opened()));
     expect(Tools.isDialogActive(MEMBER_ACTION_LIST_KEY)).toBe(false);
+    expect(Tools.isDialogActive('over')).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ import { RoleEnum } from '../../utils/model/RoleEnum';
 import { MavoScreen } from '../../utils/tools/MavoScreen';
 import { BaseText } from '../base_text/BaseText';
 import { NetworkImageWithCache } from '../common_component/NetworkImageWithCache';
+import { isRemoteAvatar } from '../im_chat/ImAvatar';
 import { StatusSvgButton } from '../common_component/StatusSvgButton';
 import { SvgAssetView } from '../common_component/svgAssets';
 import { groupRoleKey, roleLabelColor, roleLabelKey, trailingArea } from './rosterRows';
@@ -75,7 +76,7 @@ export const MemberActionItem = observer(function MemberActionItem({
         iconSize={icon}
       />
       <span className={styles.avatar}>
-        {member.avatar !== '' ? (
+        {isRemoteAvatar(member.avatar) ? (
           <NetworkImageWithCache url={member.avatar} width={icon} height={icon} />
         ) : (
           <SvgAssetView path={DEFAULT_AVATAR} width={icon} height={icon} />
