@@ -1,3 +1,4 @@
+import { version as packageVersion } from '../../../package.json';
 import { registerProcessReset } from '../test_hooks';
 
 /**
@@ -40,6 +41,16 @@ export interface BuildSettings {
    * ("" means none). Its origin must let the app drive it (its page's app origin setting).
    */
   fallbackPageUrl: string;
+  /** The client's version, as the class information shows and copies it. */
+  appVersion: string;
+  /** The platform the client names itself as in the class information ("web"). */
+  platformName: string;
+  /**
+   * The twelve hosts the network test times, in its order: two web hosts, two backend hosts,
+   * the resource host, the whiteboard's resource and log hosts, the storage bucket, the
+   * source-file host, two messaging hosts and the report-log host.
+   */
+  pingHosts: readonly string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +74,38 @@ function readCount(name: string, fallback: number): number {
   return Number.isSafeInteger(value) && value >= 1 ? value : fallback;
 }
 
+/** How many hosts the network test times. */
+export const PING_HOST_COUNT = 12;
+
+/** The host (with port) of an origin or address, relative ones on this page; "" for none. */
+function hostOf(address: string): string {
+  const page = typeof location !== 'undefined' ? location.href : undefined;
+  try {
+    return new URL(address === '' ? (page ?? '') : address, page).host;
+  } catch {
+    // Not an address: the ping refuses an empty host.
+    return '';
+  }
+}
+
+/**
+ * The hosts of `VITE_MAVO_PING_HOSTS` (twelve, split by commas or spaces); without twelve, the
+ * hosts of this build's own services in the test's order.
+ */
+function readPingHosts(): string[] {
+  const listed = readSetting('PING_HOSTS', '')
+    .split(/[\s,]+/)
+    .filter((host) => host !== '');
+  if (listed.length === PING_HOST_COUNT) return listed;
+  const web = hostOf('');
+  const api = hostOf(readSetting('API_HOST', ''));
+  const storage = hostOf(readSetting('STORAGE_HOST', ''));
+  const board = hostOf(readSetting('WHITEBOARD_PAGE_URL', '/whiteboard/index.html'));
+  const messaging = hostOf(readSetting('MESSAGING_SERVER', ''));
+  const logs = hostOf(readSetting('LOG_SERVICE_ENDPOINT', ''));
+  return [web, web, api, api, web, board, board, storage, storage, messaging, messaging, logs];
+}
+
 const defaults: BuildSettings = {
   hostOrigin: readSetting('HOST_ORIGIN', ''),
   logServiceEndpoint: readSetting('LOG_SERVICE_ENDPOINT', ''),
@@ -78,6 +121,9 @@ const defaults: BuildSettings = {
   messagingHeartbeatMs: readCount('MESSAGING_HEARTBEAT_MS', 6000),
   whiteboardPageUrl: readSetting('WHITEBOARD_PAGE_URL', '/whiteboard/index.html'),
   fallbackPageUrl: readSetting('WHITEBOARD_FALLBACK_PAGE_URL', ''),
+  appVersion: readSetting('APP_VERSION', packageVersion),
+  platformName: readSetting('PLATFORM_NAME', 'web'),
+  pingHosts: readPingHosts(),
 };
 
 let current: BuildSettings = { ...defaults };
