@@ -4,8 +4,7 @@ import { MAVOController } from '../../controller/MAVOController';
 import { Barrage } from '../../ui_component/barrage_component/Barrage';
 import { FooterComponent } from '../../ui_component/footer_component/FooterComponent';
 import { MAVOChat } from '../../ui_component/im_chat/MAVOChat';
-import { ClassQuitWidget } from '../../ui_component/header_component/ClassQuitWidget';
-import { HeaderActionButtons } from '../../ui_component/header_component/HeaderActionButtons';
+import { HeaderComponent } from '../../ui_component/header_component/HeaderComponent';
 import { Axis, HeaderLayoutOrientation } from '../../ui_component/header_component/headerEnums';
 import { ClassToolsHost } from '../../ui_component/class_tools/ClassToolsHost';
 import { MemberListComponent } from '../../ui_component/member_av_list_component/MemberListComponent';
@@ -68,28 +67,18 @@ const DEFAULT_PLACES: ReadonlyMap<LayoutPosition, ComponentConfig> = new Map<
 const units = (value: number | null): string | undefined =>
   value === null || !Number.isFinite(value) ? undefined : `calc(var(--mavo-unit) * ${value})`;
 
-/** The header: the host's content when its configuration builds one, else the standard row. */
-const HeaderSlot = observer(function HeaderSlot({ vertical }: { vertical: boolean }) {
-  const header = MAVOController.instance.stores.componentConfig.header;
-  const orientation = vertical
-    ? HeaderLayoutOrientation.vertical
-    : HeaderLayoutOrientation.horizontal;
-  const standard = (
-    <div className={styles.header} data-orientation={orientation.name}>
-      <HeaderActionButtons orientation={orientation} />
-      <ClassQuitWidget />
-    </div>
-  );
-  return <>{header.headerBuilder ? header.headerBuilder(standard) : standard}</>;
-});
-
 function ComponentView({ component }: { component: ComponentConfig }): ReactNode {
   const context = useBuildContext();
   if (component.builder) return component.builder(context);
   const props = component.customProps;
   if (component.type === ComponentType.header) {
+    const vertical = props?.get('layoutOrientation') === HeaderLayoutOrientation.vertical;
     return (
-      <HeaderSlot vertical={props?.get('layoutOrientation') === HeaderLayoutOrientation.vertical} />
+      <HeaderComponent
+        layoutOrientation={
+          vertical ? HeaderLayoutOrientation.vertical : HeaderLayoutOrientation.horizontal
+        }
+      />
     );
   }
   if (component.type === ComponentType.memberList) {
