@@ -1,4 +1,4 @@
-import { version as packageVersion } from '../../../package.json';
+import packageJson from '../../../package.json' with { type: 'json' };
 import { registerProcessReset } from '../test_hooks';
 
 /**
@@ -121,7 +121,7 @@ const defaults: BuildSettings = {
   messagingHeartbeatMs: readCount('MESSAGING_HEARTBEAT_MS', 6000),
   whiteboardPageUrl: readSetting('WHITEBOARD_PAGE_URL', '/whiteboard/index.html'),
   fallbackPageUrl: readSetting('WHITEBOARD_FALLBACK_PAGE_URL', ''),
-  appVersion: readSetting('APP_VERSION', packageVersion),
+  appVersion: readSetting('APP_VERSION', packageJson.version),
   platformName: readSetting('PLATFORM_NAME', 'web'),
   pingHosts: readPingHosts(),
 };

@@ -122,7 +122,11 @@ export const PlainClassLayout = observer(function PlainClassLayout({
       data-pip={pipActive ?? false}
     >
       {top && (
-        <div className={styles.top} style={{ height: units(top.height) }}>
+        // A portrait header bar may grow to its two rows.
+        <div
+          className={styles.top}
+          style={portrait ? { minHeight: units(top.height) } : { height: units(top.height) }}
+        >
           <ComponentView component={top} />
         </div>
       )}

@@ -180,7 +180,8 @@ export const HeaderComponent = observer(function HeaderComponent({ layoutOrienta
       }
     : {
         width: '100%',
-        height: size,
+        // In portrait the left info takes two rows, which need more than the bar's height.
+        ...(portrait ? { minHeight: size } : { height: size }),
         padding: `${inset}px env(safe-area-inset-right, 0px) ${inset}px env(safe-area-inset-left, 0px)`,
       };
   let content: ReactNode;
