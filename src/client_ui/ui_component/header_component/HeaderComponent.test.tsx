@@ -152,10 +152,10 @@ describe('the header bar', () => {
   it('starts the class once from its button, which ignores taps while starting', async () => {
     setUp('t1', { status: 0 });
     lesson.controller.config.basicConfig = new MAVOBasicConfig({ allowEarlyEnter: true });
-    let done: () => void = () => {};
+    let done: (started: boolean) => void = () => {};
     const startClass = vi
       .spyOn(lesson.controller, 'startClass')
-      .mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
+      .mockImplementation(() => new Promise<boolean>((resolve) => (done = resolve)));
     join();
     mount();
     await act(() => settle());
@@ -165,7 +165,7 @@ describe('the header bar', () => {
     expect(startClass).toHaveBeenCalledTimes(1);
     expect(button.textContent).toBe(text(StringEnum.loadingStartClass));
     // A refused start: the button is ready again.
-    await act(async () => done());
+    await act(async () => done(false));
     expect(screen.getByTestId('header-start-class').textContent).toBe(text(StringEnum.startClass));
     // The class information says it started: the status replaces the button.
     setRoom({ status: 1 });
