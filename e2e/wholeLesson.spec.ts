@@ -38,6 +38,8 @@ const TEACHER = '1001';
 const STUDENT = '2001';
 /** The reports of one exit through the lesson's teardown: its callback's, and the page's. */
 const LEFT = ['afterExitedClass', 'afterExitedClass'];
+/** The teacher's toast when the backend refuses to start the class. */
+const START_FAILED_TOAST = '操作失败';
 /** The teacher's toast when the customer says the class may not end yet. */
 const CANNOT_STOP_TOAST = '上课中，不能结束课堂';
 /** The picture the media library sends while a camera is off, by its path in the build. */
@@ -228,6 +230,17 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await expect(student.room.getByTestId('class-not-start-start')).toHaveCount(0);
   await shot(student, 'student-waiting');
 
+  // A start the backend refuses keeps both waiting; the next one goes through.
+  await post('/_faults/arm', {
+    path: '/v1/class/start',
+    status: 200,
+    contentType: 'application/json',
+    body: '{"error_code":10500,"error_msg":"busy","request_id":"start-1"}',
+  });
+  await teacher.room.getByTestId('class-not-start-start').click();
+  await expect.poll(() => toastsOf(teacher)).toContain(START_FAILED_TOAST);
+  await expect(teacher.room.getByTestId('class-not-start-dialog')).toBeVisible();
+  await expect(student.room.getByTestId('class-not-start-dialog')).toBeVisible();
   await teacher.room.getByTestId('class-not-start-start').click();
   await expect(teacher.room.getByTestId('class-not-start-dialog')).toHaveCount(0);
   await expect(student.room.getByTestId('class-not-start-dialog')).toHaveCount(0, {
@@ -355,6 +368,13 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await student.room.getByTestId('quit-class-cancel').click();
   await expect(student.room.getByTestId('quit-class-dialog')).toHaveCount(0);
   await expect(student.room.getByTestId('mavo-view')).toBeVisible();
+  // A tap beside the dialog closes it too, and the lesson stays.
+  await student.page.evaluate(() => history.back());
+  await expect(student.room.getByTestId('quit-class-dialog')).toBeVisible();
+  const frame = (await student.page.getByTestId('classroom-frame').boundingBox())!;
+  await student.page.mouse.click(frame.x + 30, frame.y + frame.height - 30);
+  await expect(student.room.getByTestId('quit-class-dialog')).toHaveCount(0);
+  await expect(student.room.getByTestId('mavo-view')).toBeVisible();
 
   // The student leaves through the quit dialog and comes back into the running class.
   await student.room.getByTestId('header-quit').click();
@@ -376,6 +396,19 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await expect(teacher.room.getByTestId('quit-class-dialog')).toHaveCount(0);
   await expect(teacher.room.getByTestId('mavo-view')).toBeVisible();
   await post('/_customer/class', { classId, canStop: true });
+  // The customer allows it and the backend refuses: the class goes on, the refusal shown.
+  await post('/_faults/arm', {
+    path: '/v1/class/end',
+    status: 200,
+    contentType: 'application/json',
+    body: '{"error_code":10403,"error_msg":"The class cannot end now","request_id":"end-1"}',
+  });
+  await teacher.room.getByTestId('header-quit').click();
+  await teacher.room.getByTestId('quit-class-end').click();
+  await expect(teacher.room.getByTestId('quit-class-dialog')).toHaveCount(0);
+  await expect.poll(() => toastsOf(teacher)).toContain('The class cannot end now');
+  await expect(teacher.room.getByTestId('mavo-view')).toBeVisible();
+  await expect(student.room.getByTestId('class-end-dialog')).toHaveCount(0);
   await teacher.room.getByTestId('header-quit').click();
   await teacher.room.getByTestId('quit-class-end').click();
   await expect(teacher.room.getByTestId('class-room')).toHaveCount(0, { timeout: 15_000 });
