@@ -17,6 +17,7 @@ import { GetTaskResult } from '../../utils/model/GetTaskResult';
 import { TaskInfo } from '../../utils/model/TaskInfo';
 import { MAVOSetSilenceModeRepModel } from '../../utils/network_service/envelopeRepModels';
 import { setChatMessaging, type ChatMessaging, type SentMessage } from './chatMessaging';
+import { LocalLineType, makeLocalLine } from './localLines';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -224,6 +225,30 @@ describe('the chat store', () => {
     script.finish({ code: 0, desc: '', value: sent });
     await sending;
     expect(chat.messageList.map((m) => [m.msgID, m.uiStatus])).toEqual([['srv-f', 1]]);
+  });
+
+  it('reloads the history with the local lines, and keeps a line received meanwhile that it lacks', async () => {
+    const { chat } = setUp();
+    let answer: (history: V2QomMessage[]) => void = () => {};
+    vi.spyOn(chat.messageRepo, 'getClassMessageList').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    chat.addMessage(line('held', { seq: '1', at: 1_700_000_100 }));
+    const tip = makeLocalLine(LocalLineType.systemTip, 'tip', { timestamp: 1_700_000_250_000 });
+    chat.addMessage(tip);
+    const loading = chat.getMessageList();
+    chat.addMessages([
+      line('both', { seq: '3', at: 1_700_000_300 }),
+      line('late', { seq: '4', at: 1_700_000_400 }),
+      // Still being sent: its send puts it back once sent.
+      line('sending', { ui: 0, at: 1_700_000_500 }),
+    ]);
+    answer([
+      line('stored-3', { seq: '3', at: 1_700_000_300 }),
+      line('stored-1', { seq: '1', at: 1_700_000_100 }),
+    ]);
+    await loading;
+    expect(ids(chat.messageList)).toEqual(['late', 'stored-3', tip.msgID, 'stored-1']);
   });
 
   it('removes every line of a recalled sequence number; other custom data changes nothing', () => {

@@ -227,10 +227,11 @@ export class IMMessageListObs extends StoreBase {
   /**
    * Replaces the list by the class's history merged with the lines made here (tips, notices),
    * newest first. The lines made here are taken once the history has arrived, so a tip added
-   * while it loads is kept.
+   * while it loads is kept, as is a line received meanwhile that the history does not hold.
    */
   async getMessageList(): Promise<void> {
     const { config } = currentLesson();
+    const before = new Set(this.messageList);
     let history: V2QomMessage[];
     try {
       history = await this.messageRepo.getClassMessageList(
@@ -246,7 +247,13 @@ export class IMMessageListObs extends StoreBase {
       'IMMessageListObs',
       'getMessageList',
     );
-    const merged = [...this.messageList.filter(isLocalLine), ...history].sort(newestFirst);
+    const stored = new Set(history.map((message) => message.seq));
+    const kept = this.messageList.filter(
+      (message) =>
+        isLocalLine(message) ||
+        (!before.has(message) && message.seq != null && !stored.has(message.seq)),
+    );
+    const merged = [...kept, ...history].sort(newestFirst);
     this.messageList = merged;
     this.notify();
   }
