@@ -312,9 +312,12 @@ test('a student who sees only the teacher has it toasted by name and the strip s
     await page.getByTestId('view-scope-teacher').click();
     await expect(page.getByTestId('view-scope-page')).toHaveCount(0);
     await expect(row).toContainText(text(StringEnum.vexaViewScopeTeacher));
-    await expect(page.locator('[data-toast-kind]')).toContainText(
-      text(StringEnum.vexaViewScopeChangedTips, 'teacher'),
-    );
+    // The toast of the cancelled microphone may still be up beside it.
+    await expect(
+      page.locator('[data-toast-kind]', {
+        hasText: text(StringEnum.vexaViewScopeChangedTips, 'teacher'),
+      }),
+    ).toBeVisible();
     await shot(page, 'student-scope-teacher-settings');
     await page.getByTestId('setting-close').click();
     await expect(strip.getByTestId(`tile-${student.userId}`)).toHaveCount(0);
