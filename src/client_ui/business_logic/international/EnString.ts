@@ -1558,6 +1558,34 @@ export class EnString implements MAVOString {
     return 'More';
   }
 
+  getToolsString(): string {
+    return 'Tools';
+  }
+
+  getSmallWindowString(): string {
+    return 'Small window';
+  }
+
+  getSnapshotString(): string {
+    return 'Snapshot';
+  }
+
+  getWatchModeString(): string {
+    return 'Watch mode';
+  }
+
+  getEmojiString(): string {
+    return 'Emoji';
+  }
+
+  getFoldString(): string {
+    return 'Fold';
+  }
+
+  getBackString(): string {
+    return 'Back';
+  }
+
   getMicStatusOnString(): string {
     return 'Mic on';
   }

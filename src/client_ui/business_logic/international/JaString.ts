@@ -1558,6 +1558,34 @@ export class JaString implements MAVOString {
     return 'その他';
   }
 
+  getToolsString(): string {
+    return 'ツール';
+  }
+
+  getSmallWindowString(): string {
+    return '小ウィンドウ';
+  }
+
+  getSnapshotString(): string {
+    return 'スナップショット';
+  }
+
+  getWatchModeString(): string {
+    return '視聴モード';
+  }
+
+  getEmojiString(): string {
+    return '絵文字';
+  }
+
+  getFoldString(): string {
+    return '折りたたむ';
+  }
+
+  getBackString(): string {
+    return '戻る';
+  }
+
   getMicStatusOnString(): string {
     return 'マイクオン';
   }

@@ -1558,6 +1558,34 @@ export class KoString implements MAVOString {
     return '더보기';
   }
 
+  getToolsString(): string {
+    return '도구';
+  }
+
+  getSmallWindowString(): string {
+    return '작은 창';
+  }
+
+  getSnapshotString(): string {
+    return '스냅샷';
+  }
+
+  getWatchModeString(): string {
+    return '시청 모드';
+  }
+
+  getEmojiString(): string {
+    return '이모티콘';
+  }
+
+  getFoldString(): string {
+    return '접기';
+  }
+
+  getBackString(): string {
+    return '뒤로';
+  }
+
   getMicStatusOnString(): string {
     return '마이크 켜짐';
   }

@@ -385,6 +385,13 @@ export interface MAVOString {
   getKickOffTipsString(): string;
   getApiRequestFailedString(params: readonly string[]): string;
   getMoreString(): string;
+  getToolsString(): string;
+  getSmallWindowString(): string;
+  getSnapshotString(): string;
+  getWatchModeString(): string;
+  getEmojiString(): string;
+  getFoldString(): string;
+  getBackString(): string;
   getMicStatusOnString(): string;
   getMicStatusOffString(): string;
   getSpeakerStatusOnString(): string;

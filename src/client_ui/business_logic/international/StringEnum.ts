@@ -589,6 +589,13 @@ export const StringEnum = enumeration('StringEnum', [
   'boardList',
   'addBoard',
   'brush',
+  'tools',
+  'smallWindow',
+  'snapshot',
+  'watchMode',
+  'emoji',
+  'fold',
+  'back',
 ]);
 export type StringEnum = EnumValueOf<typeof StringEnum>;
 

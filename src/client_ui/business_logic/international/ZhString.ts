@@ -1558,6 +1558,34 @@ export class ZhString implements MAVOString {
     return '更多';
   }
 
+  getToolsString(): string {
+    return '工具箱';
+  }
+
+  getSmallWindowString(): string {
+    return '小窗模式';
+  }
+
+  getSnapshotString(): string {
+    return '截图';
+  }
+
+  getWatchModeString(): string {
+    return '看课模式';
+  }
+
+  getEmojiString(): string {
+    return '表情';
+  }
+
+  getFoldString(): string {
+    return '收起';
+  }
+
+  getBackString(): string {
+    return '返回';
+  }
+
   getMicStatusOnString(): string {
     return '麦克风已开启';
   }

@@ -42,6 +42,8 @@ export interface StatusSvgButtonProps {
   readonly alignment?: Alignment;
   readonly iconSize?: number;
   readonly testId?: string;
+  /** The button's accessible name, in the current language: the picture alone says nothing. */
+  readonly label?: string;
 }
 
 /** What a picture is made of: a change of any part draws a new one. */
@@ -81,6 +83,7 @@ export function StatusSvgButton(props: StatusSvgButtonProps) {
       style={box}
       onClick={tap}
       aria-disabled={!enabled}
+      aria-label={props.label}
       data-testid={props.testId}
       data-svg={svgPath}
     >

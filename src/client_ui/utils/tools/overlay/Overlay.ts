@@ -24,6 +24,15 @@ export interface RouteSpec {
   readonly curve?: 'easeOut' | 'easeInOut';
   /** Names the route in the page (data-dialog-key) for tests and styles. */
   readonly name?: string;
+  /** Bottom sheets: a look of their own in place of the side panels' (80 % high, 12 corners). */
+  readonly sheet?: SheetLook;
+}
+
+/** A bottom sheet's height, colour and top corner radius, as CSS values. */
+export interface SheetLook {
+  readonly height: string;
+  readonly background: string;
+  readonly radius: string;
 }
 
 /** How long a route takes to come in and to go. */

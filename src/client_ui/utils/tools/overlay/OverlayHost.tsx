@@ -18,7 +18,7 @@ import { ToastStackView } from '../../../ui_kits/toast/ToastStackView';
 import { MavoScreen } from '../MavoScreen';
 import { ViewContext, type BuildContext } from './BuildContext';
 import { BuildContextReact } from './buildContextReact';
-import { Overlay, OverlayRoute, ViewEntry, type OverlayEntry } from './Overlay';
+import { Overlay, OverlayRoute, ViewEntry, type OverlayEntry, type SheetLook } from './Overlay';
 import { PageNavigatorReact } from './pageNavigatorReact';
 import styles from './OverlayHost.module.css';
 import { ThemeScope } from './ThemeScope';
@@ -130,14 +130,24 @@ const RouteView = observer(function RouteView({ route }: { route: OverlayRoute }
           {content}
         </div>
       ) : (
-        <BottomSheet route={route}>{content}</BottomSheet>
+        <BottomSheet route={route} look={options.sheet}>
+          {content}
+        </BottomSheet>
       )}
     </div>
   );
 });
 
 /** Dragged down by more than a quarter of its height, the sheet closes without a result. */
-function BottomSheet({ route, children }: { route: OverlayRoute; children: ReactNode }) {
+function BottomSheet({
+  route,
+  look,
+  children,
+}: {
+  route: OverlayRoute;
+  look: SheetLook | undefined;
+  children: ReactNode;
+}) {
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -157,7 +167,14 @@ function BottomSheet({ route, children }: { route: OverlayRoute; children: React
   return (
     <div
       className={styles.bottomSheet}
-      style={offset > 0 ? { transform: `translateY(${offset}px)`, animation: 'none' } : undefined}
+      style={{
+        ...(look && {
+          height: look.height,
+          background: look.background,
+          borderRadius: `${look.radius} ${look.radius} 0 0`,
+        }),
+        ...(offset > 0 && { transform: `translateY(${offset}px)`, animation: 'none' }),
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
