@@ -27,6 +27,7 @@ import {
 import type { CSSProperties, ReactElement } from 'react';
 import { BOARD_FOOTER_ASSETS } from '../footer_component/boardFooterAssets';
 import { CHAT_ASSETS } from './chatAssets';
+import { HEADER_ASSETS } from './headerAssets';
 
 /** The classroom package's name for its own assets. */
 export const CLIENT_UI_PACKAGE = 'mavo_client_ui';
@@ -113,6 +114,7 @@ const NoVideoIcon = lucide(CameraOff, '#8F9AB2');
 export const SVG_ASSETS: ReadonlyMap<string, SvgAsset> = new Map<string, SvgAsset>([
   ...CHAT_ASSETS,
   ...BOARD_FOOTER_ASSETS,
+  ...HEADER_ASSETS,
   ['assets/images/header/mic.svg', lucide(Mic, '#FFFFFF')],
   ['assets/images/header/mic_disable.svg', lucide(MicOff, '#F24D43')],
   ['assets/images/svgs/mic_on.svg', MicOn],
