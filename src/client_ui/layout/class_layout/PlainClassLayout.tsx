@@ -6,6 +6,7 @@ import { FooterComponent } from '../../ui_component/footer_component/FooterCompo
 import { MAVOChat } from '../../ui_component/im_chat/MAVOChat';
 import { HeaderComponent } from '../../ui_component/header_component/HeaderComponent';
 import { Axis, HeaderLayoutOrientation } from '../../ui_component/header_component/headerEnums';
+import { SelfDeviceButtons } from '../../ui_component/common_component/SelfDeviceButtons';
 import { ClassToolsHost } from '../../ui_component/class_tools/ClassToolsHost';
 import { MemberListComponent } from '../../ui_component/member_av_list_component/MemberListComponent';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
@@ -139,6 +140,11 @@ export const PlainClassLayout = observer(function PlainClassLayout({
               <Barrage />
             </div>
           </div>
+          {name === 'AVClassPortraitLayout' && (
+            <div className={styles.selfDevices}>
+              <SelfDeviceButtons />
+            </div>
+          )}
           <div className={styles.chat}>
             <MAVOChat />
           </div>

@@ -35,6 +35,8 @@ import { IMChatTextField } from './IMChatTextField';
 import { ImGroupNotification } from './ImGroupNotification';
 import { ImMessageList, type MessageListActions } from './ImMessageList';
 import { UserSelection } from './UserSelection';
+import { CameraToggle, MicToggle } from '../header_component/action_items/deviceToggles';
+import { MoreAction } from '../header_component/action_items/MoreAction';
 import styles from './MAVOChat.module.css';
 
 const MODULE = 'imChat';
@@ -207,6 +209,17 @@ export class ImChatState extends MAVOCommonState {
   }
 }
 
+/** The own microphone and camera and the more sheet, labelled, ending a portrait input row. */
+function ChatDeviceButtons() {
+  return (
+    <>
+      <MicToggle showLabel />
+      <CameraToggle showLabel />
+      <MoreAction showLabel />
+    </>
+  );
+}
+
 /**
  * The class chat: the message list with its input bar, the class notice, the receiver picker
  * and the chat-mode settings, switched in place. Opened as the slide dialog "MAVOChat", or
@@ -217,7 +230,7 @@ export const MAVOChat = observer(function MAVOChat({
   autoEmoji = false,
   openNotification = false,
   showHeader = true,
-  deviceButtons,
+  deviceButtons = <ChatDeviceButtons />,
 }: MAVOChatProps) {
   const context = useBuildContext();
   const state = useMAVOCommonState(() => new ImChatState(openNotification));
