@@ -209,11 +209,16 @@ describe('the tools menu', () => {
     show(<ToolsPannel />);
     open();
     expect(menu()).not.toBeNull();
-    const fold = () =>
+    const fire = (type: EventTypeEnum) =>
       act(async () => {
-        lesson.controller.eventbus.fire(new MainEvent(EventTypeEnum.floatingHide, 'left'));
+        lesson.controller.eventbus.fire(new MainEvent(type, 'left'));
         await settle();
       });
+    const fold = () => fire(EventTypeEnum.floatingHide);
+    // Other events leave it open.
+    await fire(EventTypeEnum.floatingExpand);
+    await fire(EventTypeEnum.memberJoinClass);
+    expect(menu()).not.toBeNull();
     await fold();
     expect(menu()).toBeNull();
     // A fold while it is closed changes nothing.

@@ -36,9 +36,13 @@ class ToolsPannelState extends MAVOCommonState {
 
   protected override init(): void {
     // A collapsing area of the layout takes the menu with it.
-    this._subscription = this.eventbus.on(MainEvent, () => this.setOpen(false), {
-      names: [EventTypeEnum.floatingHide],
-    });
+    this._subscription = this.eventbus.on(
+      MainEvent,
+      (event) => {
+        if (event.type === EventTypeEnum.floatingHide) this.setOpen(false);
+      },
+      { names: [EventTypeEnum.floatingHide] },
+    );
   }
 
   protected override exit(): void {
@@ -65,6 +69,8 @@ export const ToolsPannel = observer(function ToolsPannel() {
   const state = useMAVOCommonState(() => new ToolsPannelState());
   const strings = state.controller.stores.strings;
   const tint = headerTint();
+  // Read here, not in the anchor's drawing, so that a new language draws the button again.
+  const label = strings.getString(StringEnum.tools);
   return (
     <PopupMenu
       open={state.open}
@@ -88,7 +94,7 @@ export const ToolsPannel = observer(function ToolsPannel() {
             iconSize={18}
             color={tint}
             onTap={() => state.setOpen(!state.open)}
-            label={strings.getString(StringEnum.tools)}
+            label={label}
             testId="header-tools"
           />
         </span>
