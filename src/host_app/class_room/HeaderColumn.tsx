@@ -1,6 +1,8 @@
 import { Camera, FileUp, SwitchCamera, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { StringEnum } from '../../client_ui/business_logic/international/StringEnum';
 import { MAVOController } from '../../client_ui/controller/MAVOController';
+import { textOf } from '../../client_ui/ui_component/base_text/BaseText';
 import { ClassQuitWidget } from '../../client_ui/ui_component/header_component/ClassQuitWidget';
 import { HeaderActionButtons } from '../../client_ui/ui_component/header_component/HeaderActionButtons';
 import { HeaderLayoutOrientation } from '../../client_ui/ui_component/header_component/headerEnums';
@@ -9,21 +11,30 @@ import { useBuildContext } from '../../client_ui/utils/tools/overlay/buildContex
 import type { ClassRoomState } from './ClassRoomState';
 import styles from './hostPieces.module.css';
 
-function IconTap({
+const IconTap = observer(function IconTap({
   icon: Icon,
+  label,
   testId,
   onTap,
 }: {
   icon: LucideIcon;
+  /** The button's name, in the lesson's language. */
+  label: StringEnum;
   testId: string;
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.iconTap} data-testid={testId} onClick={onTap}>
-      <Icon className={styles.icon} />
+    <button
+      type="button"
+      className={styles.iconTap}
+      data-testid={testId}
+      aria-label={textOf(label)}
+      onClick={onTap}
+    >
+      <Icon className={styles.icon} aria-hidden="true" />
     </button>
   );
-}
+});
 
 /** The board's snapshot: the whiteboard's, or the board stream's when the lesson shows one. */
 function snapshot(): void {
@@ -45,6 +56,7 @@ function LessonIcons({ page, watchAll }: Props & { readonly watchAll: boolean })
       {params.showuploadlog === '1' && (
         <IconTap
           icon={FileUp}
+          label={StringEnum.uploadLogs}
           testId="header-upload-log"
           onTap={() => void page.controller.uploadLogs()}
         />
@@ -52,6 +64,7 @@ function LessonIcons({ page, watchAll }: Props & { readonly watchAll: boolean })
       {params.role === RoleEnum.student && (
         <IconTap
           icon={SwitchCamera}
+          label={StringEnum.watchMode}
           testId="header-watch-mode"
           onTap={() => void page.features.showWatchClassModeDialog(context, watchAll)}
         />
@@ -65,7 +78,12 @@ export const HeaderColumn = observer(function HeaderColumn({ page }: Props) {
   return (
     <div className={styles.headerColumn} data-testid="header-column">
       <LessonIcons page={page} watchAll={true} />
-      <IconTap icon={Camera} testId="header-snapshot" onTap={snapshot} />
+      <IconTap
+        icon={Camera}
+        label={StringEnum.snapshot}
+        testId="header-snapshot"
+        onTap={snapshot}
+      />
       <div className={styles.gap4} />
       <HeaderActionButtons orientation={HeaderLayoutOrientation.vertical} />
       <div className={styles.quitColumnBox}>
@@ -81,7 +99,12 @@ export const SingleModeHeaderRow = observer(function SingleModeHeaderRow({ page 
     <div className={styles.headerRow} data-testid="header-row">
       <LessonIcons page={page} watchAll={false} />
       <div className={styles.gap2} />
-      <IconTap icon={Camera} testId="header-snapshot" onTap={snapshot} />
+      <IconTap
+        icon={Camera}
+        label={StringEnum.snapshot}
+        testId="header-snapshot"
+        onTap={snapshot}
+      />
       <div className={styles.gap4} />
       <HeaderActionButtons orientation={HeaderLayoutOrientation.horizontal} />
       <div className={styles.quitRowBox}>

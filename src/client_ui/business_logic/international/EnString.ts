@@ -1586,6 +1586,14 @@ export class EnString implements MAVOString {
     return 'Back';
   }
 
+  getIncreaseString(): string {
+    return 'Increase';
+  }
+
+  getDecreaseString(): string {
+    return 'Decrease';
+  }
+
   getMicStatusOnString(): string {
     return 'Mic on';
   }

@@ -1586,6 +1586,14 @@ export class JaString implements MAVOString {
     return '戻る';
   }
 
+  getIncreaseString(): string {
+    return '増やす';
+  }
+
+  getDecreaseString(): string {
+    return '減らす';
+  }
+
   getMicStatusOnString(): string {
     return 'マイクオン';
   }

@@ -1586,6 +1586,14 @@ export class KoString implements MAVOString {
     return '뒤로';
   }
 
+  getIncreaseString(): string {
+    return '늘리기';
+  }
+
+  getDecreaseString(): string {
+    return '줄이기';
+  }
+
   getMicStatusOnString(): string {
     return '마이크 켜짐';
   }

@@ -392,6 +392,8 @@ export interface MAVOString {
   getEmojiString(): string;
   getFoldString(): string;
   getBackString(): string;
+  getIncreaseString(): string;
+  getDecreaseString(): string;
   getMicStatusOnString(): string;
   getMicStatusOffString(): string;
   getSpeakerStatusOnString(): string;

@@ -596,6 +596,8 @@ export const StringEnum = enumeration('StringEnum', [
   'emoji',
   'fold',
   'back',
+  'increase',
+  'decrease',
 ]);
 export type StringEnum = EnumValueOf<typeof StringEnum>;
 

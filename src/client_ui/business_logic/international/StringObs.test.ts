@@ -479,13 +479,13 @@ describe('StringObs in the store registry', () => {
 
 describe('StringEnum', () => {
   it('declares the keys in order, the media texts before the whiteboard buttons', () => {
-    expect(StringEnum.values).toHaveLength(589);
+    expect(StringEnum.values).toHaveLength(591);
     expect(StringEnum.values[0]).toBe(StringEnum.vexaViewScopeChangedTips);
     expect(StringEnum.vexaError.index).toBe(469);
     expect(StringEnum.vexaWarning.index).toBe(470);
     expect(StringEnum.values[576]).toBe(StringEnum.vexaWarning8004);
     expect(StringEnum.values[581]).toBe(StringEnum.brush);
-    expect(StringEnum.values[588]).toBe(StringEnum.back);
+    expect(StringEnum.values[590]).toBe(StringEnum.decrease);
     expect(String(StringEnum.mic)).toBe('StringEnum.mic');
   });
 });

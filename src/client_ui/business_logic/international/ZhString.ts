@@ -1586,6 +1586,14 @@ export class ZhString implements MAVOString {
     return '返回';
   }
 
+  getIncreaseString(): string {
+    return '增加';
+  }
+
+  getDecreaseString(): string {
+    return '减少';
+  }
+
   getMicStatusOnString(): string {
     return '麦克风已开启';
   }

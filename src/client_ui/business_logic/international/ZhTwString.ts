@@ -1586,6 +1586,14 @@ export class ZhTwString implements MAVOString {
     return '返回';
   }
 
+  getIncreaseString(): string {
+    return '增加';
+  }
+
+  getDecreaseString(): string {
+    return '減少';
+  }
+
   getMicStatusOnString(): string {
     return '麥克風已開啟';
   }

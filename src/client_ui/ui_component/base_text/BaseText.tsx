@@ -20,6 +20,14 @@ function strings(): StringObs {
   return StoreRegistry.tryFind(StringObs) ?? StoreRegistry.put(new StringObs());
 }
 
+/**
+ * The text of `key` in the current language, for names and labels that are no `BaseText`
+ * (an icon button's accessible name); read while an observer renders, it follows the language.
+ */
+export function textOf(key: StringEnum, params: readonly string[] = []): string {
+  return strings().getString(key, params);
+}
+
 /** The lines a text may take and what shows where it is cut. */
 export function lineStyle(overflow?: TextOverflow, maxLines?: number): CSSProperties {
   const style: CSSProperties = {};

@@ -2,7 +2,7 @@ import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { useMAVOCommonState } from '../../controller/MAVOCommonState';
-import { BaseText } from '../base_text/BaseText';
+import { BaseText, textOf } from '../base_text/BaseText';
 import { SvgAssetView } from '../common_component/svgAssets';
 import panel from '../class_tools/toolPanel.module.css';
 import styles from './ClockTool.module.css';
@@ -62,6 +62,7 @@ export const ClockTool = observer(function ClockTool({ onClose }: Props) {
               type="button"
               className={panel.close}
               data-testid="clock-close"
+              aria-label={textOf(StringEnum.close)}
               onClick={() => void state.stopTask()}
             >
               <X size={16} />

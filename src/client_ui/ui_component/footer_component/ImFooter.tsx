@@ -7,7 +7,7 @@ import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { designLength } from '../../utils/tools/MavoScreen';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import { Tools } from '../../utils/tools/Tools';
-import { BaseText } from '../base_text/BaseText';
+import { BaseText, textOf } from '../base_text/BaseText';
 import { SvgAssetView } from '../common_component/svgAssets';
 import { MAVO_CHAT_KEY, MAVOChat } from '../im_chat/MAVOChat';
 import styles from './Footer.module.css';
@@ -49,6 +49,8 @@ export const ImFooter = observer(function ImFooter() {
         className={styles.icon}
         onClick={() => chat.setBarrageEnable(!barrageOn)}
         data-testid="footer-barrage"
+        aria-label={textOf(StringEnum.showBarrage)}
+        aria-pressed={barrageOn}
         data-on={barrageOn}
       >
         <SvgAssetView
@@ -72,6 +74,7 @@ export const ImFooter = observer(function ImFooter() {
           onClick={() => open(true)}
           tabIndex={expanded ? 0 : -1}
           data-testid="footer-emoji"
+          aria-label={textOf(StringEnum.emoji)}
         >
           <SvgAssetView
             path="assets/images/chat/im_emoji.svg"
@@ -95,6 +98,8 @@ export const ImFooter = observer(function ImFooter() {
         className={styles.icon}
         onClick={() => setExpanded(!expanded)}
         data-testid="footer-fold"
+        aria-label={textOf(StringEnum.fold)}
+        aria-expanded={expanded}
         data-expanded={expanded}
       >
         <SvgAssetView

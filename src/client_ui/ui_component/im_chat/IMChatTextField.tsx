@@ -55,6 +55,14 @@ export interface IMChatTextFieldProps {
   readonly deviceButtons?: ReactNode;
 }
 
+/** The names the input bar's icon buttons are read by. */
+const CHAT_BUTTON_NAMES: Readonly<Record<string, StringEnum>> = {
+  emoji: StringEnum.emoji,
+  file: StringEnum.file,
+  group_notification: StringEnum.groupNotification,
+  setting: StringEnum.setting,
+};
+
 const HINTS = {
   inputChatContentTips: StringEnum.inputChatContentTips,
   selfMutedTips: StringEnum.selfMutedTips,
@@ -238,6 +246,7 @@ export const IMChatTextField = observer(function IMChatTextField(props: IMChatTe
                 type="button"
                 className={styles.action}
                 onClick={() => press(name)}
+                aria-label={state.strings.getString(CHAT_BUTTON_NAMES[name] ?? StringEnum.setting)}
                 data-testid={`chat-button-${name}`}
               >
                 <SvgAssetView
@@ -260,6 +269,7 @@ export const IMChatTextField = observer(function IMChatTextField(props: IMChatTe
           <button
             type="button"
             className={styles.quoteClose}
+            aria-label={state.strings.getString(StringEnum.cancel)}
             onClick={onCancelReply}
             data-testid="chat-quote-cancel"
           >

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { useMAVOCommonState } from '../../controller/MAVOCommonState';
-import { BaseText } from '../base_text/BaseText';
+import { BaseText, textOf } from '../base_text/BaseText';
 import styles from './RandomChooseTool.module.css';
 import {
   ChooseStatus,
@@ -48,6 +48,7 @@ export const RandomChooseTool = observer(function RandomChooseTool({ onClose }: 
             type="button"
             className={styles.close}
             data-testid="random-choose-close"
+            aria-label={textOf(StringEnum.close)}
             onClick={() => state.onClose()}
           >
             <X size={16} />

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { useMAVOCommonState } from '../../controller/MAVOCommonState';
-import { BaseText } from '../base_text/BaseText';
+import { BaseText, textOf } from '../base_text/BaseText';
 import styles from './SeizeAnswerTool.module.css';
 import { SEIZE_MAXIMUM, SeizeStatus } from './seizeAnswerTask';
 import { SeizeAnswerToolState } from './SeizeAnswerToolState';
@@ -40,6 +40,7 @@ export const SeizeAnswerTool = observer(function SeizeAnswerTool({ onClose }: Pr
             type="button"
             className={styles.close}
             data-testid="seize-answer-close"
+            aria-label={textOf(StringEnum.close)}
             onClick={() => void state._onClose()}
           >
             <X size={u(20)} />

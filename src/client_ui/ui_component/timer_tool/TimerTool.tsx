@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { useMAVOCommonState } from '../../controller/MAVOCommonState';
 import { MavoScreen } from '../../utils/tools/MavoScreen';
-import { BaseText } from '../base_text/BaseText';
+import { BaseText, textOf } from '../base_text/BaseText';
 import { argbColor } from '../common_component/argbColor';
 import { useElementSize } from '../common_component/useElementSize';
 import panel from '../class_tools/toolPanel.module.css';
@@ -32,6 +32,7 @@ export const TimerTool = observer(function TimerTool({ onClose }: Props) {
         className={styles.arrow}
         style={{ gridRow: up ? 1 : 3, gridColumn: column }}
         data-testid={`timer-${up ? 'up' : 'down'}-${name}`}
+        aria-label={textOf(up ? StringEnum.increase : StringEnum.decrease)}
         disabled={writing}
         onClick={() => state._adjustTimeDigit(up ? 1 : -1, minutes, tens)}
       >
@@ -74,6 +75,7 @@ export const TimerTool = observer(function TimerTool({ onClose }: Props) {
             type="button"
             className={panel.close}
             data-testid="timer-close"
+            aria-label={textOf(StringEnum.close)}
             onClick={() => void state._stopTask()}
           >
             <X size={16} />
