@@ -14,6 +14,8 @@ interface Props {
   /** The base colour of the pressed and hovered backgrounds (a CSS colour in rgb form or hex). */
   readonly color: string;
   readonly icon: ReactNode;
+  /** The button's accessible name (icon-only buttons need one). */
+  readonly label?: string;
 }
 
 /** `color` at `alpha`, for a CSS colour written as #rrggbb or rgb(r, g, b). */
@@ -49,6 +51,7 @@ export function _PressableIconButton(props: Props) {
   return (
     <div
       role={onTap ? 'button' : undefined}
+      aria-label={props.label}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -194,7 +194,7 @@ describe('the header bar', () => {
     expect(lesson.clock.pendingTimers).toBe(idleTimers);
   });
 
-  it('shows the class name, the online count and the signal', async () => {
+  it('shows the class name, the online count, the signal and the class information button', async () => {
     setUp('s1', { name: 'Physics 101' });
     act(() => lesson.controller.stores.membersInfo.updateOnlineStudentCount(7));
     join();
@@ -204,6 +204,12 @@ describe('the header bar', () => {
     expect(screen.getByTestId('class-member-info').textContent).toBe(
       text(StringEnum.onlineStudentCount, '7'),
     );
-    expect(screen.getByTestId('signal')).toBeTruthy();
+    expect(screen.getByRole('button', { name: text(StringEnum.networkStatus) })).toBe(
+      screen.getByTestId('signal'),
+    );
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: text(StringEnum.infoPannelTitle) })),
+    );
+    expect(screen.getByTestId('class-info-detail')).toBeTruthy();
   });
 });

@@ -54,8 +54,9 @@ export const ClassMoreInfoWidget = observer(function ClassMoreInfoWidget() {
   const [pressed, setPressed] = useState(false);
   const color = theme.theme.colors.onTertiary;
   return (
-    <div aria-label={strings.getString(StringEnum.infoPannelTitle)} data-testid="class-more-info">
+    <div data-testid="class-more-info">
       <_PressableIconButton
+        label={strings.getString(StringEnum.infoPannelTitle)}
         width={a(24)}
         height={a(24)}
         isPressed={pressed}
