@@ -66,8 +66,9 @@ interface Person {
   readonly errors: string[];
 }
 
-function rootViewLink(user: UserRecord, lang: string): string {
+function rootViewLink(user: UserRecord, lang: string, header = 'horizontal'): string {
   const query = new URLSearchParams({
+    header,
     server: service.origin,
     classId: service.context.demo.classRecord.classId,
     userId: user.userId,
@@ -255,6 +256,27 @@ test('the header, its panels and the ping test in long-text Japanese fit', async
   await expectFits(header.getByTestId('header-left-info'));
   await shot(student, 'header-portrait-student-ja');
   expect([...teacherPage.errors, ...student.errors]).toEqual([]);
+});
+
+test('a vertical header bar: the action buttons fill the column, quit at its foot', async ({
+  browser,
+}) => {
+  const { teacher, students } = service.context.demo;
+  for (const [user, lang] of [
+    [teacher, 'zh'],
+    [students[0]!, 'ja'],
+  ] as const) {
+    const person = await open(browser, rootViewLink(user, lang, 'vertical'), false);
+    const header = person.room.getByTestId('header-component');
+    await expect(header).toHaveAttribute('data-orientation', 'vertical');
+    await expect(header.getByTestId('header-left-info')).toHaveCount(0);
+    const actions = await header.getByTestId('header-action-buttons').boundingBox();
+    const quit = await header.getByTestId('header-quit').boundingBox();
+    expect(quit!.y).toBeGreaterThan(actions!.y + actions!.height - 1);
+    await expectFits(header);
+    await shot(person, `header-vertical-${user.role}-${lang}`);
+    expect(person.errors).toEqual([]);
+  }
 });
 
 test('from the launcher, the host’s column stands in the vertical header bar', async ({

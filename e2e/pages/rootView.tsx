@@ -2,18 +2,49 @@
 // test's choice (the host's page always names Chinese), over our media and messaging
 // libraries and the local service. The root view starts and joins the lesson itself.
 // Query: the scaffold's (server, classId, userId, token, role, lang), and streamSubscription=1
-// (the host lets the member choose whose videos to see).
+// (the host lets the member choose whose videos to see), header=vertical (the header bar stands
+// at the right as a column).
 import { createRoot } from 'react-dom/client';
 import { MAVOController } from '../../src/client_ui/controller/MAVOController';
 import { MAVOView } from '../../src/client_ui/root_view/MAVOView';
 import { MAVOBasicConfig } from '../../src/client_ui/utils/model/MAVOBasicConfig';
 import { MAVOLangConfig } from '../../src/client_ui/utils/model/MAVOLangConfig';
+import {
+  LandscapeLayoutConfig,
+  MAVOLayoutConfig,
+} from '../../src/client_ui/utils/model/MAVOLayoutConfig';
+import { ComponentConfig } from '../../src/client_ui/layout/configurable_layout/models/ComponentConfig';
+import {
+  ComponentType,
+  LayoutPosition,
+} from '../../src/client_ui/layout/configurable_layout/models/layoutEnums';
+import { HeaderLayoutOrientation } from '../../src/client_ui/ui_component/header_component/headerEnums';
 import { TranslateLangEnum } from '../../src/client_ui/utils/model/TranslateLangEnum';
 import { lessonConfig, pageQuery, userFromQuery, wireTestPage } from './lessonPage';
 
 wireTestPage();
 const lang = TranslateLangEnum.byName(pageQuery.get('lang') ?? '');
+const verticalHeader = new MAVOLayoutConfig({
+  landscapeLayoutConfig: new LandscapeLayoutConfig({
+    componentConfig: new Map([
+      [
+        LayoutPosition.right,
+        new ComponentConfig({
+          type: ComponentType.header,
+          width: 50,
+          isFloating: false,
+          hasAnimation: false,
+          isCollapsible: false,
+          initiallyExpanded: true,
+          showToggleButton: false,
+          customProps: new Map([['layoutOrientation', HeaderLayoutOrientation.vertical]]),
+        }),
+      ],
+    ]),
+  }),
+});
 const config = lessonConfig(userFromQuery(''), {
+  ...(pageQuery.get('header') === 'vertical' ? { layoutConfig: verticalHeader } : {}),
   langConfig: lang ? new MAVOLangConfig({ lang }) : null,
   ...(pageQuery.get('streamSubscription') === '1'
     ? { basicConfig: new MAVOBasicConfig({ showStreamSubscriptionSetting: true }) }
