@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { screenOrientation } from '../../../platform/orientation';
 import { StringEnum } from '../../business_logic/international/StringEnum';
+import { usePortrait } from '../common_component/usePortrait';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { LiveStreamType } from '../../utils/model/sharedEnums';
@@ -16,12 +15,6 @@ const ACTION = 'renderMembersInfo';
 
 interface Props {
   readonly scrollDirection: Axis;
-}
-
-function usePortrait(): boolean {
-  const [size, setSize] = useState(() => screenOrientation().viewSize());
-  useEffect(() => screenOrientation().subscribe(setSize), []);
-  return !(size.width > size.height);
 }
 
 /**
