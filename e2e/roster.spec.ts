@@ -348,7 +348,7 @@ test('the roster, its menus, the stage-loop panel and the award in the long-text
       await shot(page, `roster-popup-${lang}`);
       if (lang === 'ja') {
         expect(await drawsJapanese(page), 'a font draws Japanese (see the README)').toBe(true);
-        await popup.getByRole('button', { name: 'close' }).click();
+        await popup.getByRole('button', { name: text(StringEnum.close) }).click();
         await expect(popup).toHaveCount(0);
         await page.getByTestId('all-member-actions').click();
         const menu = allMemberItems(page);

@@ -1,6 +1,8 @@
 import { X } from 'lucide-react';
 import { useBuildContext } from '../../client_ui/utils/tools/overlay/buildContextReact';
 import styles from './hostPieces.module.css';
+import { textOf } from '../../client_ui/ui_component/base_text/BaseText';
+import { StringEnum } from '../../client_ui/business_logic/international/StringEnum';
 
 interface Props {
   readonly title: string;
@@ -33,7 +35,7 @@ export function H5PageDialog({ title, linkpage, onClose }: Props) {
       <button
         type="button"
         className={styles.h5Close}
-        aria-label="close"
+        aria-label={textOf(StringEnum.close)}
         onClick={onClose}
         data-testid="h5-close"
       >

@@ -1,6 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { UserRound, Users, X } from 'lucide-react';
 import { useState } from 'react';
 import styles from './hostPieces.module.css';
+import { textOf } from '../../client_ui/ui_component/base_text/BaseText';
+import { StringEnum } from '../../client_ui/business_logic/international/StringEnum';
 
 export type WatchClassMode = 'all' | 'single';
 
@@ -17,7 +20,11 @@ const CHOICES: readonly { mode: WatchClassMode; label: string; icon: typeof User
 ];
 
 /** The student's choice of what to watch: everyone, or only oneself and the teacher. */
-export function WatchClassModeDialog({ watchAll, onConfirm, onClose }: Props) {
+export const WatchClassModeDialog = observer(function WatchClassModeDialog({
+  watchAll,
+  onConfirm,
+  onClose,
+}: Props) {
   const [mode, setMode] = useState<WatchClassMode>(watchAll ? 'all' : 'single');
   return (
     <div className={styles.watchDialog} data-testid="watch-mode-dialog">
@@ -47,9 +54,14 @@ export function WatchClassModeDialog({ watchAll, onConfirm, onClose }: Props) {
       >
         确认
       </button>
-      <button type="button" className={styles.watchClose} aria-label="close" onClick={onClose}>
+      <button
+        type="button"
+        className={styles.watchClose}
+        aria-label={textOf(StringEnum.close)}
+        onClick={onClose}
+      >
         <X size={24} color="#fff" />
       </button>
     </div>
   );
-}
+});

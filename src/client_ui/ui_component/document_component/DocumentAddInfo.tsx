@@ -5,6 +5,7 @@ import { AssetIcon } from './AssetIcon';
 import styles from './documents.module.css';
 import { useText } from './useStrings';
 import { observer } from 'mobx-react-lite';
+import { textOf } from '../base_text/BaseText';
 
 type Line = readonly ['heading' | 'group' | 'list' | 'gap', string];
 
@@ -48,7 +49,12 @@ export const DocumentAddInfo = observer(function DocumentAddInfo() {
         <button type="button" className={styles.title} onClick={close}>
           {text(StringEnum.documentInfoTitle)}
         </button>
-        <button type="button" className={styles.iconButton} onClick={close} aria-label="close">
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={close}
+          aria-label={textOf(StringEnum.close)}
+        >
           <AssetIcon asset="assets/images/svgs/close.svg" />
         </button>
       </div>

@@ -12,6 +12,7 @@ import { RoleEnum } from '../../utils/model/RoleEnum';
 import { Overlay, ROUTE_TRANSITION_MS } from '../../utils/tools/overlay/Overlay';
 import { OverlayHost } from '../../utils/tools/overlay/OverlayHost';
 import { Tools } from '../../utils/tools/Tools';
+import { StringEnum } from '../../business_logic/international/StringEnum';
 import { CourseToggle } from './CourseToggle';
 import { DOCUMENTS_DIALOG_KEY, MAVODocuments } from './MAVODocuments';
 
@@ -357,7 +358,9 @@ describe('adding documents', () => {
     const info = screen.getByTestId('document-add-info');
     expect(info.textContent).toContain('课件格式大小说明Document type (within 500M)doc. ppt. pdf');
     expect(info.textContent).toContain('移除不支持的墨迹移除所有的自动翻页设置移除损坏音视频');
-    fireEvent.click(within(info).getByLabelText('close'));
+    fireEvent.click(
+      within(info).getByLabelText(lesson.controller.stores.strings.getString(StringEnum.close)),
+    );
     await closed();
     expect(screen.queryByTestId('document-add-info')).toBeNull();
     expect(screen.getByTestId('document-add')).toBeTruthy();

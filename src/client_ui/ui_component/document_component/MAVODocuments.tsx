@@ -15,6 +15,7 @@ import { DocumentsTab, DoucmentsSubTab, searchScopeOf } from './documentTabs';
 import styles from './documents.module.css';
 import { onlineCourseUrlVerify } from './onlineCourseUrl';
 import { useText } from './useStrings';
+import { textOf } from '../base_text/BaseText';
 
 const MODULE = 'documentComponent';
 
@@ -172,7 +173,7 @@ export const MAVODocuments = observer(function MAVODocuments() {
           type="button"
           className={styles.iconButton}
           onClick={closeRightPanel}
-          aria-label="close"
+          aria-label={textOf(StringEnum.close)}
           data-testid="documents-close"
         >
           <AssetIcon asset="assets/images/svgs/close.svg" />

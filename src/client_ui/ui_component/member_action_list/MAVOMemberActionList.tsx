@@ -6,7 +6,7 @@ import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import { Tools } from '../../utils/tools/Tools';
-import { BaseText } from '../base_text/BaseText';
+import { BaseText, textOf } from '../base_text/BaseText';
 import { MemberActionListContent } from './MemberActionListContent';
 import styles from './memberActionList.module.css';
 
@@ -73,7 +73,7 @@ export function MemberActionListHeaderRightCloseButton() {
       type="button"
       className={styles.close}
       data-testid="member-action-list-close"
-      aria-label="close"
+      aria-label={textOf(StringEnum.close)}
       onClick={() => Tools.closeModalDailog(MEMBER_ACTION_LIST_KEY)}
     >
       <X className={styles.closeIcon} />

@@ -1,13 +1,13 @@
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
-import type { StringEnum } from '../../business_logic/international/StringEnum';
+import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import type { Member } from '../../utils/model/Member';
 import { MavoScreen } from '../../utils/tools/MavoScreen';
 import { PopupMenu } from '../../ui_kits/popup_menu/PopupMenu';
-import { BaseText } from '../base_text/BaseText';
+import { BaseText, textOf } from '../base_text/BaseText';
 import { StatusSvgButton } from '../common_component/StatusSvgButton';
 import { memberActionItems, type MemberActionItem, type MemberActionName } from './memberActions';
 import styles from './memberActionList.module.css';
@@ -79,7 +79,7 @@ export function MemberItemActionPannel({ member, manages, children }: Props) {
           <button
             type="button"
             className={styles.actionClose}
-            aria-label="close"
+            aria-label={textOf(StringEnum.close)}
             onClick={() => setOpen(false)}
           >
             <X className={styles.actionCloseIcon} />

@@ -5,7 +5,7 @@ import { StringObs } from '../../business_logic/international/StringObs';
 import { StoreRegistry } from '../../business_logic/store/StoreRegistry';
 import { useMAVOCommonState } from '../../controller/MAVOCommonState';
 import type { QuestionInfo } from '../../utils/model/QuestionInfo';
-import { BaseText } from '../base_text/BaseText';
+import { BaseText, textOf } from '../base_text/BaseText';
 import styles from './question.module.css';
 import { QuestionStaes } from './QuestionStaes';
 import { QuestionTeacherState } from './QuestionTeacherState';
@@ -39,7 +39,7 @@ export const QuestionTeacher = observer(function QuestionTeacher({
         type="button"
         className={styles.closeIcon}
         data-testid="quiz-teacher-close"
-        aria-label="close"
+        aria-label={textOf(StringEnum.close)}
         disabled={editor.busy}
         onClick={() => void editor._close()}
       >

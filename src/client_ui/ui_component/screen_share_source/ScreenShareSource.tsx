@@ -11,6 +11,8 @@ import { MAVOCommonState, useMAVOCommonState } from '../../controller/MAVOCommon
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import styles from './ScreenShareSource.module.css';
+import { textOf } from '../base_text/BaseText';
+import { StringEnum } from '../../business_logic/international/StringEnum';
 
 /** The key the picker's dialog is opened under. */
 export const SCREEN_SHARE_SOURCE_KEY = 'screen_share_source';
@@ -141,7 +143,7 @@ export const ScreenShareSource = observer(function ScreenShareSource() {
           type="button"
           className={styles.close}
           onClick={() => close(null)}
-          aria-label="close"
+          aria-label={textOf(StringEnum.close)}
           data-testid="sources-close"
         >
           <X width={18} height={18} aria-hidden="true" />

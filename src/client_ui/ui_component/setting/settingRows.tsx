@@ -1,7 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { Check, ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { useState, type ChangeEvent } from 'react';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import styles from './setting.module.css';
+import { textOf as languageText } from '../base_text/BaseText';
+import { StringEnum } from '../../business_logic/international/StringEnum';
 
 /** A slider position as the rows show it: the nearest whole number (52.6 shows 53). */
 export function roundedPosition(value: number): number {
@@ -160,19 +163,22 @@ export function useCloseOwnRoute(): (() => void) | null {
 }
 
 /** The close icon of the panel's and the sub-pages' headers. */
-export function CloseIconButton(props: { readonly testId: string; readonly onClick: () => void }) {
+export const CloseIconButton = observer(function CloseIconButton(props: {
+  readonly testId: string;
+  readonly onClick: () => void;
+}) {
   return (
     <button
       type="button"
       className={styles.iconButton}
-      aria-label="close"
+      aria-label={languageText(StringEnum.close)}
       data-testid={props.testId}
       onClick={props.onClick}
     >
       <X size={16} aria-hidden="true" />
     </button>
   );
-}
+});
 
 /** The header of a sub-page: back arrow and title, and a close icon at the end; each closes it. */
 export function SettingSubPageHeader({ title }: { readonly title: string }) {

@@ -9,6 +9,7 @@ import { VEXA } from '../../adapters/vexa/VEXA';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import type { EventSubscription } from '../../const/MAVOEventbus';
 import { MainEvent } from '../../const/MainEvent';
+import { textOf } from '../base_text/BaseText';
 import { MAVOCommonState, useMAVOCommonState } from '../../controller/MAVOCommonState';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
@@ -347,6 +348,7 @@ export const VideoComponent = observer(function VideoComponent(props: VideoCompo
                       disabledTip={StringEnum.micClosedByTeacher}
                       onTap={state.micAction}
                       testId="tile-mic"
+                      label={textOf(StringEnum.mic)}
                     />
                     <StatusSvgButton
                       svgPath={facts.cameraState === 1 ? CAMERA_ICON : CAMERA_DISABLED_ICON}
@@ -355,6 +357,7 @@ export const VideoComponent = observer(function VideoComponent(props: VideoCompo
                       disabledTip={StringEnum.cameraClosedByTeacher}
                       onTap={state.cameraAction}
                       testId="tile-camera"
+                      label={textOf(StringEnum.camera)}
                     />
                     {videoConfig.extraControlBuilder ? videoConfig.extraControlBuilder() : null}
                   </>
