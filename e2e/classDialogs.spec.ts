@@ -36,6 +36,8 @@ const CLASSES = {
   missed: '30104',
   offline: '30105',
   expired: '30106',
+  'notice-zh': '30107',
+  'notice-ja': '30108',
   ...Object.fromEntries(LANGUAGES.map((lang, i) => [`lang-${lang}`, String(30110 + i)])),
 } as Record<string, string>;
 
@@ -477,3 +479,45 @@ test('the expired class, a removal and the messaging error in Japanese', async (
   await shot(failed.page, 'ja-student-messaging-error');
   await failed.page.context().close();
 });
+
+for (const lang of ['zh', 'ja'] as const) {
+  test(`the QUIC and log-upload dialogs in ${lang}`, async ({ browser }) => {
+    test.setTimeout(90_000);
+    const classId = CLASSES[`notice-${lang}`]!;
+    const text = texts(lang);
+    await asTeacher('/v1/class/start', { class_id: Number(classId) });
+    const student = await openInLanguage(browser, 'student', classId, lang, 1);
+    await expectInMediaRoom(student);
+    const { page } = student;
+
+    await page.getByTestId('header-setting').click();
+    await page.getByTestId('quic-mode').getByRole('switch').click();
+    const quic = page.getByTestId('quic-dialog');
+    await expect(quic).toContainText(text(StringEnum.enableQuicModeDialogTitle));
+    expect(await unfitTexts(quic)).toEqual([]);
+    await shot(page, `${lang}-student-quic`);
+    // A tap beside it keeps the lesson, as cancel does.
+    await page.mouse.click(20, 700);
+    await expect(quic).toHaveCount(0);
+    await expect(page.getByTestId('mavo-view')).toBeVisible();
+    await page.getByTestId('setting-close').click();
+
+    // The archive's upload is held until the dialog has been seen.
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/storage/**', async (route) => {
+      if (route.request().method() !== 'GET') await released;
+      await route.continue();
+    });
+    await page.getByTestId('class-more-info').getByRole('button').first().click();
+    await page.getByTestId('class-info-upload').click();
+    const upload = page.getByTestId('upload-logs-dialog');
+    await expect(upload).toContainText(text(StringEnum.uploadLogsLoadingDialogTitle));
+    expect(await unfitTexts(upload)).toEqual([]);
+    // Its spinner turns for ever: the picture is taken as the page stands.
+    await page.screenshot({ path: resolve(SHOTS, `${lang}-student-upload-logs.png`) });
+    release();
+    await expect(upload).toHaveCount(0, { timeout: 15_000 });
+    await page.context().close();
+  });
+}
