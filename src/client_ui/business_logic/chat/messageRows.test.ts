@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { V2QomTextElem } from '../../../za_div/models/messageElements';
 import { V2QomMessage } from '../../../za_div/models/V2QomMessage';
+import { LocalLineType } from './localLines';
 import {
   formatFileSize,
   localClockTime,
@@ -198,5 +199,14 @@ describe('row keys', () => {
       'seq:3',
       'at:2',
     ]);
+  });
+
+  it('give each line made on the device a key of its own, kept for the line', () => {
+    const tips = [0, 1].map(
+      () => new V2QomMessage({ elemType: LocalLineType.handUpTip, msgID: '1700000000000' }),
+    );
+    const keys = tips.map((tip, index) => rowKey(tip, index));
+    expect(new Set(keys).size).toBe(2);
+    expect(tips.map((tip, index) => rowKey(tip, index + 5))).toEqual(keys);
   });
 });

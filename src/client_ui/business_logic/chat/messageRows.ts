@@ -1,6 +1,6 @@
 import type { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { MessageUtils } from './chatCustomData';
-import { LocalLineType } from './localLines';
+import { isLocalLine, LocalLineType } from './localLines';
 
 /** Send states of a line. */
 export const SendStatus = { sending: 1, sent: 2, failed: 3 } as const;
@@ -117,8 +117,23 @@ export function recallSeq(seq: string | null | undefined): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The key of a list row: the message id, else its sequence number, else its place. */
+const localRowKeys = new WeakMap<V2QomMessage, string>();
+let localRows = 0;
+
+/**
+ * The key of a list row: the message id, else its sequence number, else its place. A line made
+ * on the device is a row of its own: the tips of one hands-up list are made in one millisecond
+ * and share their id.
+ */
 export function rowKey(message: V2QomMessage, index: number): string {
+  if (isLocalLine(message)) {
+    let key = localRowKeys.get(message);
+    if (key === undefined) {
+      key = `local:${++localRows}`;
+      localRowKeys.set(message, key);
+    }
+    return key;
+  }
   if (message.msgID) return `id:${message.msgID}`;
   if (message.seq) return `seq:${message.seq}`;
   return `at:${index}`;

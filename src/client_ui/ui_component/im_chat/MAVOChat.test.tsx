@@ -8,6 +8,7 @@ import { V2QomTextElem } from '../../../za_div/models/messageElements';
 import { V2QomMessage } from '../../../za_div/models/V2QomMessage';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
+import { LocalLineType, makeTipLine } from '../../business_logic/chat/localLines';
 import { startLessonForTests } from '../../testing/lessonTesting';
 import { ClassInfo } from '../../utils/model/ClassInfo';
 import { Member } from '../../utils/model/Member';
@@ -137,6 +138,27 @@ describe('the chat panel', () => {
     ]);
     const rows = screen.getAllByTestId('chat-line');
     expect(rows.map((row) => row.textContent)).toEqual([expect.stringMatching(/^Ben\d\d:\d\dhi$/)]);
+  });
+
+  it('keeps the hand tips of one list, made in the same millisecond, rows of their own', async () => {
+    const { chat } = setUp({ as: 'teacher' });
+    await act(() => settle());
+    // React says so of two rows under one key, whose nodes it may then leave behind.
+    const errors = vi.spyOn(console, 'error');
+    act(() =>
+      chat.addMessages(
+        ['Ada', 'Ben'].map((name) => makeTipLine(LocalLineType.handUpTip, `${name} raised`)),
+      ),
+    );
+    act(() => chat.addMessage(textLine('next')));
+    act(() => chat.addMessages([makeTipLine(LocalLineType.handUpTip, 'Cai raised')]));
+    const tips = screen.getAllByTestId('chat-tip').map((tip) => tip.textContent!.trim());
+    expect(tips).toEqual([
+      expect.stringMatching(/^Ada raised/),
+      expect.stringMatching(/^Ben raised/),
+      expect.stringMatching(/^Cai raised/),
+    ]);
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
   });
 
   it('shows the notice first when asked, and the list again on the back arrow', () => {
