@@ -168,7 +168,8 @@ test('in portrait a side panel is a bottom sheet and a keyed toast shows at the 
   await expect(toast).toHaveText(textsOf('ko')(StringEnum.kickOffTips));
   const edge = (await toast.boundingBox())!;
   expect(edge.y).toBeLessThan(PORTRAIT.height / 4);
-  await page.getByTestId('do-slide').click();
+  // The test page's own control can lie under the toast in this narrow window.
+  await page.getByTestId('do-slide').dispatchEvent('click');
   const sheet = page.getByTestId('side-panel');
   await expect(sheet).toBeVisible();
   await transitionsDone(page);
