@@ -306,6 +306,7 @@ export const MAVOChat = observer(function MAVOChat({
                 size={16}
                 onTap={back}
                 testId="chat-back"
+                label={stores.strings.getString(StringEnum.back)}
               />
             ) : null}
             <button type="button" className={styles.title} onClick={back} data-testid="chat-title">
