@@ -30,10 +30,10 @@ async function drawingCost(page: Page): Promise<number> {
   await page.waitForFunction(
     () =>
       document
-        .querySelector<HTMLIFrameElement>('iframe[title="whiteboard"]')
+        .querySelector<HTMLIFrameElement>('[data-testid="whiteboard-host"] iframe')
         ?.contentDocument?.querySelector('.wb-board[data-tool="1"]') != null,
   );
-  const box = (await page.locator('iframe[title="whiteboard"]').boundingBox())!;
+  const box = (await page.locator('[data-testid="whiteboard-host"] iframe').boundingBox())!;
   const startTask = await taskSeconds();
   const startWall = performance.now();
   for (let i = 0; i < STROKES; i++) {
@@ -81,7 +81,9 @@ async function withPush(lessons: BoardLessons): Promise<number> {
     // The teacher's page composes the board's video, and the student plays it.
     const composing = () =>
       page.evaluate(() => {
-        const frame = document.querySelector<HTMLIFrameElement>('iframe[title="whiteboard"]');
+        const frame = document.querySelector<HTMLIFrameElement>(
+          '[data-testid="whiteboard-host"] iframe',
+        );
         const stream = frame?.contentWindow?.mavoWebViewStreams?.get('board');
         return stream?.getVideoTracks()[0]?.readyState === 'live';
       });

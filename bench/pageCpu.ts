@@ -77,8 +77,10 @@ export async function withLesson<T>(
       for (const device of ['header-mic', 'header-camera']) {
         const button = room.getByTestId(device);
         await button.waitFor();
-        if ((await button.getAttribute('data-active')) === 'true') await button.click();
-        await room.locator(`[data-testid="${device}"][data-active="false"]`).waitFor();
+        // A device that is off shows its crossed-out picture.
+        const off = `[data-testid="${device}"][data-svg$="_disable.svg"]`;
+        if ((await room.locator(off).count()) === 0) await button.click();
+        await room.locator(off).waitFor();
       }
     }
     return await run({ service, teacher: teacherPage, launch });
