@@ -5,7 +5,7 @@ import { BuiltInContainer } from './BuiltInContainer';
 import {
   ToastificationConfig,
   toastification,
-  type BuiltInToastSpec,
+  type BuiltInToastDesign,
   type ToastificationItem,
 } from './Toastification';
 import {
@@ -44,28 +44,34 @@ const textStyle = (look: TextLook): CSSProperties => ({
 /** The view of a toast made by `toastification.show`: the container around its look. */
 export function BuiltInToastView({
   item,
-  spec,
+  design,
 }: {
   readonly item: ToastificationItem;
-  readonly spec: BuiltInToastSpec;
+  readonly design: BuiltInToastDesign;
 }) {
   return (
     <BuiltInContainer item={item}>
-      <BuiltInToastBuilder item={item} spec={spec} />
+      <BuiltInToastBuilder item={item} design={design} />
     </BuiltInContainer>
   );
 }
 
-function BuiltInToastBuilder({ item, spec }: { item: ToastificationItem; spec: BuiltInToastSpec }) {
+function BuiltInToastBuilder({
+  item,
+  design,
+}: {
+  item: ToastificationItem;
+  design: BuiltInToastDesign;
+}) {
   const [hovered, setHovered] = useState(false);
   const chosen: StandardStyleValues = {
-    backgroundColor: spec.backgroundColor,
-    padding: spec.padding,
-    borderRadius: spec.borderRadius,
+    backgroundColor: design.backgroundColor,
+    padding: design.padding,
+    borderRadius: design.borderRadius,
   };
-  const look = toastLookOf(spec.style, spec.type, chosen);
-  const theme: ToastificationThemeData = { style: spec.style, look };
-  const showType = spec.closeButton.showType;
+  const look = toastLookOf(design.style, design.type, chosen);
+  const theme: ToastificationThemeData = { style: design.style, look };
+  const showType = design.closeButton.showType;
   const showClose =
     showType === CloseButtonShowType.always ||
     (showType === CloseButtonShowType.onHover && hovered);
@@ -78,15 +84,15 @@ function BuiltInToastBuilder({ item, spec }: { item: ToastificationItem; spec: B
         role="status"
         aria-live="polite"
         aria-label={item.label || undefined}
-        data-toast-kind={spec.type.name}
-        data-toast-style={spec.style.name}
+        data-toast-kind={design.type.name}
+        data-toast-style={design.style.name}
       >
-        {spec.style === ToastificationStyle.simple ? (
-          <SimpleStandardToast spec={spec} look={look} showClose={showClose} onClose={close} />
-        ) : spec.style === ToastificationStyle.minimal ? (
-          <MinimalStandardToast spec={spec} look={look} showClose={showClose} onClose={close} />
+        {design.style === ToastificationStyle.simple ? (
+          <SimpleStandardToast design={design} look={look} showClose={showClose} onClose={close} />
+        ) : design.style === ToastificationStyle.minimal ? (
+          <MinimalStandardToast design={design} look={look} showClose={showClose} onClose={close} />
         ) : (
-          <DefaultStandardToast spec={spec} look={look} showClose={showClose} onClose={close} />
+          <DefaultStandardToast design={design} look={look} showClose={showClose} onClose={close} />
         )}
       </div>
     </ToastificationThemeReact.Provider>
@@ -94,16 +100,16 @@ function BuiltInToastBuilder({ item, spec }: { item: ToastificationItem; spec: B
 }
 
 interface LookProps {
-  readonly spec: BuiltInToastSpec;
+  readonly design: BuiltInToastDesign;
   readonly look: ToastLook;
   readonly showClose: boolean;
   readonly onClose: () => void;
 }
 
-function boxStyle(spec: BuiltInToastSpec, look: ToastLook): CSSProperties {
+function boxStyle(design: BuiltInToastDesign, look: ToastLook): CSSProperties {
   const { padding, borderSide } = look;
   return {
-    background: argbColor(boxFillOf(spec.style, look)),
+    background: argbColor(boxFillOf(design.style, look)),
     border: `${borderSide.width}px solid ${argbColor(borderSide.color)}`,
     borderRadius: look.borderRadius,
     paddingInlineStart: padding.start,
@@ -114,13 +120,13 @@ function boxStyle(spec: BuiltInToastSpec, look: ToastLook): CSSProperties {
 }
 
 /** One line on a box: the title (no icon, no description) and the close button's place. */
-function SimpleStandardToast({ spec, look, showClose, onClose }: LookProps) {
+function SimpleStandardToast({ design, look, showClose, onClose }: LookProps) {
   return (
     <div className={styles.simpleSlot}>
-      <div className={styles.box} style={boxStyle(spec, look)} data-look="simple">
+      <div className={styles.box} style={boxStyle(design, look)} data-look="simple">
         <div className={styles.simpleRow}>
           <div className={styles.title} style={textStyle(look.title)}>
-            {spec.title}
+            {design.title}
           </div>
           <ToastCloseButtonHolder look={look} showClose={showClose} onClose={onClose} />
         </div>
@@ -129,8 +135,8 @@ function SimpleStandardToast({ spec, look, showClose, onClose }: LookProps) {
   );
 }
 
-function TypeIcon({ spec, look }: { spec: BuiltInToastSpec; look: ToastLook }) {
-  const Icon = ICONS[spec.type.icon];
+function TypeIcon({ design, look }: { design: BuiltInToastDesign; look: ToastLook }) {
+  const Icon = ICONS[design.type.icon];
   return (
     <Icon
       className={styles.icon}
@@ -138,34 +144,34 @@ function TypeIcon({ spec, look }: { spec: BuiltInToastSpec; look: ToastLook }) {
       height={24}
       color={argbColor(look.iconColor)}
       aria-hidden="true"
-      data-icon={spec.type.icon}
+      data-icon={design.type.icon}
     />
   );
 }
 
 /** The kind's icon, the texts and the close button's place, at least 64 tall. */
-function DefaultStandardToast({ spec, look, showClose, onClose }: LookProps) {
+function DefaultStandardToast({ design, look, showClose, onClose }: LookProps) {
   return (
     <div
       className={`${styles.box} ${styles.tall}`}
-      style={boxStyle(spec, look)}
+      style={boxStyle(design, look)}
       data-look="default"
     >
-      <TypeIcon spec={spec} look={look} />
-      <ToastContent spec={spec} look={look} />
+      <TypeIcon design={design} look={look} />
+      <ToastContent design={design} look={look} />
       <ToastCloseButtonHolder look={look} showClose={showClose} onClose={onClose} />
     </div>
   );
 }
 
 /** The default row with a line of the kind's colour along its start edge. */
-function MinimalStandardToast({ spec, look, showClose, onClose }: LookProps) {
+function MinimalStandardToast({ design, look, showClose, onClose }: LookProps) {
   const radius = Math.min(30, Math.max(0, look.borderRadius));
   return (
     <div
       className={`${styles.box} ${styles.tall}`}
       style={{
-        ...boxStyle(spec, look),
+        ...boxStyle(design, look),
         border: 'none',
         borderInlineStart: `3px solid ${argbColor(look.primaryColor)}`,
         borderRadius: 0,
@@ -174,25 +180,25 @@ function MinimalStandardToast({ spec, look, showClose, onClose }: LookProps) {
       }}
       data-look="minimal"
     >
-      <TypeIcon spec={spec} look={look} />
-      <ToastContent spec={spec} look={look} />
+      <TypeIcon design={design} look={look} />
+      <ToastContent design={design} look={look} />
       <ToastCloseButtonHolder look={look} showClose={showClose} onClose={onClose} />
     </div>
   );
 }
 
 /** The title in at most two lines, and under it the whole description. */
-function ToastContent({ spec, look }: { spec: BuiltInToastSpec; look: ToastLook }) {
+function ToastContent({ design, look }: { design: BuiltInToastDesign; look: ToastLook }) {
   const title = (
     <div
       className={styles.title}
       style={{ ...textStyle(look.title), WebkitLineClamp: ToastificationConfig.maxTitleLines }}
       data-toast-title=""
     >
-      {spec.title}
+      {design.title}
     </div>
   );
-  if (spec.description === undefined || spec.description === null) {
+  if (design.description === undefined || design.description === null) {
     return <div className={styles.content}>{title}</div>;
   }
   return (
@@ -203,7 +209,7 @@ function ToastContent({ spec, look }: { spec: BuiltInToastSpec; look: ToastLook 
         style={textStyle(look.description)}
         data-toast-description=""
       >
-        {spec.description}
+        {design.description}
       </div>
     </div>
   );

@@ -73,7 +73,7 @@ export const ToastStackView = observer(function ToastStackView({
           {typeof item.content === 'function' ? (
             item.content(context, item)
           ) : (
-            <BuiltInToastView item={item} spec={item.content} />
+            <BuiltInToastView item={item} design={item.content} />
           )}
         </div>
       </SizeTransition>

@@ -113,7 +113,7 @@ export type ToastTimeStatus = (typeof ToastTimeStatus)[keyof typeof ToastTimeSta
 export type ToastBuilder = (context: BuildContext, item: ToastificationItem) => ReactNode;
 
 /** What `show` hands the built-in toast's view: its kind, look and texts. */
-export interface BuiltInToastSpec {
+export interface BuiltInToastDesign {
   readonly type: ToastificationType;
   readonly style: ToastificationStyle;
   readonly title: ReactNode;
@@ -134,7 +134,7 @@ export class ToastificationItem {
     readonly alignment: Alignment,
     readonly autoCloseDurationMs: number | null,
     /** A builder of its view, or what the built-in toast shows. */
-    readonly content: ToastBuilder | BuiltInToastSpec,
+    readonly content: ToastBuilder | BuiltInToastDesign,
     /** What the toast says, as text (assistive technology, logs and tests). */
     readonly label: string,
     onTimeUp: (item: ToastificationItem) => void,
@@ -237,7 +237,7 @@ export class ToastificationManager {
    */
   showCustom(
     autoCloseDurationMs: number | null,
-    content: ToastBuilder | BuiltInToastSpec,
+    content: ToastBuilder | BuiltInToastDesign,
     label: string,
     overlay: Overlay,
   ): ToastificationItem {
@@ -369,7 +369,7 @@ export class Toastification {
   show(context: BuildContext, options: ShowOptions): ToastificationItem {
     if (!context.mounted) throw new Error('A toast needs a mounted view to show on');
     const manager = this.managerOf(options.alignment ?? ToastificationConfig.alignment);
-    const spec: BuiltInToastSpec = {
+    const design: BuiltInToastDesign = {
       type: options.type,
       style: options.style ?? ToastificationStyle.flat,
       title: options.title,
@@ -382,7 +382,7 @@ export class Toastification {
     const label =
       options.label ??
       [textOf(options.title), textOf(options.description)].filter(Boolean).join(': ');
-    return manager.showCustom(options.autoCloseDuration, spec, label, context.overlay);
+    return manager.showCustom(options.autoCloseDuration, design, label, context.overlay);
   }
 
   dismiss(item: ToastificationItem, showRemoveAnimation = true): void {
