@@ -1,14 +1,13 @@
 // A page of the benchmarks: the class chat panel over a lesson of 10,000 mixed lines (texts,
 // private lines, quotes, emojis, pictures, files and the classroom's tips), as the client draws it.
 import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { MAVOController } from '../../src/client_ui/controller/MAVOController';
 import { ClassInfo } from '../../src/client_ui/utils/model/ClassInfo';
 import { MAVOConfig } from '../../src/client_ui/utils/model/MAVOConfig';
 import { Member } from '../../src/client_ui/utils/model/Member';
 import { RoleEnum } from '../../src/client_ui/utils/model/RoleEnum';
 import { isLocalLine } from '../../src/client_ui/business_logic/chat/localLines';
-import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost';
 import { MAVOChat } from '../../src/client_ui/ui_component/im_chat/MAVOChat';
 import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import {
@@ -19,6 +18,7 @@ import {
 } from '../../src/za_div/models/messageElements';
 import { V2QomMessage } from '../../src/za_div/models/V2QomMessage';
 import type { BenchResult } from '../run';
+import { frame, mountPanel, panelHost, worstOfMounts } from './panelBench';
 
 wireClassroom();
 
@@ -143,58 +143,18 @@ function lesson(count = LINES): MAVOController {
   return controller;
 }
 
-const host = document.createElement('div');
-host.style.cssText = 'position: fixed; top: 0; right: 0; width: 400px; height: 700px;';
-document.body.append(host);
+const host = panelHost('position: fixed; top: 0; right: 0; width: 400px; height: 700px;');
 
-/** Resolves once `test` holds for the page's document, checked at every change of it. */
-function whenShown(test: () => boolean): Promise<void> {
-  if (test()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const watch = new MutationObserver(() => {
-      if (!test()) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-}
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const rowsShown = () => document.querySelectorAll('[data-testid="chat-line"]').length;
 
 /** Mounts the panel and waits until its rows are laid out; the milliseconds it took. */
-async function mountOnce(): Promise<{ root: Root; ms: number }> {
-  const root = createRoot(host);
-  const started = performance.now();
-  root.render(createElement(OverlayHost, null, createElement(MAVOChat, { showHeader: true })));
-  await whenShown(() => rowsShown() > 0);
-  void document.body.getBoundingClientRect();
-  return { root, ms: performance.now() - started };
+function mountOnce(): Promise<{ root: Root; ms: number }> {
+  return mountPanel(host, createElement(MAVOChat, { showHeader: true }), () => rowsShown() > 0);
 }
 
 /** The worst of several mounts of the panel over 10,000 lines, after one over ten lines (cold). */
-async function chatListMount(): Promise<BenchResult> {
-  lesson(10);
-  const cold = await mountOnce();
-  cold.root.unmount();
-  await frame();
-  const times: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    lesson();
-    const { root, ms } = await mountOnce();
-    times.push(ms);
-    root.unmount();
-    await frame();
-  }
-  return {
-    figure: Math.max(...times),
-    unit: 'ms',
-    limit: { max: MOUNT_LIMIT_MS },
-    detail:
-      `mounts: ${times.map((t) => t.toFixed(1)).join(', ')} ms (${LINES} lines); ` +
-      `the page's first, cold (10 lines): ${cold.ms.toFixed(1)} ms`,
-  };
+function chatListMount(): Promise<BenchResult> {
+  return worstOfMounts(lesson, mountOnce, { limitMs: MOUNT_LIMIT_MS, size: LINES, what: 'lines' });
 }
 
 /** The longest frame while the list is scrolled from the newest line to the oldest. */

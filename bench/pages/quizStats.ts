@@ -17,6 +17,7 @@ import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost
 import { QuestionTeacher } from '../../src/client_ui/ui_component/question/QuestionTeacher';
 import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import type { BenchResult } from '../run';
+import { frame, mountPanel, panelHost, whenShown, worstOfMounts } from './panelBench';
 
 wireClassroom();
 
@@ -71,39 +72,15 @@ function lesson(students = STUDENTS): MAVOController {
 }
 
 const question = QuestionInfo.fromJson({ question_id: 'q1', state: 1, option_number: 4 });
-const host = document.createElement('div');
-host.style.cssText = 'position: fixed; inset: 0;';
-document.body.append(host);
-
-/** Resolves once `test` holds for the page's document, checked at every change of it. */
-function whenShown(test: () => boolean): Promise<void> {
-  if (test()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const watch = new MutationObserver(() => {
-      if (!test()) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-}
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const host = panelHost('position: fixed; inset: 0;');
 
 /** Mounts the card and waits until its figures are laid out; the milliseconds it took. */
-async function mountOnce(): Promise<{ root: Root; ms: number }> {
-  const root = createRoot(host);
-  const started = performance.now();
-  root.render(
-    createElement(
-      OverlayHost,
-      null,
-      createElement(QuestionTeacher, { questionInfo: question, onClose: () => undefined }),
-    ),
+function mountOnce(): Promise<{ root: Root; ms: number }> {
+  return mountPanel(
+    host,
+    createElement(QuestionTeacher, { questionInfo: question, onClose: () => undefined }),
+    () => document.querySelector('[data-testid="quiz-stats"]') !== null,
   );
-  await whenShown(() => document.querySelector('[data-testid="quiz-stats"]') !== null);
-  void document.body.getBoundingClientRect();
-  return { root, ms: performance.now() - started };
 }
 
 /**
@@ -125,26 +102,11 @@ async function quizStatsMount(): Promise<BenchResult> {
   await whenShown(() => document.querySelector('[data-testid="quiz-editor"]') !== null);
   await frame();
   editor.unmount();
-  lesson(10);
-  const earlier = await mountOnce();
-  earlier.root.unmount();
-  await frame();
-  const times: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    lesson();
-    const { root, ms } = await mountOnce();
-    times.push(ms);
-    root.unmount();
-    await frame();
-  }
-  return {
-    figure: Math.max(...times),
-    unit: 'ms',
-    limit: { max: MOUNT_LIMIT_MS },
-    detail:
-      `mounts: ${times.map((t) => t.toFixed(1)).join(', ')} ms (${STUDENTS} answers); ` +
-      `the page's first, cold (10 answers): ${earlier.ms.toFixed(1)} ms`,
-  };
+  return worstOfMounts(lesson, mountOnce, {
+    limitMs: MOUNT_LIMIT_MS,
+    size: STUDENTS,
+    what: 'answers',
+  });
 }
 
 /** The longest frame while the detail list is scrolled from its top to its end and back. */

@@ -1,7 +1,7 @@
 // A page of the benchmarks: the teacher's random pick over a class of 10,000 students, under
 // the classroom's overlay, as the client draws it; the class task is answered in place.
 import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { EventTypeEnum } from '../../src/client_ui/const/EventTypeEnum';
 import { MainEvent } from '../../src/client_ui/const/MainEvent';
 import { MAVOController } from '../../src/client_ui/controller/MAVOController';
@@ -15,9 +15,9 @@ import {
   MAVOEnvelopedRepModel,
   MAVOEnvelopeRepModel,
 } from '../../src/client_ui/utils/network_service/MAVOEnvelopedRepModel';
-import { OverlayHost } from '../../src/client_ui/utils/tools/overlay/OverlayHost';
 import { wireClassroom } from '../../src/client_ui/wireClassroom';
 import type { BenchResult } from '../run';
+import { frame, mountPanel, panelHost, worstOfMounts } from './panelBench';
 
 wireClassroom();
 
@@ -70,64 +70,30 @@ function lesson(students = STUDENTS): MAVOController {
   return controller;
 }
 
-const host = document.createElement('div');
-host.style.cssText = 'position: fixed; inset: 0;';
-document.body.append(host);
+const host = panelHost('position: fixed; inset: 0;');
 
-/** Resolves once `test` holds for the page's document, checked at every change of it. */
-function whenShown(test: () => boolean): Promise<void> {
-  if (test()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const watch = new MutationObserver(() => {
-      if (!test()) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-}
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const rows = () => document.querySelectorAll('[data-testid="random-choose-row"]').length;
 const panel = () => document.querySelector('[data-testid="random-choose-tool"]');
 
 /** Mounts the panel and waits until its rows are laid out; the milliseconds it took. */
-async function mountOnce(): Promise<{ root: Root; ms: number }> {
-  const root = createRoot(host);
-  const started = performance.now();
-  root.render(
-    createElement(OverlayHost, null, createElement(RandomChooseTool, { onClose: () => undefined })),
+function mountOnce(): Promise<{ root: Root; ms: number }> {
+  return mountPanel(
+    host,
+    createElement(RandomChooseTool, { onClose: () => undefined }),
+    () => rows() > 0 && panel() !== null,
   );
-  await whenShown(() => rows() > 0 && panel() !== null);
-  void document.body.getBoundingClientRect();
-  return { root, ms: performance.now() - started };
 }
 
 /**
  * The worst of several mounts of the panel over 10,000 students, each on a new lesson; the
  * page's first mount, of a class of ten, is given beside, as the cold one.
  */
-async function randomPickMount(): Promise<BenchResult> {
-  lesson(10);
-  const cold = await mountOnce();
-  cold.root.unmount();
-  await frame();
-  const times: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    lesson();
-    const { root, ms } = await mountOnce();
-    times.push(ms);
-    root.unmount();
-    await frame();
-  }
-  return {
-    figure: Math.max(...times),
-    unit: 'ms',
-    limit: { max: MOUNT_LIMIT_MS },
-    detail:
-      `mounts: ${times.map((t) => t.toFixed(1)).join(', ')} ms (${STUDENTS} students); ` +
-      `the page's first, cold (10 students): ${cold.ms.toFixed(1)} ms`,
-  };
+function randomPickMount(): Promise<BenchResult> {
+  return worstOfMounts(lesson, mountOnce, {
+    limitMs: MOUNT_LIMIT_MS,
+    size: STUDENTS,
+    what: 'students',
+  });
 }
 
 /** The longest frame while a pick scrolls its three seconds to the marker, and the rows drawn. */
