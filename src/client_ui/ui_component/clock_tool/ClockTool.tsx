@@ -1,10 +1,10 @@
-import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { useMAVOCommonState } from '../../controller/MAVOCommonState';
-import { BaseText, textOf } from '../base_text/BaseText';
+import { BaseText } from '../base_text/BaseText';
 import { SvgAssetView } from '../common_component/svgAssets';
 import panel from '../class_tools/toolPanel.module.css';
+import { ToolPanelHeader } from '../class_tools/ToolPanelHeader';
 import styles from './ClockTool.module.css';
 import { ClockStatus } from './clockTask';
 import { ClockToolState } from './ClockToolState';
@@ -50,25 +50,11 @@ export const ClockTool = observer(function ClockTool({ onClose }: Props) {
         data-status={status.name}
         data-shown={`${mt}${mu}:${st}${su}`}
       >
-        <div className={panel.header}>
-          <BaseText
-            className={panel.title}
-            textKey={StringEnum.clockTitle}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-          {operator && (
-            <button
-              type="button"
-              className={panel.close}
-              data-testid="clock-close"
-              aria-label={textOf(StringEnum.close)}
-              onClick={() => void state.stopTask()}
-            >
-              <X size={16} />
-            </button>
-          )}
-        </div>
+        <ToolPanelHeader
+          titleKey={StringEnum.clockTitle}
+          closeTestId="clock-close"
+          onClose={operator ? () => void state.stopTask() : undefined}
+        />
         <div
           className={`${panel.box} ${state.loaded ? '' : styles.hidden}`}
           data-testid="clock-display"

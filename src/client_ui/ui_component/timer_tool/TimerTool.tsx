@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronUp, X } from 'lucide-react';
+import { ChevronDown, ChevronUp } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
@@ -8,6 +8,7 @@ import { BaseText, textOf } from '../base_text/BaseText';
 import { argbColor } from '../common_component/argbColor';
 import { useElementSize } from '../common_component/useElementSize';
 import panel from '../class_tools/toolPanel.module.css';
+import { ToolPanelHeader } from '../class_tools/ToolPanelHeader';
 import styles from './TimerTool.module.css';
 import { ClockStatus, progressBorderPath, timerDigits } from './timerTask';
 import { TimerToolState } from './TimerToolState';
@@ -63,25 +64,11 @@ export const TimerTool = observer(function TimerTool({ onClose }: Props) {
       data-status={status.name}
       data-remaining={state.remainingSeconds}
     >
-      <div className={panel.header}>
-        <BaseText
-          className={panel.title}
-          textKey={StringEnum.timerTitle}
-          maxLines={1}
-          overflow="ellipsis"
-        />
-        {operator && (
-          <button
-            type="button"
-            className={panel.close}
-            data-testid="timer-close"
-            aria-label={textOf(StringEnum.close)}
-            onClick={() => void state._stopTask()}
-          >
-            <X size={16} />
-          </button>
-        )}
-      </div>
+      <ToolPanelHeader
+        titleKey={StringEnum.timerTitle}
+        closeTestId="timer-close"
+        onClose={operator ? () => void state._stopTask() : undefined}
+      />
       <div
         className={`${panel.box} ${state.loaded ? '' : styles.hidden}`}
         data-testid="timer-display"
