@@ -3,7 +3,7 @@ import { argbColor } from '../../../ui_component/common_component/argbColor';
 import { useBuildContext } from '../../../utils/tools/overlay/buildContextReact';
 import { CollapsibleComponentWrapper } from '../components/CollapsibleComponentWrapper';
 import type { Fill } from '../components/OptimizedAnimatedComponent';
-import { createComponent } from '../factories/componentFactory';
+import { MAVOComponentFactory } from '../factories/componentFactory';
 import type { AnimationManager } from '../managers/AnimationManager';
 import type { LayoutBehaviorManager } from '../managers/LayoutBehaviorManager';
 import {
@@ -203,7 +203,9 @@ export class LayoutBuilders {
 
   _buildBaseComponent(component: ComponentConfig): ReactNode {
     if (component.builder) return <BuiltView builder={component.builder} />;
-    if (component.type) return createComponent(component.type, component.customProps);
+    if (component.type) {
+      return MAVOComponentFactory.createComponent(component.type, component.customProps);
+    }
     throw new LayoutStateError(NO_BUILDER_NOR_TYPE);
   }
 
