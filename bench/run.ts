@@ -1,6 +1,6 @@
 /**
  * Runs every bench/*.bench.ts (or those whose file name contains one of the arguments), prints
- * each figure against its limit, and exits non-zero when a figure breaks its limit or a
+ * each figure against its limit (a file gives one benchmark, or a list of them), and exits non-zero when a figure breaks its limit or a
  * benchmark fails. `npm run bench` and `npm run bench -- memberDecode`.
  */
 import { readdirSync } from 'node:fs';
@@ -53,15 +53,20 @@ async function main(): Promise<number> {
   let failures = 0;
   for (const file of files) {
     try {
-      const module = (await import(pathToFileURL(join(dir, file)).href)) as { default: Bench };
-      const bench = module.default;
-      const result = await bench.run();
-      const ok = withinLimit(result);
-      if (!ok) failures++;
-      console.log(
-        `${ok ? 'ok  ' : 'FAIL'} ${bench.name}: ${result.figure.toFixed(3)} ${result.unit} ` +
-          `(${limitText(result.limit)})${result.detail ? `\n     ${result.detail}` : ''}`,
-      );
+      const module = (await import(pathToFileURL(join(dir, file)).href)) as {
+        default: Bench | readonly Bench[];
+      };
+      // A file may give several figures of one measurement.
+      const benches = Array.isArray(module.default) ? module.default : [module.default];
+      for (const bench of benches as readonly Bench[]) {
+        const result = await bench.run();
+        const ok = withinLimit(result);
+        if (!ok) failures++;
+        console.log(
+          `${ok ? 'ok  ' : 'FAIL'} ${bench.name}: ${result.figure.toFixed(3)} ${result.unit} ` +
+            `(${limitText(result.limit)})${result.detail ? `\n     ${result.detail}` : ''}`,
+        );
+      }
     } catch (error) {
       failures++;
       console.log(

@@ -16,6 +16,7 @@ import type { BuildContext } from '../utils/tools/overlay/BuildContext';
 import { OverlayHost } from '../utils/tools/overlay/OverlayHost';
 import { MAVOViewState } from './MAVOViewState';
 import { WatermarkLayer } from './WatermarkLayer';
+import { countCommits } from './commitCounter';
 import styles from './MAVOView.module.css';
 
 const MODULE = 'rootView';
@@ -53,10 +54,10 @@ export function MAVOView({ controller, config, callback }: Props) {
     (context: BuildContext | null) => (context ? state.attach(context) : state.detach()),
     [state],
   );
-  return (
+  return countCommits(
     <OverlayHost onContext={onContext}>
       <RootScreen state={state} />
-    </OverlayHost>
+    </OverlayHost>,
   );
 }
 
