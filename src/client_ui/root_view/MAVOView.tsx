@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { screenOrientation } from '../../platform/orientation';
 import { StringEnum } from '../business_logic/international/StringEnum';
 import type { MAVOCallback } from '../controller/MAVOCallback';
 import type { MAVOController } from '../controller/MAVOController';
+import { MainViewLayer, MainViewPlacesProvider } from '../layout/class_layout/MainViewSlot';
 import { PlainClassLayout, type ClassLayoutName } from '../layout/class_layout/PlainClassLayout';
 import { LoadingWidget } from '../ui_component/loading_component/LoadingWidget';
 import { PipAndroidComponent } from '../ui_component/small_window/PipAndroidComponent';
@@ -70,6 +71,7 @@ function usePortrait(): boolean {
 const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewState }) {
   const controller = state.viewController;
   const portrait = usePortrait();
+  const layouts = useRef<HTMLDivElement>(null);
   if (controller.isMAVODestroy) {
     MAVOLog.info('MAVOViewState build: isMAVODestroy', MODULE, 'build');
     return null;
@@ -102,8 +104,12 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
           scene="classInfoReady"
         />
       ) : (
-        <>
-          <ClassLayoutView state={state} info={classInfo.classInfo} portrait={portrait} />
+        <MainViewPlacesProvider value={state.mainViewPlaces}>
+          <div ref={layouts} className={styles.layouts}>
+            <ClassLayoutView state={state} info={classInfo.classInfo} portrait={portrait} />
+          </div>
+          {/* The lesson's one main view, laid over the slot of whichever layout is shown. */}
+          <MainViewLayer places={state.mainViewPlaces} watched={layouts} />
           {showWatermark && <WatermarkLayer text={watermarkText} />}
           {pip && (
             <div className={styles.pipLayer} data-testid="pip-layer">
@@ -114,7 +120,7 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
               )}
             </div>
           )}
-        </>
+        </MainViewPlacesProvider>
       )}
     </div>
   );
@@ -150,6 +156,7 @@ function ClassLayoutView({
       name={name}
       portrait={portrait}
       pipActive={name === 'SmallAvBoardClassLayout' ? state.pipActive : undefined}
+      mainViewKey={state.boardLayoutKey}
     />
   );
 }

@@ -33,6 +33,7 @@ import type { BuildContext } from '../utils/tools/overlay/BuildContext';
 import { Tools } from '../utils/tools/Tools';
 import { mainEventChangeListener, mainProcessBreakenEventListener } from './rootViewHandlers';
 import { quitClass } from './quitClass';
+import { MainViewPlaces } from '../layout/class_layout/mainViewPlaces';
 
 const MODULE = 'rootView';
 
@@ -62,6 +63,9 @@ export function languageOfLocale(locale: string): TranslateLangEnum | null {
   return null;
 }
 
+/** Main views made so far in the page: each root view names its own. */
+let mainViewKeys = 0;
+
 /**
  * The root view's state: it hands the lesson's configuration and callbacks to the controller,
  * starts the lesson after the first frame (profile, school, class, join, the class status,
@@ -85,6 +89,10 @@ export class MAVOViewState extends MAVOCommonState {
   context: BuildContext | null = null;
   /** How far the lesson has come: joined, messaging logged in, group joined, media room entered. */
   reached: readonly LessonStep[] = [];
+  /** The name of the lesson's one main view, handed to both board layouts. */
+  readonly boardLayoutKey = `main-view-${++mainViewKeys}`;
+  /** Where the shown layout lets the main view go. */
+  readonly mainViewPlaces = new MainViewPlaces();
 
   private mainSubscription: EventSubscription | null = null;
   private brokenSubscription: EventSubscription | null = null;

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { MainViewComponent } from '../../ui_component/main_view_component/MainViewComponent';
 import { NetworkTipBanner } from '../../ui_component/network_tip_component/NetworkTipBanner';
+import { MainViewSlot } from './MainViewSlot';
 import styles from './classLayout.module.css';
 
 /** The stage: the main view (the board, or a screen share); the on-stage videos are the layout's strip. */
-export const ClassStage = observer(function ClassStage() {
+export const ClassStage = observer(function ClassStage({ mainViewKey }: { mainViewKey: string }) {
   return (
     <div className={styles.stage} data-testid="class-stage">
       <NetworkTipBanner />
       <div className={styles.mainView} data-testid="main-view">
-        <MainViewComponent />
+        <MainViewSlot mainViewKey={mainViewKey} />
       </div>
     </div>
   );

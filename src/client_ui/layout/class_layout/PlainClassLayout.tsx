@@ -30,6 +30,7 @@ interface Props {
   readonly portrait: boolean;
   /** Picture-in-picture runs (the landscape board layout is told). */
   readonly pipActive?: boolean;
+  readonly mainViewKey: string;
 }
 
 const fixed = {
@@ -97,6 +98,7 @@ export const PlainClassLayout = observer(function PlainClassLayout({
   name,
   portrait,
   pipActive,
+  mainViewKey,
 }: Props) {
   const config = MAVOController.instance.config;
   const placed = config.layoutConfig?.landscapeLayoutConfig.componentConfig ?? DEFAULT_PLACES;
@@ -135,7 +137,7 @@ export const PlainClassLayout = observer(function PlainClassLayout({
         {side(left, styles.left)}
         <div className={styles.center}>
           <div className={styles.stageArea}>
-            <ClassStage />
+            <ClassStage mainViewKey={mainViewKey} />
             <div className={styles.barrage}>
               <Barrage />
             </div>

@@ -79,6 +79,8 @@ export const MainViewComponent = observer(function MainViewComponent() {
             className={styles.tapTarget}
             onClick={() => state.controller.toolsVisible()}
             data-testid="share-tap"
+            // Its tap already brings the bars in or out: the area around it must not again.
+            data-takes-pointer
           />
         </div>
       )}
