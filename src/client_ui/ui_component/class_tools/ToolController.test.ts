@@ -9,7 +9,13 @@ import { ClockToolController } from '../clock_tool/ClockToolController';
 import { RandomChooseToolController } from '../random_choose_tool/RandomChooseToolController';
 import { SeizeAnswerToolController } from '../seize_answer_tool/SeizeAnswerToolController';
 import { TimerToolController } from '../timer_tool/TimerToolController';
-import { CLASS_TOOLS, createClassTools, showClassTool } from './classTools';
+import {
+  CLASS_TOOLS,
+  createClassTools,
+  LANDSCAPE_CLASS_TOOLS,
+  PORTRAIT_CLASS_TOOLS,
+  showClassTool,
+} from './classTools';
 import { ToolController, type ClassTool } from './ToolController';
 import { quizBackendForTests } from '../question/quizBackendTesting';
 import { toolControlOf } from './toolSlots';
@@ -188,17 +194,25 @@ describe('the class tools of a layout', () => {
     for (const tool of CLASS_TOOLS) expect(showClassTool(tool)).toBe(true);
     expect(TOOLS.every(isOpen)).toBe(true);
     // A newer layout's controllers take the slots; the older disposal leaves them.
-    const newer = createClassTools(context, CLASS_TOOLS.slice(0, 1));
+    const newer = createClassTools(context, PORTRAIT_CLASS_TOOLS);
     dispose();
     expect(TOOLS.some(isOpen)).toBe(false);
     expect(CLASS_TOOLS.map((t) => toolControlOf(t.name) !== null)).toEqual([
       true,
-      false,
-      false,
+      true,
+      true,
       false,
       false,
     ]);
     newer();
-    expect(showClassTool(CLASS_TOOLS[0]!)).toBe(false);
+    expect(CLASS_TOOLS.map(showClassTool)).toEqual([false, false, false, false, false]);
+  });
+
+  it.each([
+    ['landscape', LANDSCAPE_CLASS_TOOLS],
+    ['portrait', PORTRAIT_CLASS_TOOLS],
+  ])('of the %s layout: each one made is disposed once', (_, plan) => {
+    expect(new Set(plan.dispose)).toEqual(new Set(plan.make));
+    expect(plan.dispose).toHaveLength(plan.make.length);
   });
 });
