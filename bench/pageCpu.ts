@@ -68,7 +68,7 @@ export async function withLesson<T>(
       () => undefined,
     );
     const { teacher, classRecord } = service.context.demo;
-    await post(service, `/v1/class/start?token=${teacher.token}`, {
+    await postService(service, `/v1/class/start?token=${teacher.token}`, {
       class_id: Number(classRecord.classId),
     });
     const teacherPage = await openClassroom(await launch(), service, 'teacher');
@@ -91,7 +91,8 @@ export async function withLesson<T>(
   }
 }
 
-async function post(service: RunningService, path: string, body: unknown) {
+/** A POST to the service that must answer error code 0. */
+export async function postService(service: RunningService, path: string, body: unknown) {
   const answer = await fetch(`${service.origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -159,7 +160,7 @@ export async function openBarePlayer(
   const link = new URL(demoLinks(service.context).find((l) => l.label === label)!.url);
   const { userId, token } = Object.fromEntries(link.searchParams) as Record<string, string>;
   const classId = service.context.demo.classRecord.classId;
-  const joined = await post(service, `/v1/member/join?token=${token}`, {
+  const joined = await postService(service, `/v1/member/join?token=${token}`, {
     class_id: classId,
     platform: 3,
     device: 4,

@@ -14,9 +14,10 @@ import { LocalMedia, type PostRoomEvent } from './LocalMedia';
 import { monotonicMs, type MediaPlatform } from './MediaPlatform';
 import { MediaReports } from './MediaReports';
 import { MediaCode } from './mediaCodes';
+import { markMedia } from './mediaMarks';
 import { PeerLink, type LinkKind } from './PeerLink';
 import { RemoteViews, StreamType } from './RemoteViews';
-import { GAVE_UP, LEFT, RoomSocket } from './RoomSocket';
+import { GAVE_UP, LEFT, RoomSocket, type RoomSocketHandler } from './RoomSocket';
 import { play } from './videoElements';
 
 /** What a room entry carries; the signature stays in memory for re-entries and is never shown. */
@@ -33,6 +34,8 @@ export const ENTER_TIMEOUT_MS = 10_000;
 export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000] as const;
 /** How often the own level goes to the room. */
 export const LEVEL_INTERVAL_MS = 200;
+/** How long a socket opened ahead of an entry waits for it. */
+export const SPARE_SOCKET_MS = 30_000;
 /** How long the connection to a member who timed out of the room waits for its return. */
 export const PARKED_LINK_MS = 60_000;
 
@@ -46,6 +49,16 @@ interface RemoteMember {
   audioStream: MediaStream | null;
   firstAudioShown: boolean;
   warned: boolean;
+}
+
+/** A socket to the room server opened before it is needed, and whom it tells once it is. */
+interface SpareSocket {
+  readonly url: string;
+  readonly socket: RoomSocket;
+  opened: boolean;
+  ended: boolean;
+  user: RoomSocketHandler | null;
+  timer: TimerHandle | null;
 }
 
 interface Session {
@@ -80,6 +93,12 @@ export class MediaRoom {
    * still flow, and a member back within a while takes its connection up again.
    */
   private readonly parked = new Map<string, { link: PeerLink; timer: TimerHandle }>();
+  /**
+   * The connection of an entry made while the server is asked in: its offer and candidates are
+   * ready when the room answers, and go to the member whose video the room names first.
+   */
+  private ahead: PeerLink | null = null;
+  private spare: SpareSocket | null = null;
   /** What was announced as sent for the first time since this entry. */
   private announced: StreamFlags = NO_STREAMS;
   private levelTimer: TimerHandle | null = null;
@@ -150,10 +169,22 @@ export class MediaRoom {
       this.failEntry(MediaCode.enterTimedOut, 'the room server did not answer in time');
     }, ENTER_TIMEOUT_MS);
     debugPrint(`libnuviosdk: entering room ${entry.roomId} as ${entry.userId}`);
+    markMedia('entering', entry.userId);
     if (!this.connect(session)) {
       this.leave(false);
       this.failEntry(MediaCode.enterFailed, 'the room server address cannot be used');
+      return;
     }
+    this.makeAhead();
+  }
+
+  /** The connection for the first member with video, offered before the room answers. */
+  private makeAhead(): void {
+    if (this.ahead && !this.ahead.closed) return;
+    this.ahead = this.makeLink('', 'member');
+    if (!this.ahead) return;
+    this.ahead.setTracks(this.memberTracks(), this.local.bitrates());
+    this.run(this.ahead, this.ahead.offer());
   }
 
   /** Leaves the room: the others see it at once; capture stops. */
@@ -166,6 +197,81 @@ export class MediaRoom {
   private failEntry(code: number, message: string): void {
     this.post('onError', { errCode: code, errMsg: message });
     this.post('onEnterRoom', { result: code });
+  }
+
+  /**
+   * Opens a socket to the room server and makes the first connection's offer ahead of the
+   * entry, so that the entry's first message goes out at once and the offer as soon as the
+   * room answers; unused, both close after a while.
+   */
+  prepare(): void {
+    if (this.session || this.spare) return;
+    this.makeAhead();
+    let url: string;
+    try {
+      url = this.platform.roomServerUrl();
+    } catch (error) {
+      debugPrint(`libnuviosdk: the room server cannot be reached: ${String(error)}`);
+      return;
+    }
+    const handler: RoomSocketHandler = {
+      opened: () => {
+        spare.opened = true;
+        spare.user?.opened();
+      },
+      message: (message) => spare.user?.message(message),
+      ended: (code) => {
+        spare.ended = true;
+        if (this.spare === spare) this.dropSpare();
+        spare.user?.ended(code);
+      },
+    };
+    let socket: RoomSocket;
+    try {
+      socket = new RoomSocket(this.platform, url, handler);
+    } catch (error) {
+      debugPrint(`libnuviosdk: the room server cannot be reached: ${String(error)}`);
+      return;
+    }
+    const spare: SpareSocket = {
+      url,
+      socket,
+      opened: false,
+      ended: false,
+      user: null,
+      timer: null,
+    };
+    spare.timer = clock().setTimeout(() => {
+      if (this.spare !== spare) return;
+      this.dropSpare();
+      socket.close(LEFT);
+      if (!this.session) {
+        this.ahead?.close();
+        this.ahead = null;
+      }
+    }, SPARE_SOCKET_MS);
+    this.spare = spare;
+  }
+
+  /** Forgets the spare socket without closing it. */
+  private dropSpare(): SpareSocket | null {
+    const spare = this.spare;
+    if (!spare) return null;
+    this.spare = null;
+    if (spare.timer !== null) clock().clearTimeout(spare.timer);
+    return spare;
+  }
+
+  /** The spare socket, telling `handler` from now on, when it still works and goes to `url`. */
+  private takeSpare(url: string, handler: RoomSocketHandler): SpareSocket | null {
+    const spare = this.dropSpare();
+    if (!spare) return null;
+    if (spare.ended || spare.url !== url) {
+      spare.socket.close(LEFT);
+      return null;
+    }
+    spare.user = handler;
+    return spare;
   }
 
   /** Opens the session's socket; false when the room server's address cannot be used. */
@@ -191,18 +297,24 @@ export class MediaRoom {
       },
     };
     let socket: RoomSocket;
+    let spare: SpareSocket | null = null;
     try {
-      socket = new RoomSocket(this.platform, this.platform.roomServerUrl(), handler);
+      const url = this.platform.roomServerUrl();
+      // An entry's first attempt takes the socket opened ahead.
+      if (session.attempts === 0 && session.resume === null) spare = this.takeSpare(url, handler);
+      socket = spare?.socket ?? new RoomSocket(this.platform, url, handler);
     } catch (error) {
       debugPrint(`libnuviosdk: the room server cannot be reached: ${String(error)}`);
       return false;
     }
     session.socket = socket;
+    if (spare?.opened) handler.opened();
     return true;
   }
 
   /** Ends the session and everything of it; `told`: say goodbye to the server first. */
   private leave(told: boolean): void {
+    this.dropSpare()?.socket.close(LEFT);
     const session = this.session;
     if (!session) return;
     this.session = null;
@@ -214,6 +326,8 @@ export class MediaRoom {
     for (const { link } of this.serving.values()) link.close();
     this.serving.clear();
     for (const userId of [...this.parked.keys()]) this.unpark(userId)?.close();
+    this.ahead?.close();
+    this.ahead = null;
     this.views.stopAll();
     this.reports.stopStatistics();
     this.stopLevels();
@@ -339,10 +453,16 @@ export class MediaRoom {
         this.post('onRemoteUserLeaveRoom', { userId: member.userId, reason: LeaveReason.exited });
       }
     } else {
+      markMedia('joined', session.entry.userId);
       const elapsed = Math.round(monotonicMs() - session.startedAt);
       this.post('onEnterRoom', { result: Math.max(0, elapsed) });
     }
-    for (const info of members) {
+    // The member with video first: it gets the connection made ahead.
+    const ordered = [
+      ...members.filter((m) => m.streams.video),
+      ...members.filter((m) => !m.streams.video),
+    ];
+    for (const info of ordered) {
       const known = this.members.get(info.userId);
       if (known) this.streamsChanged(info.userId, info.streams);
       else this.memberEntered(info);
@@ -355,6 +475,9 @@ export class MediaRoom {
         this.openLink(member, true);
       }
     }
+    // Nobody to offer to: whoever enters next offers.
+    this.ahead?.close();
+    this.ahead = null;
     this.localChanged();
     this.reports.startStatistics();
     this.startLevels();
@@ -387,6 +510,7 @@ export class MediaRoom {
       parked.close();
       this.openLink(member, true);
     }
+    markMedia('announced', info.userId);
     this.post('onRemoteUserEnterRoom', { userId: info.userId });
     this.streamsChanged(info.userId, info.streams);
   }
@@ -444,37 +568,45 @@ export class MediaRoom {
   private openLink(member: RemoteMember, offer: boolean): PeerLink | null {
     member.link?.close();
     member.link = null;
-    const link = this.makeLink(member.userId, 'member');
+    const ahead = offer ? this.ahead : null;
+    this.ahead = null;
+    const link = ahead ?? this.makeLink(member.userId, 'member');
     if (!link) return null;
     member.link = link;
     member.warned = false;
     link.setTracks(this.memberTracks(), this.local.bitrates());
-    if (offer) this.run(link, link.offer());
+    if (ahead) {
+      // Its tracks were made with its offer, before it had a member.
+      ahead.assign(member.userId);
+      this.playRemoteAudio(member, ahead);
+      this.views.refresh(member.userId, member);
+    } else if (offer) this.run(link, link.offer());
     return link;
   }
 
   private makeLink(peerId: string, kind: LinkKind): PeerLink | null {
     const pc = this.platform.createPeerConnection();
     if (!pc) return null;
+    // The peer of a link made ahead is named later: the handlers ask the link.
     const link: PeerLink = new PeerLink(peerId, kind, pc, {
-      send: (data) => this.session?.socket?.send({ op: 'signal', to: peerId, data }),
+      send: (data) => this.session?.socket?.send({ op: 'signal', to: link.peerId, data }),
       tracksReady: () => {
-        const member = this.members.get(peerId);
+        const member = this.members.get(link.peerId);
         if (kind !== 'member' || member?.link !== link) return;
         this.playRemoteAudio(member, link);
-        this.views.refresh(peerId, member);
+        this.views.refresh(link.peerId, member);
       },
       connected: () => {
-        const member = this.members.get(peerId);
-        if (member?.link === link) this.views.refresh(peerId, member);
+        const member = this.members.get(link.peerId);
+        if (member?.link === link) this.views.refresh(link.peerId, member);
       },
       failed: (reason) => {
-        const member = this.members.get(peerId);
+        const member = this.members.get(link.peerId);
         if (kind !== 'member' || member?.link !== link || member.warned) return;
         member.warned = true;
         this.post('onWarning', {
           warningCode: MediaCode.mediaUnreachable,
-          warningMsg: `no media connection to ${peerId}: ${reason}`,
+          warningMsg: `no media connection to ${link.peerId}: ${reason}`,
         });
       },
     });
@@ -641,6 +773,7 @@ export class MediaRoom {
   // ---- Remote views and audio
 
   startRemoteView(userId: string, type: number, viewId: number): void {
+    markMedia('asked', userId);
     this.views.start(userId, type, viewId, this.members.get(userId) ?? null);
   }
 

@@ -1,6 +1,7 @@
 import { clock, type TimerHandle } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/debug/debugPrint';
 import type { SignalData } from '../protocol/roomProtocol';
+import { markMedia } from './mediaMarks';
 
 /**
  * One peer connection to one other party, over which each side sends a fixed row of tracks
@@ -41,15 +42,23 @@ export class PeerLink {
   private tracks: readonly (MediaStreamTrack | null)[] = [];
   private bitrates: readonly number[] = [];
 
+  /** What this side said before it knew whom to (a link made ahead of its peer). */
+  private held: SignalData[] | null = null;
+
+  /**
+   * `peerId` "" makes a link ahead of knowing its peer: it may offer and gather candidates at
+   * once, and says all of it when `assign` names the peer.
+   */
   constructor(
-    readonly peerId: string,
+    private id: string,
     readonly kind: LinkKind,
     readonly pc: RTCPeerConnection,
     private readonly host: PeerLinkHost,
   ) {
+    if (id === '') this.held = [];
     pc.onicecandidate = (event) => {
       const c = event.candidate;
-      host.send({
+      this.say({
         kind: 'candidate',
         candidate: c?.candidate ?? '',
         sdpMid: c?.sdpMid ?? null,
@@ -57,6 +66,12 @@ export class PeerLink {
       });
     };
     pc.onconnectionstatechange = () => this.stateChanged();
+    // A link made ahead counts its time from when it has a peer.
+    if (id !== '') this.startConnectTimer();
+  }
+
+  private startConnectTimer(): void {
+    const { pc, host } = this;
     this.connectTimer = clock().setTimeout(() => {
       this.connectTimer = null;
       if (!this.wasConnected && !this.isClosed) {
@@ -65,6 +80,30 @@ export class PeerLink {
         );
       }
     }, CONNECT_TIMEOUT_MS);
+  }
+
+  get peerId(): string {
+    return this.id;
+  }
+
+  /** Names the peer of a link made ahead, and says to it what was held. */
+  assign(peerId: string): void {
+    if (this.held === null) return;
+    this.id = peerId;
+    if (!this.isClosed) this.startConnectTimer();
+    const held = this.held;
+    this.held = null;
+    for (const data of held) this.send(data);
+  }
+
+  private say(data: SignalData): void {
+    if (this.held !== null) this.held.push(data);
+    else this.send(data);
+  }
+
+  private send(data: SignalData): void {
+    this.host.send(data);
+    if (data.kind !== 'candidate') markMedia(data.kind, this.id);
   }
 
   get closed(): boolean {
@@ -95,7 +134,7 @@ export class PeerLink {
     const offer = await this.pc.createOffer();
     await this.pc.setLocalDescription(offer);
     if (this.isClosed) return;
-    this.host.send({ kind: 'offer', sdp: offer.sdp ?? '' });
+    this.say({ kind: 'offer', sdp: offer.sdp ?? '' });
   }
 
   /** A signal of the other side. */
@@ -114,7 +153,9 @@ export class PeerLink {
     if (data.kind === 'answer') {
       if (!this.awaitingAnswer) return;
       await this.pc.setRemoteDescription({ type: 'answer', sdp: data.sdp });
+      markMedia('answer', this.peerId);
     } else {
+      markMedia('offer', this.peerId);
       await this.pc.setRemoteDescription({ type: 'offer', sdp: data.sdp });
       this.transceivers = this.pc.getTransceivers();
       const direction = this.kind === 'watch' ? 'recvonly' : 'sendrecv';
@@ -122,11 +163,13 @@ export class PeerLink {
         transceiver.direction = direction;
       });
       this.host.tracksReady();
-      await this.applyTracks();
+      // The answer does not wait for the tracks: they need no new negotiation.
+      const applied = this.applyTracks();
       const answer = await this.pc.createAnswer();
       await this.pc.setLocalDescription(answer);
       if (this.isClosed) return;
-      this.host.send({ kind: 'answer', sdp: answer.sdp ?? '' });
+      this.say({ kind: 'answer', sdp: answer.sdp ?? '' });
+      await applied;
     }
     this.remoteSet = true;
     for (const candidate of this.pending.splice(0)) await this.addCandidate(candidate);
@@ -183,6 +226,7 @@ export class PeerLink {
     const state = this.pc.connectionState;
     if (state === 'connected' && !this.wasConnected) {
       this.wasConnected = true;
+      markMedia('connected', this.peerId);
       if (this.connectTimer !== null) clock().clearTimeout(this.connectTimer);
       this.connectTimer = null;
       this.host.connected();

@@ -2,6 +2,7 @@ import { debugPrint } from '../../platform/debug/debugPrint';
 import type { StreamFlags } from '../protocol/roomProtocol';
 import type { MediaPlatform } from './MediaPlatform';
 import type { PostRoomEvent } from './LocalMedia';
+import { markMedia } from './mediaMarks';
 import type { PeerLink } from './PeerLink';
 import {
   createPlaceholder,
@@ -192,12 +193,14 @@ export class RemoteViews {
       view.firstShown = true;
       view.width = width;
       view.height = height;
+      markMedia('frame', view.userId, { width, height });
       this.post('onFirstVideoFrame', { userId: view.userId, streamType: view.type, width, height });
       return;
     }
     if (width !== view.width || height !== view.height) {
       view.width = width;
       view.height = height;
+      markMedia('frame', view.userId, { width, height });
       this.post('onUserVideoSizeChanged', {
         userId: view.userId,
         streamType: view.type,

@@ -41,6 +41,10 @@ export interface MediaTestClient {
   nextMessage(op: string): Promise<void>;
   /** Waits until one of the client's sockets has closed and the library has heard it. */
   nextClose(): Promise<void>;
+  /** Waits until one of the client's sockets has opened and the library has heard it. */
+  nextOpen(): Promise<void>;
+  /** How many sockets the library has opened. */
+  readonly socketsOpened: number;
   enter(entry: { appId: number; roomId: number; userId: string; userSig: string }): void;
   /** Starts the board push of `source` (a media source path) under the entry; its result. */
   pushBoard(
@@ -110,6 +114,8 @@ export function mediaTestClient(origin: string): MediaTestClient {
   const waiters: (() => void)[] = [];
   const messageWaiters: { op: string; done: () => void }[] = [];
   const closeWaiters: (() => void)[] = [];
+  const openWaiters: (() => void)[] = [];
+  let socketsOpened = 0;
   const capture = fakeCapture();
   let networkChanged: (online: boolean) => void = () => undefined;
   const client: MediaTestClient = {
@@ -137,6 +143,10 @@ export function mediaTestClient(origin: string): MediaTestClient {
     all: (type) => events.filter((e) => e.type === type),
     nextMessage: (op) => new Promise<void>((done) => messageWaiters.push({ op, done })),
     nextClose: () => new Promise<void>((done) => closeWaiters.push(done)),
+    nextOpen: () => new Promise<void>((done) => openWaiters.push(done)),
+    get socketsOpened() {
+      return socketsOpened;
+    },
     enter(entry) {
       const params = vexaParamsLayout.alloc({
         sdk_app_id: entry.appId,
@@ -187,7 +197,11 @@ export function mediaTestClient(origin: string): MediaTestClient {
   };
   const platform: MediaPlatform = {
     openSocket: (url) => {
+      socketsOpened += 1;
       const socket = new WebSocket(url);
+      socket.on('open', () => {
+        for (const done of openWaiters.splice(0)) queueMicrotask(done);
+      });
       socket.on('message', (data: WebSocket.RawData) => {
         const { op } = JSON.parse(String(data)) as { op: string };
         for (const waiter of messageWaiters.filter((w) => w.op === op)) {

@@ -11,7 +11,7 @@ import { mediaRoomServerSlot } from '../../../service/modules/media/mediaModule'
 import { vexaLogParamLayout } from '../../rtc_sdk/header/nuvioSdkHeader';
 import { CLOUD } from './nuvioMediaLibrary';
 import { mediaTestClient, type MediaTestClient } from './mediaClientTesting';
-import { RETRY_DELAYS_MS } from './MediaRoom';
+import { RETRY_DELAYS_MS, SPARE_SOCKET_MS } from './MediaRoom';
 import { registerNativeMedia } from './registerNativeMedia';
 import { settle } from '../../testing/settle';
 import { PLACEHOLDER_SIZE } from './RemoteViews';
@@ -157,6 +157,34 @@ describe('the media library', () => {
     const quality = await adaClient.next('onNetworkQuality');
     expect(quality.params?.remoteQuality).toEqual([{ userId: teacher.userId, quality: 1 }]);
     await adaClient.next('onStatistics');
+  });
+
+  it('enters over the socket it opened when the cloud was asked for, open or still opening', async () => {
+    const lin = await inRoom(teacher);
+    for (const waitForOpen of [true, false]) {
+      const client = mediaTestClient(service.origin);
+      const sig = await signature(ada);
+      client.lib.vexa_cloud_get_instance(0);
+      if (waitForOpen) await client.nextOpen();
+      client.enter({ appId: APP, roomId: CLASS, userId: ada.userId, userSig: sig });
+      expect((await client.next('onEnterRoom')).params?.result).toBeGreaterThanOrEqual(0);
+      await lin.next('onRemoteUserEnterRoom', of(ada.userId));
+      expect(client.socketsOpened).toBe(1);
+      client.lib.vexa_cloud_exit_room(CLOUD);
+      await lin.next('onRemoteUserLeaveRoom', of(ada.userId));
+    }
+  });
+
+  it('closes the socket it opened ahead when no entry comes, and opens another for a later one', async () => {
+    const client = mediaTestClient(service.origin);
+    client.lib.vexa_cloud_get_instance(0);
+    await client.nextOpen();
+    const closed = client.nextClose();
+    clock.advance(SPARE_SOCKET_MS);
+    await closed;
+    client.enter({ appId: APP, roomId: CLASS, userId: ada.userId, userSig: await signature(ada) });
+    expect((await client.next('onEnterRoom')).params?.result).toBeGreaterThanOrEqual(0);
+    expect(client.socketsOpened).toBe(2);
   });
 
   it('counts its room socket lost as soon as the device goes offline, and retries once back', async () => {

@@ -106,7 +106,11 @@ export class NuvioMedia {
       NuvioFFIRegisterVEXACloudObserver: (port, cloud) => {
         if (cloud === CLOUD) this.ports.register('room', port);
       },
-      vexa_cloud_get_instance: () => CLOUD,
+      vexa_cloud_get_instance: () => {
+        // Whoever asks for the cloud will enter a room: the way to its server opens now.
+        room().prepare();
+        return CLOUD;
+      },
       vexa_cloud_create_cloud_callback: (cloud) => (cloud === CLOUD ? CLOUD_CALLBACK : 0),
       vexa_cloud_enter_room: onCloud((params: Pointer, _scene: number) => {
         room().enter(roomEntryOf(params));

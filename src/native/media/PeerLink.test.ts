@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../../platform/clock/clock';
+import { ManualClock } from '../../platform/clock/ManualClock';
+import type { SignalData } from '../protocol/roomProtocol';
+import { CONNECT_TIMEOUT_MS, PeerLink } from './PeerLink';
+
+/** The part of a peer connection a link uses, answering at once. */
+class FakePeerConnection {
+  onicecandidate: ((event: { candidate: RTCIceCandidate | null }) => void) | null = null;
+  onconnectionstatechange: (() => void) | null = null;
+  signalingState: RTCSignalingState = 'stable';
+  connectionState: RTCPeerConnectionState = 'new';
+  iceConnectionState: RTCIceConnectionState = 'new';
+  readonly transceivers: { direction: string; receiver: { track: null }; sender: object }[] = [];
+  addTransceiver(_kind: unknown, init: { direction: string }) {
+    const transceiver = { direction: init.direction, receiver: { track: null }, sender: {} };
+    this.transceivers.push(transceiver);
+    return transceiver;
+  }
+  getTransceivers() {
+    return this.transceivers;
+  }
+  async createOffer() {
+    return { type: 'offer', sdp: 'v=0 offer' };
+  }
+  async setLocalDescription() {
+    this.signalingState = 'have-local-offer';
+  }
+  async setRemoteDescription() {
+    this.signalingState = 'stable';
+  }
+  async addIceCandidate() {}
+  close() {}
+  gather(candidate: string) {
+    this.onicecandidate?.({ candidate: { candidate, sdpMid: '0', sdpMLineIndex: 0 } as never });
+  }
+}
+
+let clock: ManualClock;
+beforeEach(() => {
+  clock = new ManualClock();
+  setClock(clock);
+});
+afterEach(() => setClock(null));
+
+function link(peerId: string) {
+  const pc = new FakePeerConnection();
+  const sent: { to: string; data: SignalData }[] = [];
+  const failures: string[] = [];
+  const peer: PeerLink = new PeerLink(peerId, 'member', pc as unknown as RTCPeerConnection, {
+    send: (data) => sent.push({ to: peer.peerId, data }),
+    tracksReady: () => undefined,
+    connected: () => undefined,
+    failed: (reason) => failures.push(reason),
+  });
+  return { pc, peer, sent, failures };
+}
+
+describe('a peer link made before its peer is known', () => {
+  it('holds its offer and candidates until the peer is named, then says them in order', async () => {
+    const { pc, peer, sent } = link('');
+    await peer.offer();
+    pc.gather('candidate:1 1 udp 1 127.0.0.1 5000 typ host');
+    expect(sent).toEqual([]);
+    peer.assign('1001');
+    expect(sent.map((s) => [s.to, s.data.kind])).toEqual([
+      ['1001', 'offer'],
+      ['1001', 'candidate'],
+    ]);
+    // Named once: later candidates go straight out, a second name changes nothing.
+    peer.assign('1002');
+    pc.gather('candidate:2 1 udp 1 127.0.0.1 5001 typ host');
+    expect(sent.map((s) => s.to)).toEqual(['1001', '1001', '1001']);
+    await peer.signal({ kind: 'answer', sdp: 'v=0 answer' });
+    expect(pc.signalingState).toBe('stable');
+  });
+
+  it('counts its connection time from when it is named', () => {
+    const ahead = link('');
+    clock.advance(CONNECT_TIMEOUT_MS * 2);
+    expect(ahead.failures).toEqual([]);
+    ahead.peer.assign('1001');
+    clock.advance(CONNECT_TIMEOUT_MS - 1);
+    expect(ahead.failures).toEqual([]);
+    clock.advance(1);
+    expect(ahead.failures).toHaveLength(1);
+
+    const named = link('1001');
+    clock.advance(CONNECT_TIMEOUT_MS);
+    expect(named.failures).toHaveLength(1);
+  });
+});
