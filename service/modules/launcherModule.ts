@@ -4,7 +4,7 @@ import type { ServiceContext, ServiceModule } from './ServiceModule';
 import type { UserRecord } from '../state/ClassroomState';
 
 export function demoInfo(ctx: ServiceContext): DemoInfo {
-  const { classRecord, liveClass, teacher, students } = ctx.demo;
+  const { classRecord, liveClass, videoClass, oneToOneClass, teacher, students } = ctx.demo;
   const lesson = (label: string, user: UserRecord, classId = classRecord.classId) => ({
     label,
     params: {
@@ -22,6 +22,11 @@ export function demoInfo(ctx: ServiceContext): DemoInfo {
       // The live class, whose students off stage watch the teacher and the board as streams.
       lesson('live-teacher', teacher, liveClass.classId),
       lesson('live-student', students[0]!, liveClass.classId),
+      // Classes of people only: a video class, and a one-to-one one.
+      lesson('video-teacher', teacher, videoClass.classId),
+      lesson('video-student', students[0]!, videoClass.classId),
+      lesson('one-to-one-teacher', teacher, oneToOneClass.classId),
+      lesson('one-to-one-student', students[0]!, oneToOneClass.classId),
     ],
   };
 }

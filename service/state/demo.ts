@@ -1,5 +1,5 @@
 import type { ClassroomState, UserRecord } from './ClassroomState';
-import type { ClassRecord } from './ClassRecord';
+import type { ClassInput, ClassRecord } from './ClassRecord';
 
 export interface DemoClass {
   readonly classRecord: ClassRecord;
@@ -13,12 +13,18 @@ export interface DemoClass {
   readonly stageClass: ClassRecord;
   /** A live class: its audience off stage watches the teacher and the board as live streams. */
   readonly liveClass: ClassRecord;
+  /** A class of people only, no board: its members' videos side by side. */
+  readonly videoClass: ClassRecord;
+  /** A one-to-one class of people only: one member besides the teacher in the media room. */
+  readonly oneToOneClass: ClassRecord;
 }
 
 export const DEMO_SCHOOL_ID = 501;
 export const DEMO_PRACTICE_CLASS_ID = '30010';
 export const DEMO_STAGE_CLASS_ID = '30011';
 export const DEMO_LIVE_CLASS_ID = '30012';
+export const DEMO_VIDEO_CLASS_ID = '30013';
+export const DEMO_ONE_TO_ONE_CLASS_ID = '30014';
 /** The room type of a live class. */
 export const LIVE_ROOM_TYPE = 1;
 
@@ -56,47 +62,28 @@ export function seedDemo(state: ClassroomState): DemoClass {
     state.addUser({ userId: String(2001 + i), name, role: 'student', schoolId: DEMO_SCHOOL_ID }),
   );
   const nowSeconds = Math.floor(state.now() / 1000);
-  const classRecord = state.addClass({
-    classId: '30001',
-    schoolId: DEMO_SCHOOL_ID,
-    name: 'Demo Lesson',
-    teacherId: teacher.userId,
-    assistants: [assistant.userId],
-    // Planned to begin in five minutes and to last long enough for any demonstration.
-    startTime: nowSeconds + 300,
-    endTime: nowSeconds + 24 * 3600,
-    maxRtcMember: 4,
-  });
-  const practiceClass = state.addClass({
-    classId: DEMO_PRACTICE_CLASS_ID,
-    schoolId: DEMO_SCHOOL_ID,
-    name: 'Practice Lesson',
-    teacherId: teacher.userId,
-    assistants: [assistant.userId],
-    startTime: nowSeconds + 300,
-    endTime: nowSeconds + 24 * 3600,
-    maxRtcMember: 4,
-  });
-  const stageClass = state.addClass({
-    classId: DEMO_STAGE_CLASS_ID,
-    schoolId: DEMO_SCHOOL_ID,
-    name: 'Stage Lesson',
-    teacherId: teacher.userId,
-    assistants: [assistant.userId],
-    startTime: nowSeconds + 300,
-    endTime: nowSeconds + 24 * 3600,
-    maxRtcMember: 4,
-  });
-  const liveClass = state.addClass({
-    classId: DEMO_LIVE_CLASS_ID,
-    schoolId: DEMO_SCHOOL_ID,
-    name: 'Live Lesson',
-    teacherId: teacher.userId,
-    assistants: [assistant.userId],
-    startTime: nowSeconds + 300,
-    endTime: nowSeconds + 24 * 3600,
-    maxRtcMember: 4,
-    roomType: LIVE_ROOM_TYPE,
+  /** A class of the demo's people, planned to begin in five minutes and to last a day. */
+  const lesson = (classId: string, name: string, more: Partial<ClassInput> = {}) =>
+    state.addClass({
+      classId,
+      schoolId: DEMO_SCHOOL_ID,
+      name,
+      teacherId: teacher.userId,
+      assistants: [assistant.userId],
+      startTime: nowSeconds + 300,
+      endTime: nowSeconds + 24 * 3600,
+      maxRtcMember: 4,
+      ...more,
+    });
+  const classRecord = lesson('30001', 'Demo Lesson');
+  const practiceClass = lesson(DEMO_PRACTICE_CLASS_ID, 'Practice Lesson');
+  const stageClass = lesson(DEMO_STAGE_CLASS_ID, 'Stage Lesson');
+  const liveClass = lesson(DEMO_LIVE_CLASS_ID, 'Live Lesson', { roomType: LIVE_ROOM_TYPE });
+  const videoClass = lesson(DEMO_VIDEO_CLASS_ID, 'Video Lesson', { classSubType: 'video' });
+  const oneToOneClass = lesson(DEMO_ONE_TO_ONE_CLASS_ID, 'One-to-one Lesson', {
+    assistants: [],
+    maxRtcMember: 1,
+    classSubType: 'video',
   });
   return {
     classRecord,
@@ -107,5 +94,7 @@ export function seedDemo(state: ClassroomState): DemoClass {
     practiceClass,
     stageClass,
     liveClass,
+    videoClass,
+    oneToOneClass,
   };
 }
