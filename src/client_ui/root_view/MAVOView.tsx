@@ -5,8 +5,10 @@ import { screenOrientation } from '../../platform/orientation';
 import { StringEnum } from '../business_logic/international/StringEnum';
 import type { MAVOCallback } from '../controller/MAVOCallback';
 import type { MAVOController } from '../controller/MAVOController';
+import { AVClassPortraitLayout } from '../layout/class_layout/AVClassPortraitLayout';
 import { MainViewLayer, MainViewPlacesProvider } from '../layout/class_layout/MainViewSlot';
 import { PlainClassLayout, type ClassLayoutName } from '../layout/class_layout/PlainClassLayout';
+import { SmallAvClassLayout } from '../layout/class_layout/SmallAvClassLayout';
 import { LoadingWidget } from '../ui_component/loading_component/LoadingWidget';
 import { PipAndroidComponent } from '../ui_component/small_window/PipAndroidComponent';
 import { MAVOLog } from '../utils/logs/MAVOLog';
@@ -151,6 +153,8 @@ function ClassLayoutView({
     return <UnknownClassType state={state} />;
   }
   MAVOLog.info(`Render ${name} ${orientation}`, MODULE, 'getLayout');
+  if (name === 'SmallAvClassLayout') return <SmallAvClassLayout />;
+  if (name === 'AVClassPortraitLayout') return <AVClassPortraitLayout />;
   return (
     <PlainClassLayout
       name={name}

@@ -5,6 +5,13 @@ import { VEXAViewScopeEnum } from '../../utils/model/sharedEnums';
 /** Stands in the strip's id list for a teacher who is not in the class. */
 export const TEACHER_PLACEHOLDER_ID = 'teacherId';
 
+/** Where a member on stage stands: teachers, then assistants, then the viewer, then the rest. */
+export function stageRank(member: Member, ownId: string): number {
+  if (member.role === RoleEnum.teacher.index) return 0;
+  if (member.role === RoleEnum.assistant.index) return 1;
+  return member.userId === ownId ? 2 : 3;
+}
+
 export interface StripMembers {
   /** User id → member record. */
   readonly members: ReadonlyMap<string, Member>;
@@ -33,14 +40,7 @@ export function stripMemberIds(input: StripMembers): string[] {
     const member = members.get(id);
     if (member?.stage === 1) onStage.push(member);
   }
-  const rank = (member: Member) =>
-    member.role === RoleEnum.teacher.index
-      ? 0
-      : member.role === RoleEnum.assistant.index
-        ? 1
-        : member.userId === ownId
-          ? 2
-          : 3;
+  const rank = (member: Member) => stageRank(member, ownId);
   // Array sort is stable: the tie-breaks below keep the id list's order.
   onStage.sort((a, b) => rank(a) - rank(b) || a.joinClassroomTime - b.joinClassroomTime);
   let ids = onStage.map((member) => member.userId);
