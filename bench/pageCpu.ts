@@ -37,6 +37,8 @@ export interface Lesson {
 export async function withLesson<T>(
   teacherMedia: 'on' | 'off',
   run: (lesson: Lesson) => Promise<T>,
+  /** What the class holds before the teacher comes. */
+  prepare?: (service: RunningService) => void,
 ): Promise<T> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -67,6 +69,7 @@ export async function withLesson<T>(
       undefined,
       () => undefined,
     );
+    prepare?.(service);
     const { teacher, classRecord } = service.context.demo;
     await postService(service, `/v1/class/start?token=${teacher.token}`, {
       class_id: Number(classRecord.classId),
