@@ -265,6 +265,7 @@ const bench: Bench = {
           w.videoWatch.stop = true;
           return { ...w.videoWatch };
         });
+        // MAVO_BENCH_SHOTS=<folder> keeps what both pages showed at the end, to look at.
         if (process.env.MAVO_BENCH_SHOTS) {
           await teacher.screenshot({ path: `${process.env.MAVO_BENCH_SHOTS}/filling-teacher.png` });
           await student.screenshot({ path: `${process.env.MAVO_BENCH_SHOTS}/filling-student.png` });
