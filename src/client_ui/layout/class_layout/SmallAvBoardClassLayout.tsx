@@ -29,6 +29,7 @@ import {
   useViewSize,
   type BoardLayoutLifetime,
 } from './boardLayoutLifetime';
+import { isOwnPress } from './mainViewPlaces';
 import { MainViewSlot } from './MainViewSlot';
 import styles from './boardLayouts.module.css';
 
@@ -55,9 +56,6 @@ export const LANDSCAPE_LIFETIME: BoardLayoutLifetime = {
   tools: LANDSCAPE_CLASS_TOOLS,
 };
 
-/** A press on something of its own (a button, a tile's control) is not a tap on the area. */
-const OWN_PRESS = 'button, a, input, textarea, select, [role="button"], [data-takes-pointer]';
-
 interface MainAreaProps {
   readonly mainViewKey: string;
   readonly stripOnTop: boolean;
@@ -67,9 +65,7 @@ interface MainAreaProps {
 /** The main area: the main view, under the on-stage strip when the strip's side is the top. */
 function LandscapeMainArea({ mainViewKey, stripOnTop, onTap }: MainAreaProps) {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const target = event.target as Element;
-    if (target !== event.currentTarget && target.closest(OWN_PRESS)) return;
-    onTap();
+    if (!isOwnPress(event.target, event.currentTarget)) onTap();
   };
   return (
     <div
