@@ -309,6 +309,12 @@ for (const language of LANGUAGES) {
     // Before anybody else is there, the corner tells that someone is coming.
     await expect(corner).toHaveText(texts.getString(StringEnum.entering));
     await expectMovingVideo(teacher, '[data-testid="one-to-one-large"]', 'the own camera');
+    // The class time stands out over whatever video is large.
+    await expect(teacher.room.getByTestId('class-spend-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await expect(teacher.room.getByTestId('class-spend-time')).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
 
     const student = await open(
       browser,

@@ -72,7 +72,7 @@ export const SmallAvClassContent = observer(function SmallAvClassContent() {
   MAVOLog.info(
     () =>
       `SmallAVClassLayout memberCount: ${membersInfo.memberIds.length}, 上台人数: ${entries.length}` +
-      ` streamInfoList ${streams.length} ${JSON.stringify(streams.map((s) => s.userId))}` +
+      ` streamInfoList ${streams.length} [${streams.map((s) => s.userId).join(', ')}]` +
       ` onStageCount ${entries.length} teacherId ${teacherId}`,
     'smallAVClassLayout',
     'buildContent',
