@@ -251,10 +251,15 @@ describe('the board layouts’ tools', () => {
   it('landscape: all five after the first frame; its end closes every panel and empties its slots', () => {
     const { unmount } = mount(landscape());
     expect(held()).toEqual(ALL_TOOLS);
+    act(() => toolControlOf('ClockToolController')!.show());
+    expect(Tools.floatingOf('clockToolFloating')?.isShowing).toBe(true);
     expect(openPanel(OTHER_PANEL).isShowing).toBe(true);
     unmount();
     expect(held()).toEqual([]);
-    expect(Tools.floatingOf(OTHER_PANEL)).toBeNull();
+    expect([Tools.floatingOf('clockToolFloating'), Tools.floatingOf(OTHER_PANEL)]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('portrait: quiz, clock and timer; its end leaves other panels open and newer slots alone', () => {
