@@ -19,6 +19,7 @@ import {
   setCurrentLesson,
   type LessonContext,
 } from '../business_logic/lesson/currentLesson';
+import { LessonEntry } from '../business_logic/lesson/LessonEntry';
 import { LessonScope, type ScopeEntry } from '../business_logic/lesson/LessonScope';
 import { processStatics, resetProcessStatics } from '../business_logic/lesson/processStatics';
 import {
@@ -195,6 +196,8 @@ export class MAVOController implements LessonContext {
   readonly lessonScope: LessonScope;
   /** Whether messaging started, once the school's information has started it. */
   readonly messagingStarted = new OnceValue<boolean>();
+  /** When this lesson's entry settled: what the first screen does not need waits for it. */
+  readonly entry = new LessonEntry();
   /** The media listener of this lesson, while registered. */
   vexaListenerEntry: ScopeEntry | null = null;
   private _wakeLock: ScopeEntry | null = null;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { clock } from '../../platform/clock/clock';
+import { runAfterFrame } from '../../platform/frames';
 import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle/AppLifecycle';
 import { backGesture } from '../../platform/back_gesture';
 import { systemUi } from '../../platform/system_ui';
@@ -13,7 +14,7 @@ import type { MAVOCallback } from '../controller/MAVOCallback';
 import { MAVOController } from '../controller/MAVOController';
 import { SmallWindowMode } from '../ui_component/small_window/smallWindowMode';
 import { MAVOIMException } from '../adapters/im/MAVOIMException';
-import { _afterJoinClass } from '../business_logic/media_decision/mediaDecision';
+import { ENTRY_WAIT_LIMIT_MS } from '../business_logic/lesson/LessonEntry';
 import { ClassEndDialog } from '../ui_component/dialog_component/ClassEndDialog';
 import { ClassExpiredDialog } from '../ui_component/dialog_component/ClassExpiredDialog';
 import { ClassNotStartDialog } from '../ui_component/dialog_component/ClassNotStartDialog';
@@ -31,7 +32,11 @@ import { DevicePlatform } from '../utils/tools/DevicePlatform';
 import { MAVOTips } from '../utils/tools/MAVOTips';
 import type { BuildContext } from '../utils/tools/overlay/BuildContext';
 import { Tools } from '../utils/tools/Tools';
-import { mainEventChangeListener, mainProcessBreakenEventListener } from './rootViewHandlers';
+import {
+  afterJoinClassThenSettle,
+  mainEventChangeListener,
+  mainProcessBreakenEventListener,
+} from './rootViewHandlers';
 import { quitClass } from './quitClass';
 import { MainViewPlaces } from '../layout/class_layout/mainViewPlaces';
 
@@ -124,6 +129,7 @@ export class MAVOViewState extends MAVOCommonState {
     });
     viewController.callback = callback;
     viewController.setConfig(viewConfig);
+    viewController.entry.begin();
     try {
       MAVOLog.info(`apiHost: ${apiHost()}`, MODULE, 'apiHost');
     } catch (error) {
@@ -141,6 +147,8 @@ export class MAVOViewState extends MAVOCommonState {
   noteStep(type: EventTypeEnum): void {
     const step = STEP_OF.get(type);
     if (step && !this.reached.includes(step)) this.reached = [...this.reached, step];
+    // In class: what waited follows once that frame is drawn.
+    if (step === 'room') runAfterFrame(() => this.viewController.entry.settle('in class'));
   }
 
   setClassInfoReady(): void {
@@ -186,6 +194,11 @@ export class MAVOViewState extends MAVOCommonState {
   /** The start-up sequence after the first frame, in its order. */
   private async runStartUp(): Promise<void> {
     const controller = this.viewController;
+    controller.lessonScope.setTimeout(
+      'entry limit',
+      () => controller.entry.settle('time limit'),
+      ENTRY_WAIT_LIMIT_MS,
+    );
     // Asked for first; a browser's full-screen transition is not waited for.
     void systemUi().setImmersive();
     this.setComponentConfig();
@@ -205,10 +218,13 @@ export class MAVOViewState extends MAVOCommonState {
     const classInfo = await this.getClassInfo();
     // A failed join has its own dialog, which leaves the page: nothing of the class follows.
     if (!(await this.joinClass())) {
+      controller.entry.settle('join failed');
       MAVOLog.info('joinClass failed: the class status is not shown', MODULE, 'init');
       return;
     }
     MAVOLog.info('joinClass success', MODULE, 'init');
+    // A class that is not in progress has no room to enter: its dialog or tip is the entry's end.
+    if (classInfo?.roomInfo.status !== 1) controller.entry.settle('class not in progress');
     try {
       await this.handleClassStatus(classInfo);
       MAVOLog.info('handleClassStatus success', MODULE, 'init');
@@ -373,7 +389,7 @@ export class MAVOViewState extends MAVOCommonState {
       return;
     }
     this.startEntered = true;
-    void _afterJoinClass(this.viewController, from);
+    void afterJoinClassThenSettle(this.viewController, from);
   }
 
   /** Early entry: a tip in place of the not-started dialog, when the lesson allows it. */

@@ -483,3 +483,30 @@ describe('the lesson’s breaks', () => {
     expect(calls).toEqual(['quitClass', 'destroy', 'pop']);
   });
 });
+
+describe('the entry', () => {
+  it('rebuilds the classroom for a configuration update once the entry has settled', async () => {
+    const { view, controller } = rootView();
+    const ui = controller.stores.uiInfo;
+    const update = new MainEvent(EventTypeEnum.updateConfig, {});
+    void mainEventChangeListener(view, update);
+    await settle();
+    expect([controller.entry.isSettled, ui.refreshKey]).toEqual([false, 0]);
+    // In the media room: the entry settles after that frame, and the classroom is rebuilt.
+    await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
+    await settle();
+    expect(controller.entry.isSettled).toBe(true);
+    expect(ui.refreshKey).not.toBe(0);
+    // Later updates rebuild at once.
+    ui.updateRefreshKey(0);
+    await mainEventChangeListener(view, update);
+    expect(ui.refreshKey).not.toBe(0);
+  });
+
+  it('settles when the decision after joining keeps the user out of the room', async () => {
+    const { view, controller } = rootView({ status: 0 });
+    await mainEventChangeListener(view, new MainEvent(EventTypeEnum.joinClassSuccess));
+    await settle();
+    expect(controller.entry.isSettled).toBe(true);
+  });
+});

@@ -35,6 +35,19 @@ import type { MAVOViewState } from './MAVOViewState';
 import { isNewAward, ownTrophyCount } from './trophyCounts';
 
 const MODULE = 'rootView';
+
+/** The decision after joining, after which the entry has gone as far as it goes. */
+export async function afterJoinClassThenSettle(
+  controller: MAVOController,
+  from: string,
+): Promise<void> {
+  try {
+    await _afterJoinClass(controller, from);
+  } finally {
+    controller.entry.settle('decision after joining');
+  }
+}
+
 /** Kicked out by the teacher, who allows joining again: no quit call at the backend. */
 export const KICKED_MAY_REJOIN = 10625;
 
@@ -111,7 +124,7 @@ async function handleMainEvent(view: MAVOViewState, event: MainEvent): Promise<v
       return;
     case EventTypeEnum.joinClassSuccess:
       MAVOLog.info('joinClassSuccess', MODULE, action);
-      void _afterJoinClass(controller, 'joinClassSuccess');
+      void afterJoinClassThenSettle(controller, 'joinClassSuccess');
       return;
     case EventTypeEnum.selfMicPermissionChangedByAction:
       await onMicPermission(view, intOf(event, 'mic'));
@@ -143,6 +156,10 @@ async function handleMainEvent(view: MAVOViewState, event: MainEvent): Promise<v
       onTrophyTask(view, event.data);
       return;
     case EventTypeEnum.updateConfig:
+      // The whole classroom is rebuilt once the entry has settled: the same screen, only later
+      // (the host applies its configuration again as soon as the join succeeds).
+      await controller.entry.settled;
+      if (!view.mounted) return;
       controller.stores.uiInfo.updateRefreshKey(clock().now());
       view.setComponentConfig();
       MAVOLog.info(`updateConfig: ${jsonForm(event.data)}`, MODULE, action);

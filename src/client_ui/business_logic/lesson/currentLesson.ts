@@ -7,6 +7,7 @@ import type { MAVOConfig } from '../../utils/model/MAVOConfig';
 import type { RoleEnum } from '../../utils/model/RoleEnum';
 import type { NetworkService } from '../../utils/network_service/NetworkService';
 import type { TaskController } from '../task/TaskController';
+import type { LessonEntry } from './LessonEntry';
 import type { LessonScope } from './LessonScope';
 
 /**
@@ -23,6 +24,8 @@ export interface LessonContext {
   readonly taskController: TaskController;
   /** What the lesson opened; ended as the last step of its teardown. */
   readonly lessonScope: LessonScope;
+  /** When the lesson's entry settled: what the first screen does not need waits for it. */
+  readonly entry: LessonEntry;
   /** The own role in the loaded class; student while none is loaded. */
   getRole(): RoleEnum;
   isTeacher(): boolean;

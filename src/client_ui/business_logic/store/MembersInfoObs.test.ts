@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { settle } from '../../../testing/settle';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClassInfo } from '../../utils/model/ClassInfo';
@@ -222,6 +223,20 @@ describe('MembersInfoObs: single members and the own state', () => {
     expect([own.micState, own.cameraState]).toEqual([1, -1003]);
     // The own values are not compared here.
     expect(store.selfMicState).toBe(2);
+  });
+
+  it('tells readers of the own record only of a different record', () => {
+    const lesson = joined();
+    const store = lesson.store;
+    store.updateMembersInfo(list(member('s1', { micState: 2 }), member('s2')), 'init');
+    const seen: (number | undefined)[] = [];
+    const stop = autorun(() => seen.push(store.selfInfo?.micState));
+    // A new list with an equal own record, another member changed, the same state again.
+    store.updateMembersInfo(list(member('s1', { micState: 2 }), member('s2', { stage: 1 })), 'x');
+    store.updateSelfMemberInfoByAction(MemberActionType.micClose, 2);
+    store.updateSelfMemberInfoByAction(MemberActionType.micOpen, 1);
+    stop();
+    expect(seen).toEqual([2, 1]);
   });
 
   it('clears everything but the own profile', () => {

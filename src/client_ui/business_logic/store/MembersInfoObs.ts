@@ -1,4 +1,5 @@
 import { computed } from 'mobx';
+import { valueEquals } from '../../../kit/equality';
 import { readableForm } from '../../../kit/readableForm';
 import { EventTypeEnum } from '../../const/EventTypeEnum';
 import { MainEvent } from '../../const/MainEvent';
@@ -117,6 +118,11 @@ export class MembersInfoObs extends StoreBase {
   selfUserInfo: MAVOSelfInfoModel = MAVOSelfInfoModel.fromJson({});
 
   private readonly _count = computed(() => this.membersInfo.size);
+  // Readers of the own record hear only a different record, not every change of the list.
+  private readonly _self = computed(
+    () => this.membersInfo.get(currentLesson().config.userId) ?? null,
+    { equals: valueEquals },
+  );
   private readonly _onStage = computed(() =>
     [...this.membersInfo.values()].filter((member) => member.stage === 1),
   );
@@ -162,7 +168,7 @@ export class MembersInfoObs extends StoreBase {
 
   /** The own member record, when the list holds it. */
   get selfInfo(): Member | null {
-    return this.membersInfo.get(currentLesson().config.userId) ?? null;
+    return this._self.get();
   }
 
   /** Makes `infos` the whole member list (the caller's map is left as it was). */
@@ -280,7 +286,7 @@ export class MembersInfoObs extends StoreBase {
       ) {
         changed = own.copyWith({ cameraState: state });
       }
-      if (changed !== own) this.membersInfo.set(ownId, changed!);
+      if (!changed!.equals(own)) this.membersInfo.set(ownId, changed!);
     }
     MAVOLog.info(
       `${ownId} ${String(action)} ${state} ${String(changed)}`,

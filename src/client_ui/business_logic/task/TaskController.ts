@@ -69,6 +69,8 @@ export class TaskController {
   /** Insertion order is the first appearance of each id. */
   readonly taskById = new Map<string, TaskInfo>();
   taskList: readonly TaskInfo[] = [];
+  /** The class's task list while it is on its way from the backend. */
+  private _fetchingTasks: Promise<GetTaskResult | null> | null = null;
 
   constructor(
     private readonly owner: TaskOwner,
@@ -133,6 +135,17 @@ export class TaskController {
       MAVOLog.error(`获取任务时出错: ${String(error)}`, MODULE, 'getTasks');
       return null;
     }
+  }
+
+  /**
+   * The class's tasks as `getTasks(0)` gives them; who asks while the backend's list is on its
+   * way (the class tools, each on the same join) shares that list.
+   */
+  classTasks(): Promise<GetTaskResult | null> {
+    if (this.lastTaskSeq > 0) return this.getTasks(0);
+    return (this._fetchingTasks ??= this.getTasks(0).finally(() => {
+      this._fetchingTasks = null;
+    }));
   }
 
   /**

@@ -110,6 +110,22 @@ describe('the tool controllers', () => {
     expect(TOOLS.filter(isOpen)).toEqual([tool]);
   });
 
+  it('joined during the entry, reads the class’s task list once, after the entry', async () => {
+    start();
+    lesson.controller.entry.begin();
+    backend.keep(TimerToolController.taskId, '{"status":2}');
+    // Kept by the backend, not yet known here: the list comes from the backend.
+    lesson.controller.taskController.lastTaskSeq = 0;
+    lesson.controller.taskController.taskList = [];
+    for (const each of TOOLS) controllerOf(each);
+    fireJoined(lesson.controller);
+    await settle();
+    expect([backend.listCalls, TOOLS.filter(isOpen)]).toEqual([0, []]);
+    lesson.controller.entry.settle('in class');
+    await settle();
+    expect([backend.listCalls, TOOLS.filter(isOpen)]).toEqual([1, [TimerToolController]]);
+  });
+
   it('opens nothing when the task list cannot be had, nor after its disposal', async () => {
     start();
     vi.spyOn(lesson.controller.taskController, 'getTasks').mockResolvedValueOnce(null);

@@ -113,8 +113,13 @@ export class ToolController implements ToolControl {
     this.panel = null;
   }
 
-  /** Opens the panel when the class's task list holds a running task of the tool. */
+  /**
+   * Opens the panel when the class's task list holds a running task of the tool; a join during
+   * the entry reads the list once the entry has settled.
+   */
   async checkInClass(): Promise<void> {
+    await currentLesson().entry.settled;
+    if (!this.subscription) return;
     const running = await runningTasksOf(this.tool.taskId);
     // A controller disposed while the list was on its way opens nothing.
     if (running.length === 0 || !this.subscription) return;

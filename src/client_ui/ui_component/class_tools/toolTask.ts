@@ -108,6 +108,6 @@ export class TaskSeqGate {
 
 /** The running tasks of `taskId` in the class's task list; empty when it cannot be read. */
 export async function runningTasksOf(taskId: string): Promise<TaskInfo[]> {
-  const result = await currentLesson().taskController.getTasks(0);
+  const result = await currentLesson().taskController.classTasks();
   return (result?.tasks ?? []).filter((task) => task.taskId === taskId && task.status !== 0);
 }

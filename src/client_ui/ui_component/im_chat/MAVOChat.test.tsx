@@ -37,6 +37,8 @@ interface SetUp {
   readonly unread?: readonly V2QomMessage[];
   /** The panel opens as its slide dialog on the root view, not embedded. */
   readonly asDialog?: boolean;
+  /** The panel opens while the lesson's entry is under way. */
+  readonly entering?: boolean;
 }
 
 function setUp({
@@ -47,6 +49,7 @@ function setUp({
   lines = [],
   unread = [],
   asDialog = false,
+  entering = false,
 }: SetUp = {}) {
   const own = as === 'student' ? STUDENT : TEACHER;
   // jsdom lays nothing out: the list's scroller gets a height so that its rows are built.
@@ -73,6 +76,7 @@ function setUp({
   const sent = vi.spyOn(chat, 'sendTextMessage').mockResolvedValue();
   const toasts = captureToasts();
   chat.addMessages(unread);
+  if (entering) lesson.controller.entry.begin();
   frames.drawFrame();
   const clipboard = new MemoryClipboard();
   setClipboard(clipboard);
@@ -125,6 +129,21 @@ const sentData = (sent: ReturnType<typeof setUp>['sent']) =>
   sent.mock.calls.map(([text, group, data]) => `${text}|${group}|${data}`);
 
 describe('the chat panel', () => {
+  it('opened during the entry, loads the history and the notice once the entry settles', async () => {
+    const { lesson, frames, history, notice } = setUp({ lines: [textLine('hi')], entering: true });
+    act(() => frames.drawFrame());
+    await act(() => settle());
+    expect([history.mock.calls.length, notice.mock.calls.length]).toEqual([0, 0]);
+    expect(screen.queryAllByTestId('chat-line')).toEqual([]);
+    await act(async () => {
+      lesson.controller.entry.settle('in class');
+      await settle();
+    });
+    expect([history.mock.calls.length, notice.mock.calls.length]).toEqual([1, 1]);
+    const rows = screen.getAllByTestId('chat-line');
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringMatching(/^Ben\d\d:\d\dhi$/)]);
+  });
+
   it('reloads the history and the notice at each opening and clears the unread count', async () => {
     const { chat, frames, history, notice } = setUp({
       lines: [textLine('hi')],

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react';
 import {
   action,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -76,6 +77,8 @@ export class ImChatState extends MAVOCommonState {
   readonly keyboard = new ChatKeyboard();
   readonly receiver: ChatReceiver;
   private stopModes: IReactionDisposer | null = null;
+  /** Between the view's start and its end. */
+  private open = false;
 
   constructor(private readonly openNotification: boolean) {
     super();
@@ -110,6 +113,10 @@ export class ImChatState extends MAVOCommonState {
       cancelReply: action,
       select: action,
       setReceiver: action,
+      // The panel follows these flags, not every change of the own record or the class.
+      isTeacherOrAssistant: computed,
+      muted: computed,
+      silenceMode: computed,
     });
   }
 
@@ -128,9 +135,14 @@ export class ImChatState extends MAVOCommonState {
 
   protected override init(): void {
     const chat = this.controller.stores.chat;
-    // Each opening reloads the history and the notice.
-    runInBackground(() => chat.getMessageList(), MODULE, 'getMessageList');
-    runInBackground(() => chat.getGroupNotification(), MODULE, 'getGroupNotification');
+    // Each opening reloads the history and the notice; an opening during the entry, once it
+    // has settled.
+    this.open = true;
+    void this.controller.entry.settled.then(() => {
+      if (!this.open) return;
+      runInBackground(() => chat.getMessageList(), MODULE, 'getMessageList');
+      runInBackground(() => chat.getGroupNotification(), MODULE, 'getGroupNotification');
+    });
     if (this.openNotification) this.show('groupNotification');
     chat.updateMessageUnreadCount(0);
     // A new chat mode resets the receiver at once, before the panel draws it.
@@ -146,6 +158,7 @@ export class ImChatState extends MAVOCommonState {
   }
 
   protected override exit(): void {
+    this.open = false;
     this.stopModes?.();
     this.keyboard.dispose();
     this.scroll.attach(null);

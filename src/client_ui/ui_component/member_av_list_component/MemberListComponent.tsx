@@ -1,4 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { usePortrait } from '../common_component/usePortrait';
 import { MAVOController } from '../../controller/MAVOController';
@@ -17,19 +19,17 @@ interface Props {
   readonly scrollDirection: Axis;
 }
 
-/**
- * The strip of the on-stage members' videos: the teacher first (or, while the teacher is not in
- * the class, a placeholder in that place), then assistants, the viewer and the others by when
- * they joined, as far as the viewer's video scope lets them be seen. On a portrait screen it
- * always scrolls across. Each tile keeps its place in the page across a new order (keyed by
- * user id), so a re-sort moves a playing video rather than starting it again.
- */
-export const MemberListComponent = observer(function MemberListComponent({
-  scrollDirection,
-}: Props) {
-  const controller = MAVOController.instance;
+type Strip = { classId: number; status: number; ids: string[] };
+
+const sameStrip = (a: Strip, b: Strip) =>
+  a.classId === b.classId &&
+  a.status === b.status &&
+  a.ids.length === b.ids.length &&
+  a.ids.every((id, i) => id === b.ids[i]);
+
+/** What the strip shows: the class, its status and the ids of the tiles, in order. */
+function stripOf(controller: MAVOController): Strip {
   const { membersInfo, classInfo } = controller.stores;
-  const portrait = usePortrait();
   const members = membersInfo.membersInfo;
   const memberIds = membersInfo.memberIds;
   const scope = membersInfo.vexaViewScope;
@@ -42,15 +42,9 @@ export const MemberListComponent = observer(function MemberListComponent({
     MODULE,
     ACTION,
   );
-  if (info.classId === 0) return null;
-  if (info.roomInfo.status === 0) {
-    return (
-      <div className={styles.notStarted} data-testid="member-strip">
-        <BaseText className={styles.notStartedText} textKey={StringEnum.classNotStart} />
-      </div>
-    );
-  }
-  const ids = stripMemberIds({
+  const shown = { classId: info.classId, status: info.roomInfo.status, ids: [] as string[] };
+  if (info.classId === 0 || info.roomInfo.status === 0) return shown;
+  shown.ids = stripMemberIds({
     members,
     memberIds,
     ownId: controller.config.userId,
@@ -59,7 +53,33 @@ export const MemberListComponent = observer(function MemberListComponent({
     scope,
     teacherId: info.roomInfo.teacherId,
   });
-  MAVOLog.info(() => `render memberIds: ${ids.join(', ')}`, MODULE, ACTION);
+  MAVOLog.info(() => `render memberIds: ${shown.ids.join(', ')}`, MODULE, ACTION);
+  return shown;
+}
+
+/**
+ * The strip of the on-stage members' videos: the teacher first (or, while the teacher is not in
+ * the class, a placeholder in that place), then assistants, the viewer and the others by when
+ * they joined, as far as the viewer's video scope lets them be seen. On a portrait screen it
+ * always scrolls across. Each tile keeps its place in the page across a new order (keyed by
+ * user id), so a re-sort moves a playing video rather than starting it again.
+ */
+export const MemberListComponent = observer(function MemberListComponent({
+  scrollDirection,
+}: Props) {
+  const controller = MAVOController.instance;
+  const portrait = usePortrait();
+  // The strip follows the ids it shows, not every change of a member's record.
+  const [strip] = useState(() => computed(() => stripOf(controller), { equals: sameStrip }));
+  const { classId, status, ids } = strip.get();
+  if (classId === 0) return null;
+  if (status === 0) {
+    return (
+      <div className={styles.notStarted} data-testid="member-strip">
+        <BaseText className={styles.notStartedText} textKey={StringEnum.classNotStart} />
+      </div>
+    );
+  }
   const across = portrait || scrollDirection === Axis.horizontal;
   return (
     <div

@@ -155,6 +155,17 @@ describe('joining', () => {
     expect(screen.getAllByTestId('quiz-panel')).toHaveLength(1);
   });
 
+  it('joined during the entry, opens the question once the entry has settled', async () => {
+    start();
+    lesson.controller.entry.begin();
+    quiz.questions = [question({ question_id: 'q1', state: 1 })];
+    await made();
+    await drive(() => fire(lesson.controller, EventTypeEnum.joinClassSuccess));
+    expect(screen.queryByTestId('quiz-panel')).toBeNull();
+    await drive(() => lesson.controller.entry.settle('in class'));
+    expect(shownQuestion()).toBe('q1');
+  });
+
   it('a controller made after the join checks at once, from the kept join', async () => {
     start();
     quiz.questions = [question({ question_id: 'q4', state: 0 })];

@@ -110,9 +110,14 @@ export class QuestionController implements ToolControl {
     this.openedFor = null;
   }
 
-  /** Opens the class's running and stopped questions, in the backend's order. */
+  /**
+   * Opens the class's running and stopped questions, in the backend's order; a join during the
+   * entry reads them once the entry has settled.
+   */
   async _checkQuestionInClass(): Promise<void> {
     const lesson = MAVOController.instance;
+    await lesson.entry.settled;
+    if (!this.subscription) return;
     try {
       const classId = classIdNumber(lesson.config.classId);
       const answer = await lesson.toolsController.getQuestions(classId);

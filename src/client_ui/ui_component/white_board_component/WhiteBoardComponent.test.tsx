@@ -225,6 +225,29 @@ describe('starting the board', () => {
     );
   });
 
+  it('mounted during the entry, starts the page and opens the windows once it has settled', async () => {
+    lesson.controller.entry.begin();
+    render(
+      <OverlayHost
+        overlay={new Overlay(() => SCREEN)}
+        onContext={(c) => MAVOController.setRootContext(c)}
+      >
+        <WhiteBoardComponent />
+      </OverlayHost>,
+    );
+    await drive();
+    expect(views.made).toEqual([]);
+    expect(screen.getByTestId('whiteboard-box').dataset.content).toBe('white');
+    expect([WHITEBOARD_FOOTER_KEY, AUDIO_PLAYER_FLOATING_KEY].map(showing)).toEqual([false, false]);
+    await drive(() => lesson.controller.entry.settle('in class'));
+    expect(screen.getByTestId('whiteboard-box').dataset.content).toBe('whiteboard');
+    const page = views.last;
+    page.page = { callFunc: (key) => (key in answers ? answers[key] : true) };
+    await drive(() => page.finishLoad());
+    expect(page.requests[0]?.key).toBe('initBoard');
+    expect([WHITEBOARD_FOOTER_KEY, AUDIO_PLAYER_FLOATING_KEY].map(showing)).toEqual([true, true]);
+  });
+
   it('announces the board, and at readiness draws by permission and loads the documents', async () => {
     const { page } = await mount();
     await drive(() => page.report('OVX_INIT', []));

@@ -8,6 +8,7 @@ import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { LiveStreamType } from '../../utils/model/sharedEnums';
 import { DevicePlatform } from '../../utils/tools/DevicePlatform';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
+import { useEntrySettled } from '../common_component/useEntrySettled';
 import { LiveComponent } from '../live_component/LiveComponent';
 import styles from './WhiteBoardComponent.module.css';
 import { WhiteBoardComponentState } from './WhiteBoardComponentState';
@@ -17,13 +18,15 @@ const logBoardLine = (line: string) => MAVOLog.info(line, 'whiteBoardComponent',
 /**
  * The whiteboard area: a white 16:9 box until the lesson is joined, then the whiteboard page
  * (or, for the audience of a live class, the teacher's board stream), with the board's
- * windows beside it.
+ * windows beside it. The page starts once the entry has settled, which it would only slow.
  */
 export const WhiteBoardComponent = observer(function WhiteBoardComponent() {
   const context = useBuildContext();
   const state = useMAVOCommonState(() => new WhiteBoardComponentState(context));
   const area = useRef<HTMLDivElement>(null);
-  const content = state.content();
+  const entered = useEntrySettled();
+  const joinedContent = state.content();
+  const content = joinedContent === 'whiteboard' && !entered ? 'white' : joinedContent;
   void state.revision;
 
   const check = useCallback(

@@ -142,7 +142,9 @@ export class WhiteBoardComponentState extends MAVOCommonState {
     this.boardPermission = this.ownBoardValue();
     this._addJoinClassSuccessListener();
     this._addClassStatusChangeListener();
-    this.getAspectRatioPosition();
+    // The board's windows come once the entry has settled: placed sooner, they are placed
+    // again and again while the class's first screen settles.
+    void this.controller.entry.settled.then(() => this.getAspectRatioPosition());
     this.positionDebouncer = Tools.debounce(
       () => this.getAspectRatioPosition(),
       POSITION_DEBOUNCE_MS,
@@ -357,7 +359,7 @@ export class WhiteBoardComponentState extends MAVOCommonState {
 
   /** Measures the board box and places the footer and tool windows at its right edge. */
   getAspectRatioPosition(): void {
-    if (!this.mounted || !this.boardElement) return;
+    if (!this.mounted || !this.boardElement || !this.controller.entry.isSettled) return;
     const box = this.boardElement.getBoundingClientRect();
     this.setBoardHidden(box.width <= 0 || box.height <= 0);
     if (this.boardHidden) return;
