@@ -8,6 +8,7 @@ import {
   breakdown,
   CLASSROOM_STEPS,
   median,
+  resized,
   teacherVideoRuns,
 } from './teacherVideoRuns';
 
@@ -23,7 +24,8 @@ const bench: Bench = {
       limit: { max: LIMIT_MS },
       detail:
         `median of ${classroom.length} runs; classroom: ${breakdown(classroom, CLASSROOM_STEPS)}` +
-        `\n     bare page: ${breakdown(bare, BARE_STEPS)}`,
+        `; ${resized(classroom)} runs began with frames of another size` +
+        `\n     bare page: ${breakdown(bare, BARE_STEPS)}; ${resized(bare)} began resized`,
     };
   },
 };

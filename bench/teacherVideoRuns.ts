@@ -253,7 +253,7 @@ async function bareOnce(
         ).benchMeasures.watch(a),
       args,
     );
-    const steps: Steps = { ...marks.steps };
+    const steps: Steps = { ...marks.steps, sizes: marks.sizes.length };
     const full = fullSizeAt(marks.sizes);
     if (full !== undefined) steps['full size'] = full;
     return steps;
@@ -265,6 +265,11 @@ async function bareOnce(
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** How many runs showed frames of another size before the size they settled at. */
+export function resized(runs: readonly Steps[]): number {
+  return runs.filter((r) => (r.sizes ?? 0) > 1).length;
 }
 
 /** "step 123" for each step, the median over the runs that reached it. */

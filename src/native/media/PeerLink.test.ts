@@ -23,13 +23,31 @@ class FakePeerConnection {
   async createOffer() {
     return { type: 'offer', sdp: 'v=0 offer' };
   }
+  async createAnswer() {
+    return { type: 'answer', sdp: 'v=0 answer' };
+  }
   async setLocalDescription() {
     this.signalingState = 'have-local-offer';
   }
-  async setRemoteDescription() {
-    this.signalingState = 'stable';
+  /** The calls of the other side's description and candidates, in order. */
+  readonly calls: string[] = [];
+  /** Whether setRemoteDescription waits until `release()`. */
+  holdRemote = false;
+  release: () => void = () => undefined;
+  setRemoteDescription(description: RTCSessionDescriptionInit) {
+    this.calls.push(`remote ${description.type}`);
+    return new Promise<void>((done) => {
+      this.release = () => {
+        this.signalingState = 'stable';
+        this.calls.push('remote set');
+        done();
+      };
+      if (!this.holdRemote) this.release();
+    });
   }
-  async addIceCandidate() {}
+  async addIceCandidate(candidate?: RTCIceCandidateInit) {
+    this.calls.push(`candidate ${candidate?.candidate ?? 'end'}`);
+  }
   close() {}
   gather(candidate: string) {
     this.onicecandidate?.({ candidate: { candidate, sdpMid: '0', sdpMLineIndex: 0 } as never });
@@ -55,6 +73,32 @@ function link(peerId: string) {
   });
   return { pc, peer, sent, failures };
 }
+
+describe('a peer link', () => {
+  it('hands the candidates that came before the description right behind it, before it is set', async () => {
+    for (const side of ['offer', 'answer'] as const) {
+      const { pc, peer } = link('1001');
+      if (side === 'answer') await peer.offer();
+      pc.holdRemote = true;
+      await peer.signal({ kind: 'candidate', candidate: 'a', sdpMid: '0', sdpMLineIndex: 0 });
+      await peer.signal({ kind: 'candidate', candidate: 'b', sdpMid: '0', sdpMLineIndex: 0 });
+      const given = peer.signal({ kind: side, sdp: 'v=0' });
+      await Promise.resolve();
+      expect(pc.calls).toEqual([`remote ${side}`, 'candidate a', 'candidate b']);
+      // Later ones go straight to the connection too.
+      await peer.signal({ kind: 'candidate', candidate: 'c', sdpMid: '0', sdpMLineIndex: 0 });
+      pc.release();
+      await given;
+      expect(pc.calls).toEqual([
+        `remote ${side}`,
+        'candidate a',
+        'candidate b',
+        'candidate c',
+        'remote set',
+      ]);
+    }
+  });
+});
 
 describe('a peer link made before its peer is known', () => {
   it('holds its offer and candidates until the peer is named, then says them in order', async () => {

@@ -35,7 +35,8 @@ export interface PeerLinkHost {
 export class PeerLink {
   private readonly pending: RTCIceCandidateInit[] = [];
   private transceivers: RTCRtpTransceiver[] = [];
-  private remoteSet = false;
+  /** Whether the other side's description was handed to the connection (maybe not yet set). */
+  private remoteGiven = false;
   private connectTimer: TimerHandle | null = null;
   private isClosed = false;
   private wasConnected = false;
@@ -146,33 +147,43 @@ export class PeerLink {
         sdpMid: data.sdpMid,
         sdpMLineIndex: data.sdpMLineIndex,
       };
-      if (!this.remoteSet) this.pending.push(candidate);
+      if (!this.remoteGiven) this.pending.push(candidate);
       else await this.addCandidate(candidate);
       return;
     }
     if (data.kind === 'answer') {
       if (!this.awaitingAnswer) return;
-      await this.pc.setRemoteDescription({ type: 'answer', sdp: data.sdp });
+      await this.giveRemote({ type: 'answer', sdp: data.sdp });
       markMedia('answer', this.peerId);
-    } else {
-      markMedia('offer', this.peerId);
-      await this.pc.setRemoteDescription({ type: 'offer', sdp: data.sdp });
-      this.transceivers = this.pc.getTransceivers();
-      const direction = this.kind === 'watch' ? 'recvonly' : 'sendrecv';
-      this.transceivers.forEach((transceiver) => {
-        transceiver.direction = direction;
-      });
-      this.host.tracksReady();
-      // The answer does not wait for the tracks: they need no new negotiation.
-      const applied = this.applyTracks();
-      const answer = await this.pc.createAnswer();
-      await this.pc.setLocalDescription(answer);
-      if (this.isClosed) return;
-      this.say({ kind: 'answer', sdp: answer.sdp ?? '' });
-      await applied;
+      return;
     }
-    this.remoteSet = true;
-    for (const candidate of this.pending.splice(0)) await this.addCandidate(candidate);
+    markMedia('offer', this.peerId);
+    await this.giveRemote({ type: 'offer', sdp: data.sdp });
+    this.transceivers = this.pc.getTransceivers();
+    const direction = this.kind === 'watch' ? 'recvonly' : 'sendrecv';
+    this.transceivers.forEach((transceiver) => {
+      transceiver.direction = direction;
+    });
+    this.host.tracksReady();
+    // The answer does not wait for the tracks: they need no new negotiation.
+    const applied = this.applyTracks();
+    const answer = await this.pc.createAnswer();
+    await this.pc.setLocalDescription(answer);
+    if (this.isClosed) return;
+    this.say({ kind: 'answer', sdp: answer.sdp ?? '' });
+    await applied;
+  }
+
+  /**
+   * Hands the other side's description to the connection, and its candidates right behind it:
+   * the connection takes them in order once the description is set, without a turn of ours
+   * between them, so that its checks can start as soon as it can.
+   */
+  private giveRemote(description: RTCSessionDescriptionInit): Promise<void> {
+    const set = this.pc.setRemoteDescription(description);
+    this.remoteGiven = true;
+    for (const candidate of this.pending.splice(0)) void this.addCandidate(candidate);
+    return set;
   }
 
   /** What this side sends, in the row's order, with the bitrates (kbps, 0 unset). */
@@ -197,7 +208,7 @@ export class PeerLink {
       const track = this.tracks[i] ?? null;
       if (transceiver.sender.track !== track) await transceiver.sender.replaceTrack(track);
       const kbps = this.bitrates[i] ?? 0;
-      if (kbps > 0 && track?.kind === 'video') await this.limit(transceiver.sender, kbps);
+      if (track?.kind === 'video') await this.tune(transceiver.sender, kbps);
     });
     try {
       await Promise.all(work);
@@ -206,11 +217,20 @@ export class PeerLink {
     }
   }
 
-  private async limit(sender: RTCRtpSender, kbps: number): Promise<void> {
-    const parameters = sender.getParameters();
+  /**
+   * A video sender keeps the size it was asked for, from its first frame on: short of bitrate
+   * or of processor it lowers its frame rate rather than sending smaller frames first.
+   */
+  private async tune(sender: RTCRtpSender, kbps: number): Promise<void> {
+    const parameters = sender.getParameters() as RTCRtpSendParameters & {
+      degradationPreference?: string;
+    };
     const [encoding] = parameters.encodings ?? [];
-    if (!encoding || encoding.maxBitrate === kbps * 1000) return;
-    encoding.maxBitrate = kbps * 1000;
+    const limit = kbps > 0 && encoding !== undefined && encoding.maxBitrate !== kbps * 1000;
+    const keep = parameters.degradationPreference !== 'maintain-resolution';
+    if (!limit && !keep) return;
+    if (limit) encoding.maxBitrate = kbps * 1000;
+    parameters.degradationPreference = 'maintain-resolution';
     await sender.setParameters(parameters);
   }
 
