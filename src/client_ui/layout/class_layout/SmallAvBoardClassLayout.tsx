@@ -98,6 +98,14 @@ function BarrageOverlay() {
   );
 }
 
+/** Where the host puts the on-stage strip: at the right unless it says the top. */
+function stripSide(controller: MAVOController): TLayoutPosition {
+  return (
+    controller.config.layoutConfig?.landscapeLayoutConfig.memberListPosition ??
+    TLayoutPosition.right
+  );
+}
+
 const flags = (
   isFloating: boolean,
   hasAnimation: boolean,
@@ -120,7 +128,7 @@ export function landscapeBoardConfig(
   const footerHeight =
     controller.getComponentConfig(FooterComponentConfig)?.footerHeight ?? FOOTER_HEIGHT;
   const host = controller.config.layoutConfig;
-  const side = host?.landscapeLayoutConfig.memberListPosition ?? TLayoutPosition.right;
+  const side = stripSide(controller);
   const components = new Map<LayoutPosition, ComponentConfig>();
   if (!args.isPipMode) {
     components.set(
@@ -209,9 +217,7 @@ export const SmallAvBoardClassLayout = observer(function SmallAvBoardClassLayout
   useViewSize();
   const layout = useBoardLayout(LANDSCAPE_LIFETIME);
   const controller = MAVOController.instance;
-  const side =
-    controller.config.layoutConfig?.landscapeLayoutConfig.memberListPosition ??
-    TLayoutPosition.right;
+  const side = stripSide(controller);
   const config = landscapeBoardConfig(controller, {
     isPipMode,
     mainArea: () => (
