@@ -254,6 +254,7 @@ const busy: Bench = {
       limit: { max: BUSY_LIMIT_MS },
       detail:
         `median of ${RUNS} entries (its tasks in a trace); ${spread(busyMs, 1)} ms; ` +
+        `on a CPU ${median(runs.map(({ work }) => work.cpuMs)).toFixed(1)} ms; ` +
         `idle between tasks ${median(idleMs).toFixed(1)} ms; long tasks (50 ms or more) ` +
         `${median(runs.map(({ work }) => work.longTasks))}, ` +
         `${median(runs.map(({ work }) => work.longTaskMs)).toFixed(1)} ms`,

@@ -1,7 +1,8 @@
 /**
  * The main thread's work in a Chromium trace: the renderer's top-level tasks between two User
- * Timing marks of the page, as busy time (each task clipped to the window), the long tasks
- * (50 ms or more) and the idle time between tasks.
+ * Timing marks of the page, as busy time (each task clipped to the window), the part of it the
+ * thread was on a CPU (less than the busy time on a loaded machine, where the thread waits for
+ * one), and the long tasks (50 ms or more).
  *
  * ```ts
  * await browser.startTracing(page, { categories: MAIN_THREAD_TRACE_CATEGORIES });
@@ -23,6 +24,9 @@ interface TraceEvent {
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own clock: its time on a CPU. */
+  readonly tts?: number;
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
 }
@@ -31,6 +35,7 @@ export interface MainThreadWork {
   /** The window between the marks, ms. */
   readonly windowMs: number;
   readonly busyMs: number;
+  readonly cpuMs: number;
   readonly longTasks: number;
   readonly longTaskMs: number;
 }
@@ -48,24 +53,30 @@ export function mainThreadWork(trace: Buffer, from: string, to: string): MainThr
   const end = mark(to);
   const onThread = (event: TraceEvent) => event.pid === start.pid && event.tid === start.tid;
   // Tasks come whole (X) or as a begin and an end (B, E).
-  const tasks: { start: number; end: number }[] = [];
-  let open: number | null = null;
+  const tasks: { start: number; end: number; cpu: number }[] = [];
+  let open: TraceEvent | null = null;
   for (const event of events) {
     if (event.name !== 'RunTask' || !onThread(event)) continue;
-    if (event.ph === 'X') tasks.push({ start: event.ts, end: event.ts + (event.dur ?? 0) });
-    else if (event.ph === 'B') open = event.ts;
+    if (event.ph === 'X') {
+      const dur = event.dur ?? 0;
+      tasks.push({ start: event.ts, end: event.ts + dur, cpu: event.tdur ?? dur });
+    } else if (event.ph === 'B') open = event;
     else if (event.ph === 'E' && open !== null) {
-      tasks.push({ start: open, end: event.ts });
+      const cpu = event.tts !== undefined && open.tts !== undefined ? event.tts - open.tts : null;
+      tasks.push({ start: open.ts, end: event.ts, cpu: cpu ?? event.ts - open.ts });
       open = null;
     }
   }
   let busy = 0;
+  let cpu = 0;
   let longTasks = 0;
   let longTaskMs = 0;
   for (const task of tasks) {
     const clipped = Math.min(task.end, end.ts) - Math.max(task.start, start.ts);
     if (clipped <= 0) continue;
     busy += clipped;
+    // A task cut by the window counts the same share of its time on a CPU.
+    cpu += task.end > task.start ? (task.cpu * clipped) / (task.end - task.start) : 0;
     if (task.end - task.start >= LONG_TASK_MS * 1000) {
       longTasks++;
       longTaskMs += clipped;
@@ -74,6 +85,7 @@ export function mainThreadWork(trace: Buffer, from: string, to: string): MainThr
   return {
     windowMs: (end.ts - start.ts) / 1000,
     busyMs: busy / 1000,
+    cpuMs: cpu / 1000,
     longTasks,
     longTaskMs: longTaskMs / 1000,
   };

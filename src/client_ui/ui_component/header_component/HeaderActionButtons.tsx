@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
@@ -59,6 +60,21 @@ const SmallWindowButton = observer(function SmallWindowButton() {
   );
 });
 
+/** The items the lesson's facts call for; the own devices' values are logged with them. */
+function itemsOf(controller: MAVOController, landscape: boolean): readonly HeaderItem[] {
+  const facts = headerFacts(controller, landscape);
+  const streams = controller.stores.vexaStreamInfo;
+  MAVOLog.info(
+    `${deviceLogText(MIC, facts.self, streams.selfMicDeviceDisabled)} ${deviceLogText(CAMERA, facts.self, streams.selfCameraDeviceDisabled)}`,
+    'headerActionButtons',
+    'headerActionButtons',
+  );
+  return headerItems(facts);
+}
+
+const sameItems = (a: readonly HeaderItem[], b: readonly HeaderItem[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
 /**
  * The header's action items, in a row or a column: the own microphone and camera, the raised
  * hand, and the chat, roster, courseware, screen sharing, settings and tools, as the role, the
@@ -67,13 +83,12 @@ const SmallWindowButton = observer(function SmallWindowButton() {
 export const HeaderActionButtons = observer(function HeaderActionButtons({ orientation }: Props) {
   const controller = MAVOController.instance;
   const landscape = !usePortrait();
-  const facts = headerFacts(controller, landscape);
-  const streams = controller.stores.vexaStreamInfo;
-  MAVOLog.info(
-    `${deviceLogText(MIC, facts.self, streams.selfMicDeviceDisabled)} ${deviceLogText(CAMERA, facts.self, streams.selfCameraDeviceDisabled)}`,
-    'headerActionButtons',
-    'headerActionButtons',
+  // The row follows the items it holds; each item follows its own state.
+  const shownItems = useMemo(
+    () => computed(() => itemsOf(controller, landscape), { equals: sameItems }),
+    [controller, landscape],
   );
+  const items = shownItems.get();
   const vertical = orientation === HeaderLayoutOrientation.vertical;
   const views: Record<HeaderItem, () => ReactNode> = {
     mic: () => <MicToggle />,
@@ -87,7 +102,6 @@ export const HeaderActionButtons = observer(function HeaderActionButtons({ orien
     setting: () => <SettingToggle />,
     tools: () => <ToolsPannel />,
   };
-  const items = headerItems(facts);
   return (
     <div
       className={styles.row}

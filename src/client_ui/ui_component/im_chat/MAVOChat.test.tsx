@@ -134,7 +134,10 @@ describe('the chat panel', () => {
     act(() => frames.drawFrame());
     await act(() => settle());
     expect([history.mock.calls.length, notice.mock.calls.length]).toEqual([0, 0]);
+    // The panel holds the place of its list and input bar meanwhile.
+    expect(screen.getByTestId('mavo-chat')).toBeTruthy();
     expect(screen.queryAllByTestId('chat-line')).toEqual([]);
+    expect(screen.queryByTestId('chat-input')).toBeNull();
     await act(async () => {
       lesson.controller.entry.settle('in class');
       await settle();
@@ -142,6 +145,7 @@ describe('the chat panel', () => {
     expect([history.mock.calls.length, notice.mock.calls.length]).toEqual([1, 1]);
     const rows = screen.getAllByTestId('chat-line');
     expect(rows.map((row) => row.textContent)).toEqual([expect.stringMatching(/^Ben\d\d:\d\dhi$/)]);
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
   });
 
   it('reloads the history and the notice at each opening and clears the unread count', async () => {

@@ -28,6 +28,7 @@ import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import { Tools } from '../../utils/tools/Tools';
 import { BaseText } from '../base_text/BaseText';
 import { StatusSvgButton } from '../common_component/StatusSvgButton';
+import { useEntrySettled } from '../common_component/useEntrySettled';
 import { SvgAssetView } from '../common_component/svgAssets';
 import { ChatSetting } from './ChatSetting';
 import { ChatKeyboard } from './chatKeyboard';
@@ -253,6 +254,8 @@ export const MAVOChat = observer(function MAVOChat({
   const inDialog = context.route?.options.name === MAVO_CHAT_KEY;
   const actions = state.listActions;
   const back = () => state.show('message');
+  // The list and the input bar come once the entry has settled; the panel holds their place.
+  const entered = useEntrySettled();
 
   let content: ReactNode;
   switch (state.contentType) {
@@ -273,7 +276,7 @@ export const MAVOChat = observer(function MAVOChat({
       content = <ChatSetting onClose={back} />;
       break;
     default:
-      content = (
+      content = !entered ? null : (
         <>
           <div className={styles.listArea}>
             <ImMessageList
