@@ -12,6 +12,10 @@ import { CLASS_TOOLS } from '../../ui_component/class_tools/classTools';
 import { putToolControl, toolControlOf } from '../../ui_component/class_tools/toolSlots';
 import { Axis, HeaderLayoutOrientation } from '../../ui_component/header_component/headerEnums';
 import { SmallWindowMode } from '../../ui_component/small_window/smallWindowMode';
+import {
+  FooterComponentConfig,
+  HeaderComponentConfig,
+} from '../../utils/model/MAVOComponentConfig';
 import { LandscapeLayoutConfig, MAVOLayoutConfig } from '../../utils/model/MAVOLayoutConfig';
 import { TLayoutPosition } from '../../utils/model/sharedEnums';
 import { ViewContext } from '../../utils/tools/overlay/BuildContext';
@@ -79,6 +83,30 @@ async function fire(type: EventTypeEnum) {
 }
 
 describe('the landscape board layout', () => {
+  it.each([
+    { name: 'the default header and footer', header: null, footer: null, sizes: [72, 60] },
+    { name: "the lesson's header and footer", header: 40, footer: 50, sizes: [80, 50] },
+  ])('sizes its bars by $name, the header and the strip in design units', (row) => {
+    const { componentConfig } = lesson.controller.stores;
+    if (row.header)
+      componentConfig.updateComponentConfig(new HeaderComponentConfig({ headerSize: row.header }));
+    if (row.footer)
+      componentConfig.updateComponentConfig(
+        new FooterComponentConfig({ footerHeight: row.footer }),
+      );
+    // Twice the design size: a design unit is 2 px.
+    const { container } = mount(landscape(), { width: 1624, height: 750 });
+    const box = (position: string) =>
+      container
+        .querySelector(`[data-position="${position}"] [data-size-box]`)
+        ?.getAttribute('data-size-box');
+    expect([box('top'), box('bottom'), box('right')]).toEqual([
+      `Infinityx${row.sizes[0]}`,
+      `Infinityx${row.sizes[1]}`,
+      '440xInfinity',
+    ]);
+  });
+
   it('hides header and footer 5 s after it starts; a tap on the main area brings both back', async () => {
     const { container, getByTestId } = mount(landscape());
     expect(bars(container)).toEqual([1, 1]);
