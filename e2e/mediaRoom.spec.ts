@@ -306,6 +306,59 @@ test('a forged signature is refused with its code, and the room never sees that 
   for (const who of [teacher, forger, witness]) await who.page.context().close();
 });
 
+test('a viewer is sent the camera streams it shows: the big one, the small one beside it, then the small one alone', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const teacher = await member(browser, baseURL!, 'teacher');
+  const student = await member(browser, baseURL!, 'student-2');
+  await enter(teacher);
+  await nextEvent(teacher.page, 'onEnterRoom');
+  await enter(student);
+  await nextEvent(student.page, 'onEnterRoom');
+  await teacher.page.evaluate(() => (window as unknown as Window).media.startCamera());
+  await teacher.page.evaluate(() => (window as unknown as Window).media.smallStream());
+  await nextEvent(student.page, 'onUserVideoAvailable', teacher.userId);
+
+  const tile = (type: 'big' | 'small') =>
+    student.page.evaluate(
+      (t) => (window as unknown as Window).media.video(t),
+      `${teacher.userId}-${type}`,
+    );
+  /** The tile plays at `width` and its time moves on. */
+  const moving = async (type: 'big' | 'small', width: number) => {
+    await expect
+      .poll(
+        async () => {
+          const video = await tile(type);
+          return video !== null && video.playing ? video.width : 0;
+        },
+        { timeout: 30_000, message: `the ${type} stream plays at ${width} wide` },
+      )
+      .toBe(width);
+    const first = (await tile(type))!.time;
+    await expect.poll(async () => ((await tile(type))?.time ?? 0) > first + 0.3).toBe(true);
+  };
+  const watch = (type: 'big' | 'small') =>
+    student.page.evaluate(([id, t]) => (window as unknown as Window).media.watch(id, t), [
+      teacher.userId,
+      type,
+    ] as const);
+
+  await watch('big');
+  await moving('big', 640);
+  // The small copy was not sent while only the big one was shown: it comes once asked for.
+  await watch('small');
+  await moving('small', 320);
+  await moving('big', 640);
+  await student.page.evaluate(
+    (id) => (window as unknown as Window).media.unwatch(id, 'big'),
+    teacher.userId,
+  );
+  await moving('small', 320);
+});
+
 test('a shared screen is the sub stream: started, paused, resumed, stopped by the browser', async ({
   browser,
   baseURL,

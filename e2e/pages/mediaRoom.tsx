@@ -48,6 +48,10 @@ export interface MediaPage {
   volumes(intervalMs: number): void;
   /** Shows a member's stream in a tile of its own. */
   watch(userId: string, type: 'big' | 'small' | 'sub'): Promise<void>;
+  /** Stops showing it; the tile stays, empty. */
+  unwatch(userId: string, type: 'big' | 'small' | 'sub'): void;
+  /** Publishes the camera's small copy (320 × 180). */
+  smallStream(): void;
   /** The video element of a tile. */
   video(tile: string): VideoState | null;
   /** Shares the screen, shown in a tile "screen". */
@@ -120,6 +124,15 @@ const STREAM = {
   sub: VEXAVideoStreamType.sub,
 };
 
+const SMALL = new VEXAVideoEncParam({
+  videoResolution: VEXAVideoResolution.res_320_180,
+  videoResolutionMode: VEXAVideoResolutionMode.landscape,
+  videoFps: 15,
+  videoBitrate: 200,
+  minVideoBitrate: 0,
+  enableAdjustRes: false,
+});
+
 const SCREEN = new VEXAVideoEncParam({
   videoResolution: VEXAVideoResolution.res_1280_720,
   videoResolutionMode: VEXAVideoResolutionMode.landscape,
@@ -174,6 +187,8 @@ const page: MediaPage = {
     const viewId = await tileView(`${userId}-${type}`, `${userId} ${type}`);
     await cloud.startRemoteView(userId, STREAM[type], viewId);
   },
+  unwatch: (userId, type) => void ready.then((c) => c.stopRemoteView(userId, STREAM[type])),
+  smallStream: () => void ready.then((c) => c.enableSmallVideoStream(true, SMALL)),
   async shareScreen() {
     const cloud = await ready;
     cloud.startScreenCapture(

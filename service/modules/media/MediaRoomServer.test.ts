@@ -228,6 +228,13 @@ describe('the media room server', () => {
     expect(relayed.map((s) => s.data.kind === 'candidate' && s.data.candidate)).toEqual(
       passing.map((address) => `candidate:9 1 udp 1 ${address} 5000 typ host`),
     );
+    // Which streams a member shows of the other goes as it is.
+    lin.send({ op: 'signal', to: ada.userId, data: { kind: 'want', big: false, small: true } });
+    expect((await adaClient.next('signal')).data).toEqual({
+      kind: 'want',
+      big: false,
+      small: true,
+    });
     expect(await adaClient.quiet()).toEqual([]);
     expect(await other.quiet()).toEqual([]);
   });

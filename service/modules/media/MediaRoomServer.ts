@@ -555,6 +555,7 @@ function memberInfo(member: Member): RoomMember {
 
 /** A signal with only candidates of this machine, or null when nothing of it may pass. */
 function thisMachineOnly(data: SignalData): SignalData | null {
+  if (data.kind === 'want') return data;
   if (data.kind !== 'candidate')
     return { ...data, sdp: filterSdpCandidates(data.sdp, isThisMachine) };
   if (data.candidate === '') return data;

@@ -550,7 +550,10 @@ export class MediaRoom {
         this.maybeFirstAudio(member);
       }
     }
-    if (!sameStreams(before, streams)) this.views.refresh(userId, member);
+    if (!sameStreams(before, streams)) {
+      this.views.refresh(userId, member);
+      this.tellWants(userId);
+    }
   }
 
   private dropMember(member: RemoteMember): void {
@@ -581,6 +584,7 @@ export class MediaRoom {
       this.playRemoteAudio(member, ahead);
       this.views.refresh(member.userId, member);
     } else if (offer) this.run(link, link.offer());
+    this.tellWants(member.userId);
     return link;
   }
 
@@ -775,10 +779,20 @@ export class MediaRoom {
   startRemoteView(userId: string, type: number, viewId: number): void {
     markMedia('asked', userId);
     this.views.start(userId, type, viewId, this.members.get(userId) ?? null);
+    this.tellWants(userId);
   }
 
   stopRemoteView(userId: string, type: number): void {
     this.views.stop(userId, type);
+    this.tellWants(userId);
+  }
+
+  /** The member hears which of its camera streams this client shows, once it has asked for one. */
+  private tellWants(userId: string): void {
+    const member = this.members.get(userId);
+    if (!member?.link) return;
+    const wants = this.views.wants(userId, member.streams);
+    if (wants) member.link.want(wants.big, wants.small);
   }
 
   muteRemoteAudio(userId: string, mute: boolean): void {

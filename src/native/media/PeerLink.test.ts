@@ -4,6 +4,19 @@ import { ManualClock } from '../../platform/clock/ManualClock';
 import type { SignalData } from '../protocol/roomProtocol';
 import { CONNECT_TIMEOUT_MS, PeerLink } from './PeerLink';
 
+class FakeSender {
+  track: { id: string; kind: string } | null = null;
+  async replaceTrack(track: { id: string; kind: string } | null) {
+    this.track = track;
+  }
+  getParameters() {
+    return { encodings: [{}] };
+  }
+  async setParameters() {}
+}
+
+const track = (id: string, kind = 'video') => ({ id, kind }) as unknown as MediaStreamTrack;
+
 /** The part of a peer connection a link uses, answering at once. */
 class FakePeerConnection {
   onicecandidate: ((event: { candidate: RTCIceCandidate | null }) => void) | null = null;
@@ -11,11 +24,18 @@ class FakePeerConnection {
   signalingState: RTCSignalingState = 'stable';
   connectionState: RTCPeerConnectionState = 'new';
   iceConnectionState: RTCIceConnectionState = 'new';
-  readonly transceivers: { direction: string; receiver: { track: null }; sender: object }[] = [];
-  addTransceiver(_kind: unknown, init: { direction: string }) {
-    const transceiver = { direction: init.direction, receiver: { track: null }, sender: {} };
+  readonly transceivers: { direction: string; receiver: { track: null }; sender: FakeSender }[] =
+    [];
+  addTransceiver(trackOrKind: unknown, init: { direction: string }) {
+    const sender = new FakeSender();
+    if (typeof trackOrKind !== 'string') sender.track = trackOrKind as FakeSender['track'];
+    const transceiver = { direction: init.direction, receiver: { track: null }, sender };
     this.transceivers.push(transceiver);
     return transceiver;
+  }
+  /** The track each row sends now. */
+  sent() {
+    return this.transceivers.map((t) => t.sender.track?.id ?? null);
   }
   getTransceivers() {
     return this.transceivers;
@@ -97,6 +117,31 @@ describe('a peer link', () => {
         'remote set',
       ]);
     }
+  });
+});
+
+describe('the camera streams a link sends', () => {
+  it('are the ones the other side shows, once it says so', async () => {
+    const { pc, peer, sent } = link('1001');
+    peer.setTracks([track('mic', 'audio'), track('big'), track('small'), null], [0, 900, 100, 0]);
+    await peer.offer();
+    expect(pc.sent()).toEqual(['mic', 'big', 'small', null]);
+    for (const [big, small, rows] of [
+      [false, true, ['mic', null, 'small', null]],
+      [true, false, ['mic', 'big', null, null]],
+      [false, false, ['mic', null, null, null]],
+    ] as const) {
+      await peer.signal({ kind: 'want', big, small });
+      expect(pc.sent()).toEqual(rows);
+    }
+    // Its own side is said once per change.
+    peer.want(true, false);
+    peer.want(true, false);
+    peer.want(false, true);
+    expect(sent.filter((s) => s.data.kind === 'want').map((s) => s.data)).toEqual([
+      { kind: 'want', big: true, small: false },
+      { kind: 'want', big: false, small: true },
+    ]);
   });
 });
 

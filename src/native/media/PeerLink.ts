@@ -20,6 +20,10 @@ const KINDS: Record<LinkKind, readonly ('audio' | 'video')[]> = {
   watch: ['audio', 'video'],
 };
 
+/** The rows of a member link that carry the camera and its small copy. */
+const CAMERA_ROW = 1;
+const SMALL_ROW = 2;
+
 /** How long a connection may take before it counts as failed. */
 export const CONNECT_TIMEOUT_MS = 12_000;
 
@@ -43,6 +47,10 @@ export class PeerLink {
   private tracks: readonly (MediaStreamTrack | null)[] = [];
   private bitrates: readonly number[] = [];
 
+  /** Which camera streams the other side shows of this one; null until it says. */
+  private shown: { big: boolean; small: boolean } | null = null;
+  /** What this side last said it shows of the other. */
+  private wanted: string | null = null;
   /** What this side said before it knew whom to (a link made ahead of its peer). */
   private held: SignalData[] | null = null;
 
@@ -104,7 +112,26 @@ export class PeerLink {
 
   private send(data: SignalData): void {
     this.host.send(data);
-    if (data.kind !== 'candidate') markMedia(data.kind, this.id);
+    if (data.kind === 'offer' || data.kind === 'answer') markMedia(data.kind, this.id);
+  }
+
+  /**
+   * Tells the other side which of its camera streams this side shows: it need not send the
+   * others. Said again only when it changes.
+   */
+  want(big: boolean, small: boolean): void {
+    const said = `${big}/${small}`;
+    if (this.isClosed || said === this.wanted) return;
+    this.wanted = said;
+    this.say({ kind: 'want', big, small });
+  }
+
+  /** Whether this side sends row `index`: the other side shows it, or has not said. */
+  private sends(index: number): boolean {
+    if (this.kind !== 'member' || this.shown === null) return true;
+    if (index === CAMERA_ROW) return this.shown.big;
+    if (index === SMALL_ROW) return this.shown.small;
+    return true;
   }
 
   get closed(): boolean {
@@ -149,6 +176,11 @@ export class PeerLink {
       };
       if (!this.remoteGiven) this.pending.push(candidate);
       else await this.addCandidate(candidate);
+      return;
+    }
+    if (data.kind === 'want') {
+      this.shown = { big: data.big, small: data.small };
+      if (this.transceivers.length > 0) await this.applyTracks();
       return;
     }
     if (data.kind === 'answer') {
@@ -205,7 +237,7 @@ export class PeerLink {
   private async applyTracks(): Promise<void> {
     if (this.kind === 'watch') return;
     const work = this.transceivers.map(async (transceiver, i) => {
-      const track = this.tracks[i] ?? null;
+      const track = this.sends(i) ? (this.tracks[i] ?? null) : null;
       if (transceiver.sender.track !== track) await transceiver.sender.replaceTrack(track);
       const kbps = this.bitrates[i] ?? 0;
       if (track?.kind === 'video') await this.tune(transceiver.sender, kbps);

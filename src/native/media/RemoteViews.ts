@@ -63,6 +63,8 @@ export interface ViewSource {
  */
 export class RemoteViews {
   private readonly views = new Map<string, View>();
+  /** Members of whom a camera view was asked for since the entry. */
+  private readonly asked = new Set<string>();
 
   constructor(
     private readonly platform: MediaPlatform,
@@ -70,6 +72,7 @@ export class RemoteViews {
   ) {}
 
   start(userId: string, type: number, viewId: number, source: ViewSource | null): void {
+    if (type !== StreamType.sub) this.asked.add(userId);
     const key = `${type}:${userId}`;
     const existing = this.views.get(key);
     if (existing) {
@@ -106,6 +109,24 @@ export class RemoteViews {
   stopAll(): void {
     for (const view of this.views.values()) this.clear(view);
     this.views.clear();
+    this.asked.clear();
+  }
+
+  /**
+   * Which camera streams of a member the views show (the small one only where it is
+   * published, else the big one stands in), or null while no camera view of the member was
+   * asked for: the member then sends what it has.
+   */
+  wants(userId: string, streams: StreamFlags): { big: boolean; small: boolean } | null {
+    if (!this.asked.has(userId)) return null;
+    let big = false;
+    let small = false;
+    for (const view of this.views.values()) {
+      if (view.userId !== userId || view.type === StreamType.sub) continue;
+      if (rowOf(view.type, streams) === 2) small = true;
+      else big = true;
+    }
+    return { big, small };
   }
 
   /** The member (or its connection, or its flags) changed: every view of it follows. */

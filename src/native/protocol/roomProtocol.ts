@@ -11,7 +11,8 @@
  *   ← {"op": "member-joined", "member"} / {"op": "member-left", "userId", "reason"} /
  *     {"op": "member-streams", "userId", "streams"}
  *   → {"op": "streams", "streams"}      its own stream flags changed
- *   ↔ {"op": "signal", "to" | "from", "data"}   offers, answers and candidates, one room only
+ *   ↔ {"op": "signal", "to" | "from", "data"}   offers, answers and candidates, one room only;
+ *     also {"kind": "want", "big", "small"}: which camera streams a member shows of the other
  *   → {"op": "volume", "volume"}  ← {"op": "volume", "from", "volume"}
  *   → {"op": "ping", "t"}  ← {"op": "pong", "t"}   any message counts as a heartbeat
  *   → {"op": "leave"}
@@ -53,6 +54,8 @@ export type LiveStreamKind = 'main' | 'aux';
 
 export type SignalData =
   | { readonly kind: 'offer' | 'answer'; readonly sdp: string; readonly restart?: boolean }
+  /** The camera streams the sender shows of the other side; the others need not be sent. */
+  | { readonly kind: 'want'; readonly big: boolean; readonly small: boolean }
   | {
       readonly kind: 'candidate';
       /** The candidate line; "" marks the end of candidates. */
@@ -141,6 +144,7 @@ function readSignal(value: unknown): SignalData {
   if (kind === 'offer' || kind === 'answer') {
     return { kind, sdp: text(map, 'sdp', MAX_SDP_LENGTH), restart: flag(map, 'restart') };
   }
+  if (kind === 'want') return { kind, big: flag(map, 'big'), small: flag(map, 'small') };
   if (kind === 'candidate') {
     const mid = map.sdpMid;
     const index = map.sdpMLineIndex;
@@ -161,7 +165,7 @@ function readSignal(value: unknown): SignalData {
       sdpMLineIndex: typeof index === 'number' ? index : null,
     };
   }
-  throw new ProtocolError('"kind" must be "offer", "answer" or "candidate"');
+  throw new ProtocolError('"kind" must be "offer", "answer", "candidate" or "want"');
 }
 
 /** Reads one client message; anything else is a `ProtocolError` naming what is wrong. */
