@@ -79,25 +79,18 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
     return null;
   }
   if (!state.mounted) return null;
-  const { uiInfo, classInfo, membersInfo } = controller.stores;
+  const { uiInfo, classInfo } = controller.stores;
   const refreshKey = uiInfo.refreshKey;
   MAVOLog.info(`orientation: ${portrait ? 'portrait' : 'landscape'}`, MODULE, 'build');
   const watermark = state.viewConfig.watermarkConfig;
   const showWatermark = !watermark || watermark.enabled;
-  const nickName = membersInfo.selfUserInfo.nickName;
-  const watermarkText =
-    nickName !== '' ? nickName : (membersInfo.selfInfo?.userName ?? controller.config.userId);
+  const watermarkText = state.watermarkText;
   const pip = state.pipActive && state.allowPipMode;
   // A browser's picture-in-picture window of its own shows the picture; the layer stays black
   // (a member's video plays in one view at a time).
   const pipWindow = pip ? controller.pip.container : null;
   return (
-    <div
-      className={styles.root}
-      data-testid="mavo-view"
-      data-lesson={state.reached.join(' ')}
-      key={refreshKey}
-    >
+    <div className={styles.root} data-testid="mavo-view" ref={state.showSteps} key={refreshKey}>
       {!state.isClassInfoReady ? (
         <LoadingWidget
           message={StringEnum.loading}

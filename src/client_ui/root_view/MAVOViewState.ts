@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, autorun, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { clock } from '../../platform/clock/clock';
 import { runAfterFrame } from '../../platform/frames';
@@ -122,6 +122,7 @@ export class MAVOViewState extends MAVOCommonState {
       pipSupported: observable,
       mounted: observable,
       reached: observableRef,
+      watermarkText: computed,
       noteStep: action,
       setClassInfoReady: action,
       setPip: action,
@@ -138,6 +139,27 @@ export class MAVOViewState extends MAVOCommonState {
     const language = viewConfig.langConfig?.lang ?? languageOfLocale(systemLocale());
     if (language) viewController.stores.strings.setLanguage(language);
   }
+
+  /** The watermark's text: the own nickname, else the own member's name, else the user id. */
+  get watermarkText(): string {
+    const members = this.viewController.stores.membersInfo;
+    const nickName = members.selfUserInfo.nickName;
+    return nickName !== ''
+      ? nickName
+      : (members.selfInfo?.userName ?? this.viewController.config.userId);
+  }
+
+  /**
+   * Shows the steps reached on the root view's element (data-lesson), written to the element
+   * as they come rather than by drawing the classroom again; a ref callback of the element.
+   */
+  readonly showSteps = (element: HTMLElement | null): void => {
+    this.stopShowingSteps?.();
+    this.stopShowingSteps = element
+      ? autorun(() => element.setAttribute('data-lesson', this.reached.join(' ')))
+      : null;
+  };
+  private stopShowingSteps: (() => void) | null = null;
 
   get allowPipMode(): boolean {
     return this.viewConfig.basicConfig?.allowPipMode === true;

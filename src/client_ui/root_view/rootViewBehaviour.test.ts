@@ -503,6 +503,20 @@ describe('the entry', () => {
     expect(ui.refreshKey).not.toBe(0);
   });
 
+  it('shows the steps reached on its element as they come, and no more once it is gone', () => {
+    const { view } = rootView();
+    const shown: Record<string, string> = {};
+    const element = { setAttribute: (name: string, value: string) => (shown[name] = value) };
+    view.showSteps(element as unknown as HTMLElement);
+    expect(shown['data-lesson']).toBe('');
+    view.noteStep(EventTypeEnum.joinClassSuccess);
+    view.noteStep(EventTypeEnum.imLoginSuccess);
+    expect(shown['data-lesson']).toBe('joined messaging');
+    view.showSteps(null);
+    view.noteStep(EventTypeEnum.imJoinGroupSuccess);
+    expect(shown['data-lesson']).toBe('joined messaging');
+  });
+
   it('settles when the decision after joining keeps the user out of the room', async () => {
     const { view, controller } = rootView({ status: 0 });
     await mainEventChangeListener(view, new MainEvent(EventTypeEnum.joinClassSuccess));
