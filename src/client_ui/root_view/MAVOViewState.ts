@@ -269,6 +269,8 @@ export class MAVOViewState extends MAVOCommonState {
     for (const record of this.viewController.config.componentConfig ?? []) {
       store.updateComponentConfig(record);
     }
+    // The lesson's chat switches with them, so the views that show them find them in place.
+    this.viewController.stores.chat.applyLessonSwitches(store.settings);
   }
 
   private addMainEventChangeListener(): void {
@@ -295,7 +297,9 @@ export class MAVOViewState extends MAVOCommonState {
         !landscape,
         `getClassInfo success: videoOrientation ${landscape ? '横屏' : '竖屏'}`,
       );
-      this.setClassInfoReady();
+      // The classroom is drawn in the next task: the join goes out first, and its round trip
+      // runs while the layout is drawn.
+      clock().setTimeout(() => this.setClassInfoReady(), 0);
     }
     MAVOLog.info(
       `getClassInfo success: videoOrientation ${info ? info.roomInfo.videoOrientation : 'null'}`,
