@@ -26,6 +26,8 @@ export async function teacherPageRuns<A>(
   pageFile: string,
   measureName: string,
   argsOf: (base: TeacherBase, service: RunningService) => A,
+  /** Further pages the page opens (a frame's), built with it. */
+  alsoBuild: readonly string[] = [],
 ): Promise<number[]> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -36,7 +38,7 @@ export async function teacherPageRuns<A>(
     undefined,
     () => undefined,
   );
-  const served = await servePage(resolve(import.meta.dirname, 'pages'), pageFile);
+  const served = await servePage(resolve(import.meta.dirname, 'pages'), pageFile, alsoBuild);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
