@@ -7,8 +7,9 @@ import type { MAVOCallback } from '../controller/MAVOCallback';
 import type { MAVOController } from '../controller/MAVOController';
 import { AVClassPortraitLayout } from '../layout/class_layout/AVClassPortraitLayout';
 import { MainViewLayer, MainViewPlacesProvider } from '../layout/class_layout/MainViewSlot';
-import { PlainClassLayout, type ClassLayoutName } from '../layout/class_layout/PlainClassLayout';
 import { SmallAvClassLayout } from '../layout/class_layout/SmallAvClassLayout';
+import { AVBoardClassPortraitLayout } from '../layout/class_layout/AVBoardClassPortraitLayout';
+import { SmallAvBoardClassLayout } from '../layout/class_layout/SmallAvBoardClassLayout';
 import { LoadingWidget } from '../ui_component/loading_component/LoadingWidget';
 import { PipAndroidComponent } from '../ui_component/small_window/PipAndroidComponent';
 import { MAVOLog } from '../utils/logs/MAVOLog';
@@ -23,6 +24,13 @@ import { countCommits } from './commitCounter';
 import styles from './MAVOView.module.css';
 
 const MODULE = 'rootView';
+
+/** The four class layouts, by the names the layout choice gives them. */
+export type ClassLayoutName =
+  | 'AVBoardClassPortraitLayout'
+  | 'SmallAvBoardClassLayout'
+  | 'AVClassPortraitLayout'
+  | 'SmallAvClassLayout';
 
 interface Props {
   readonly controller: MAVOController;
@@ -146,16 +154,18 @@ function ClassLayoutView({
     return <UnknownClassType state={state} />;
   }
   MAVOLog.info(`Render ${name} ${orientation}`, MODULE, 'getLayout');
-  if (name === 'SmallAvClassLayout') return <SmallAvClassLayout />;
-  if (name === 'AVClassPortraitLayout') return <AVClassPortraitLayout />;
-  return (
-    <PlainClassLayout
-      name={name}
-      portrait={portrait}
-      pipActive={name === 'SmallAvBoardClassLayout' ? state.pipActive : undefined}
-      mainViewKey={state.boardLayoutKey}
-    />
-  );
+  switch (name) {
+    case 'SmallAvClassLayout':
+      return <SmallAvClassLayout />;
+    case 'AVClassPortraitLayout':
+      return <AVClassPortraitLayout />;
+    case 'AVBoardClassPortraitLayout':
+      return <AVBoardClassPortraitLayout mainViewKey={state.boardLayoutKey} />;
+    case 'SmallAvBoardClassLayout':
+      return (
+        <SmallAvBoardClassLayout isPipMode={state.pipActive} mainViewKey={state.boardLayoutKey} />
+      );
+  }
 }
 
 const UnknownClassType = observer(function UnknownClassType({ state }: { state: MAVOViewState }) {

@@ -1,3 +1,5 @@
+import { debugPrint } from '../../platform/debug/debugPrint';
+
 /**
  * Video in view elements: a video element that fills the view, a placeholder where no video
  * can come, and frame watching for the first frame and size changes.
@@ -26,13 +28,23 @@ export function createVideo(stream: MediaStream, muted: boolean): HTMLVideoEleme
   return video;
 }
 
-/** Puts `child` into `parent` as its only media content. */
+/**
+ * Puts `child` into `parent` as its only media content. A video meant to play (autoplay on, a
+ * stream in it) that the page paused while it was out of the document (its old view taken
+ * away before the new one came, as a change of layout does) plays again.
+ */
 export function place(parent: HTMLElement | null, child: HTMLElement): void {
   if (!parent) {
     child.remove();
     return;
   }
   if (child.parentElement !== parent) parent.appendChild(child);
+  const media = child as Partial<HTMLMediaElement>;
+  if (media.autoplay === true && media.paused === true && media.srcObject) {
+    play(child as HTMLMediaElement, (error) =>
+      debugPrint(`libnuviosdk: video back in a view: ${String(error)}`),
+    );
+  }
 }
 
 export function applyRender(video: HTMLVideoElement, render: LocalRender, frontCamera: boolean) {
