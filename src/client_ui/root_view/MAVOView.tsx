@@ -11,6 +11,7 @@ import { SmallAvClassLayout } from '../layout/class_layout/SmallAvClassLayout';
 import { AVBoardClassPortraitLayout } from '../layout/class_layout/AVBoardClassPortraitLayout';
 import { SmallAvBoardClassLayout } from '../layout/class_layout/SmallAvBoardClassLayout';
 import { LoadingWidget } from '../ui_component/loading_component/LoadingWidget';
+import { NetworkTipBanner } from '../ui_component/network_tip_component/NetworkTipBanner';
 import { PipAndroidComponent } from '../ui_component/small_window/PipAndroidComponent';
 import { MAVOLog } from '../utils/logs/MAVOLog';
 import type { ClassInfo } from '../utils/model/ClassInfo';
@@ -113,6 +114,8 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
           </div>
           {/* The lesson's one main view, laid over the slot of whichever layout is shown. */}
           <MainViewLayer places={state.mainViewPlaces} watched={layouts} />
+          {/* The network's tip, over the top of whichever layout is shown. */}
+          <NetworkTipBanner />
           {showWatermark && <WatermarkLayer text={watermarkText} />}
           {pip && (
             <div className={styles.pipLayer} data-testid="pip-layer">

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { NetworkTipBanner } from '../../ui_component/network_tip_component/NetworkTipBanner';
 import { MainViewSlot } from './MainViewSlot';
 import styles from './classLayout.module.css';
 
@@ -7,7 +6,6 @@ import styles from './classLayout.module.css';
 export const ClassStage = observer(function ClassStage({ mainViewKey }: { mainViewKey: string }) {
   return (
     <div className={styles.stage} data-testid="class-stage">
-      <NetworkTipBanner />
       <div className={styles.mainView} data-testid="main-view">
         <MainViewSlot mainViewKey={mainViewKey} />
       </div>

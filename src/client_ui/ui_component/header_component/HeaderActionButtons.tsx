@@ -1,15 +1,12 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
-import { StringEnum } from '../../business_logic/international/StringEnum';
 import { MAVOController } from '../../controller/MAVOController';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 import { MavoScreen } from '../../utils/tools/MavoScreen';
 import { CourseToggle } from '../document_component/CourseToggle';
 import { StatusSvgButton } from '../common_component/StatusSvgButton';
 import { usePortrait } from '../im_chat/usePortrait';
-import { SmallWindowMode } from '../small_window/smallWindowMode';
-import { headerTint } from './action_items/ActionItem';
 import styles from './action_items/actionItems.module.css';
 import { CAMERA, CameraToggle, deviceLogText, MIC, MicToggle } from './action_items/deviceToggles';
 import { HandsUp } from './action_items/HandsUp';
@@ -43,23 +40,6 @@ function Divider({ vertical }: { vertical: boolean }) {
   );
 }
 
-/** Leaves the page for the small window while the lesson goes on. */
-const SmallWindowButton = observer(function SmallWindowButton() {
-  const label = MAVOController.instance.stores.strings.getString(StringEnum.smallWindow);
-  return (
-    <StatusSvgButton
-      svgPath="assets/images/header/small_window.svg"
-      enabled
-      size={MavoScreen.adaptWidth(29)}
-      iconSize={MavoScreen.adaptWidth(16)}
-      color={headerTint()}
-      label={label}
-      testId="header-small-window"
-      onTap={() => void SmallWindowMode.enterSmallWindowMode()}
-    />
-  );
-});
-
 /** The items the lesson's facts call for; the own devices' values are logged with them. */
 function itemsOf(controller: MAVOController, landscape: boolean): readonly HeaderItem[] {
   const facts = headerFacts(controller, landscape);
@@ -78,7 +58,7 @@ const sameItems = (a: readonly HeaderItem[], b: readonly HeaderItem[]) =>
 /**
  * The header's action items, in a row or a column: the own microphone and camera, the raised
  * hand, and the chat, roster, courseware, screen sharing, settings and tools, as the role, the
- * stage and the screen allow; then the small window.
+ * stage and the screen allow.
  */
 export const HeaderActionButtons = observer(function HeaderActionButtons({ orientation }: Props) {
   const controller = MAVOController.instance;
@@ -114,7 +94,6 @@ export const HeaderActionButtons = observer(function HeaderActionButtons({ orien
           {views[item]()}
         </span>
       ))}
-      <SmallWindowButton />
     </div>
   );
 });

@@ -14,7 +14,7 @@ function kindOf(priority: number): 'outage' | 'back' | 'poor' {
 const ICONS = { outage: WifiOff, back: Wifi, poor: WifiLow } as const;
 
 /**
- * The tip of the network-tips store over the top of the stage, while there is one: the store
+ * The tip of the network-tips store over the top of the classroom, while there is one: the store
  * decides which tip shows and for how long (sticky outage tips until the link is back, the
  * others 3 s); the banner only shows it, in the language it was offered in.
  */
