@@ -87,7 +87,8 @@ const RootScreen = observer(function RootScreen({ state }: { state: MAVOViewStat
     MAVOLog.info('MAVOViewState build: isMAVODestroy', MODULE, 'build');
     return null;
   }
-  if (!state.mounted) return null;
+  // The first drawing comes before the view's context is attached, in the same commit: it
+  // already shows the loading indicator, rather than nothing and then again.
   const { uiInfo, classInfo } = controller.stores;
   const refreshKey = uiInfo.refreshKey;
   MAVOLog.info(`orientation: ${portrait ? 'portrait' : 'landscape'}`, MODULE, 'build');
