@@ -50,9 +50,7 @@ type Room = FrameLocator | Page;
 interface Person {
   readonly page: Page;
   readonly room: Room;
-  /** The chat panel of the layout. */
-  readonly embedded: Locator;
-  /** The chat panel the footer opens. */
+  /** The chat panel the footer opens (the board layouts have no chat column). */
   readonly dialog: Locator;
 }
 
@@ -60,7 +58,6 @@ function person(page: Page, room: Room): Person {
   return {
     page,
     room,
-    embedded: room.locator('[data-testid="mavo-chat"][data-in-dialog="false"]'),
     dialog: room.locator('[data-testid="mavo-chat"][data-in-dialog="true"]'),
   };
 }
@@ -100,6 +97,13 @@ async function openPanel(who: Person) {
 async function closePanel(who: Person) {
   await who.dialog.getByTestId('chat-close').click();
   await expect(who.dialog).toHaveCount(0);
+}
+
+/** Opens the person's chat panel, runs `look` on it and closes it again. */
+async function inPanel(who: Person, look: (panel: Locator) => Promise<void>) {
+  await openPanel(who);
+  await look(who.dialog);
+  await closePanel(who);
 }
 
 /** The teacher's panel: the chat mode `mode` from the settings. */
@@ -182,12 +186,14 @@ test('teacher and students chat: public and private lines, modes, recall, notice
   await send(ada.dialog, 'Hello from Ada');
   await expect(linesOf(ada.dialog, 'Hello from Ada')).toHaveCount(1);
   await closePanel(ada);
-  await expect(linesOf(teacher.embedded, 'Hello from Ada')).toHaveCount(1, { timeout: 15_000 });
   // (The members' join tips come as bullet comments too.)
   await expect(
     teacher.room.getByTestId('barrage-bubble').filter({ hasText: 'Hello from Ada' }),
-  ).toHaveText(['Ada:Hello from Ada']);
+  ).toHaveText(['Ada:Hello from Ada'], { timeout: 15_000 });
   await shot(teacher, 'bullet-comments-teacher');
+  await inPanel(teacher, (panel) =>
+    expect(linesOf(panel, 'Hello from Ada')).toHaveCount(1, { timeout: 15_000 }),
+  );
   await expect(
     ada.room.getByTestId('barrage-bubble').filter({ hasText: 'Hello from Ada' }),
   ).toHaveCount(0);
@@ -222,11 +228,15 @@ test('teacher and students chat: public and private lines, modes, recall, notice
   );
   await shot(ada, 'rows-student');
   await closePanel(ada);
-  const privateAtTeacher = linesOf(teacher.embedded, 'Only for you');
-  await expect(privateAtTeacher).toHaveCount(1, { timeout: 15_000 });
-  await expect(privateAtTeacher.getByTestId('chat-row-header')).toContainText('Ada 对 我');
-  await expect(linesOf(ben.embedded, 'quoting myself')).toHaveCount(1, { timeout: 15_000 });
-  await expect(linesOf(ben.embedded, 'Only for you')).toHaveCount(0);
+  await inPanel(teacher, async (panel) => {
+    const privateAtTeacher = linesOf(panel, 'Only for you');
+    await expect(privateAtTeacher).toHaveCount(1, { timeout: 15_000 });
+    await expect(privateAtTeacher.getByTestId('chat-row-header')).toContainText('Ada 对 我');
+  });
+  await inPanel(ben, async (panel) => {
+    await expect(linesOf(panel, 'quoting myself')).toHaveCount(1, { timeout: 15_000 });
+    await expect(linesOf(panel, 'Only for you')).toHaveCount(0);
+  });
   await openPanel(ben);
   await expect(linesOf(ben.dialog, 'quoting myself')).toHaveCount(1);
   await expect(linesOf(ben.dialog, 'Only for you')).toHaveCount(0);
@@ -240,16 +250,18 @@ test('teacher and students chat: public and private lines, modes, recall, notice
   // Private only: Ada's receiver becomes the teacher. Chat off: Ada's field is read-only and
   // the service refuses a line that comes past it.
   await setMode(teacher, 2);
-  await expect(ada.embedded.getByTestId('chat-receiver')).toHaveAttribute(
-    'data-receiver',
-    TEACHER,
-    { timeout: 15_000 },
+  await inPanel(ada, (panel) =>
+    expect(panel.getByTestId('chat-receiver')).toHaveAttribute('data-receiver', TEACHER, {
+      timeout: 15_000,
+    }),
   );
   await setMode(teacher, 3);
-  await expect(ada.embedded.getByTestId('chat-input')).toHaveAttribute('readonly', '', {
-    timeout: 15_000,
+  await inPanel(ada, async (panel) => {
+    await expect(panel.getByTestId('chat-input')).toHaveAttribute('readonly', '', {
+      timeout: 15_000,
+    });
+    await shot(ada, 'chat-off-student');
   });
-  await shot(ada, 'chat-off-student');
   expect(await rawChatLine(students[2]!, classRecord.classId, 'sneaking in')).toBe(
     ImCode.chatNotAllowed,
   );
@@ -258,19 +270,25 @@ test('teacher and students chat: public and private lines, modes, recall, notice
   await shot(teacher, 'chat-settings');
   await teacher.dialog.getByTestId('chat-mode-0').click();
   await closePanel(teacher);
-  await expect(ada.embedded.getByTestId('chat-input')).not.toHaveAttribute('readonly', '', {
-    timeout: 15_000,
-  });
+  await inPanel(ada, (panel) =>
+    expect(panel.getByTestId('chat-input')).not.toHaveAttribute('readonly', '', {
+      timeout: 15_000,
+    }),
+  );
 
   // A recalled line vanishes everywhere.
   // (Ada's quote of it keeps its own line.)
   const bubbleOf = (panel: Locator) =>
     panel.getByTestId('chat-bubble-content').filter({ hasText: /^Hello from Ada$/ });
-  await bubbleOf(teacher.embedded).click({ button: 'right' });
+  await openPanel(teacher);
+  await bubbleOf(teacher.dialog).click({ button: 'right' });
   await teacher.room.getByTestId('chat-menu-delete').click();
+  await closePanel(teacher);
   for (const who of [teacher, ada, ben]) {
-    await expect(bubbleOf(who.embedded)).toHaveCount(0, { timeout: 15_000 });
-    await expect(linesOf(who.embedded, 'quoting myself')).toHaveCount(1);
+    await inPanel(who, async (panel) => {
+      await expect(bubbleOf(panel)).toHaveCount(0, { timeout: 15_000 });
+      await expect(linesOf(panel, 'quoting myself')).toHaveCount(1);
+    });
   }
 
   // A notice shows everywhere; an empty one goes.
@@ -284,12 +302,13 @@ test('teacher and students chat: public and private lines, modes, recall, notice
     'Bring a pen tomorrow',
   );
   for (const who of [ada, ben]) {
-    await expect(who.embedded.getByTestId('chat-notice-strip')).toContainText(
-      'Bring a pen tomorrow',
-      { timeout: 15_000 },
-    );
+    await inPanel(who, async (panel) => {
+      await expect(panel.getByTestId('chat-notice-strip')).toContainText('Bring a pen tomorrow', {
+        timeout: 15_000,
+      });
+      if (who === ben) await shot(ben, 'notice-student');
+    });
   }
-  await shot(ben, 'notice-student');
   await teacher.dialog.getByTestId('chat-notice-strip').click();
   await teacher.dialog.getByTestId('notice-clear').click();
   await teacher.room.locator('[data-dialog-button="confirm"]').last().click();
@@ -298,9 +317,9 @@ test('teacher and students chat: public and private lines, modes, recall, notice
   await teacher.room.locator('[data-dialog-button="confirm"]').last().click();
   await expect(teacher.dialog.getByTestId('chat-notice-strip')).toHaveCount(0);
   for (const who of [ada, ben]) {
-    await expect(who.embedded.getByTestId('chat-notice-strip')).toHaveCount(0, {
-      timeout: 15_000,
-    });
+    await inPanel(who, (panel) =>
+      expect(panel.getByTestId('chat-notice-strip')).toHaveCount(0, { timeout: 15_000 }),
+    );
   }
   await closePanel(teacher);
 
@@ -400,10 +419,9 @@ test('the input bar and the chat settings in every language, and the chat in the
         await send(who.dialog, 'こんにちは、皆さん。今日の授業を始めましょう！');
         await closePanel(who);
         const ada = await openAt(students[0]!, 'student', 'ja');
-        await expect(linesOf(ada.embedded, 'こんにちは')).toHaveCount(1, { timeout: 15_000 });
         expect(await unfitTexts(ada.room.getByTestId('im-footer'))).toEqual([]);
         await openPanel(ada);
-        await expect(linesOf(ada.dialog, 'こんにちは')).toHaveCount(1);
+        await expect(linesOf(ada.dialog, 'こんにちは')).toHaveCount(1, { timeout: 15_000 });
         expect(await unfitTexts(ada.dialog), 'ja: the rows').toEqual([]);
         await shot(ada, 'rows-ja');
         await ada.dialog.getByTestId('chat-receiver').click();

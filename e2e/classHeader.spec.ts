@@ -69,6 +69,8 @@ interface Person {
 function rootViewLink(user: UserRecord, lang: string, header = 'horizontal'): string {
   const query = new URLSearchParams({
     header,
+    // The header is measured and pressed: it stays where it is.
+    bars: 'fixed',
     server: service.origin,
     classId: service.context.demo.classRecord.classId,
     userId: user.userId,

@@ -87,8 +87,13 @@ async function tapBeside(person: Person, key: string) {
   await expect(person.room.locator(`[data-dialog-key="${key}"]`)).toHaveCount(0);
 }
 
-async function chooseLanguage(person: Person, lang: string) {
-  await person.room.getByTestId('header-setting').click();
+/** Chooses the language in the settings, opened from the header or, given, another way. */
+async function chooseLanguage(
+  person: Person,
+  lang: string,
+  openSettings = () => person.room.getByTestId('header-setting').click(),
+) {
+  await openSettings();
   const panel = person.room.getByTestId('setting-panel');
   await panel.getByTestId('language').getByRole('button').click();
   await person.room.getByTestId(`language-${lang}`).click();
@@ -188,7 +193,15 @@ test('a portrait chat bar ends with the microphone, the camera and the more shee
   const chat = student.room.locator('[data-testid="mavo-chat"][data-in-dialog="false"]');
   for (const lang of ['zh', 'ja']) {
     const text = texts(lang);
-    if (lang !== 'zh') await chooseLanguage(student, lang);
+    // Upright, the settings open from the chat bar's more sheet.
+    const fromSheet = async () => {
+      await chat.getByTestId('header-more').click();
+      await student.room.getByTestId('more-sheet').getByTestId('header-setting').click();
+    };
+    if (lang !== 'zh') {
+      await chooseLanguage(student, lang, fromSheet);
+      await tapBeside(student, 'moreActionSheet');
+    }
     await expect(chat.getByTestId('header-mic-item')).toHaveText(text(StringEnum.mic));
     await expect(chat.getByTestId('header-camera-item')).toHaveText(text(StringEnum.camera));
     await expect(chat.getByTestId('header-more-item')).toHaveText(text(StringEnum.more));

@@ -65,6 +65,8 @@ function launcherLink(user: UserRecord): string {
 
 function rootViewLink(user: UserRecord, lang: string): string {
   const query = new URLSearchParams({
+    // The tools are opened from the header: it stays where it is.
+    bars: 'fixed',
     server: service.origin,
     classId,
     userId: user.userId,

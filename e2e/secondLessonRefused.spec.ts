@@ -100,7 +100,10 @@ test('a second lesson is refused while the first runs in the small window, which
     timeout: 20_000,
   });
 
-  await student.room.getByTestId('header-small-window').click();
+  // Upright, the student's classroom offers the small window.
+  await student.page.setViewportSize({ width: 720, height: 1280 });
+  await expect(student.room.locator('[data-layout="AVBoardClassPortraitLayout"]')).toHaveCount(1);
+  await student.room.getByTestId('portrait-small-window').click();
   const small = student.room.getByTestId('small-window');
   await expect(small).toBeVisible();
   await expect(student.room.getByTestId('class-room')).toHaveCount(0);
@@ -122,9 +125,13 @@ test('a second lesson is refused while the first runs in the small window, which
   const mark = student.tokens.length;
   await expect.poll(() => student.tokens.length, { timeout: 15_000 }).toBeGreaterThan(mark + 1);
   // Events of the running lesson still reach it: the teacher's chat line is there on return.
-  await teacher.room.getByTestId('chat-input').fill('still here?');
-  await teacher.room.getByTestId('chat-input').press('Enter');
-  // Back in the classroom's window, the small window is small again; a tap brings it back.
+  await teacher.room.getByTestId('footer-chat').click();
+  const teacherChat = teacher.room.locator('[data-testid="mavo-chat"][data-in-dialog="true"]');
+  await teacherChat.getByTestId('chat-input').fill('still here?');
+  await teacherChat.getByTestId('chat-input').press('Enter');
+  await teacherChat.getByTestId('chat-close').click();
+  // Back in the classroom's window, the small window is small again; a tap brings it back (to
+  // the portrait layout, whose chat shows the line).
   await small.focus();
   await expect(small.getByTestId(`small-window-tile-${TEACHER}`)).toBeVisible();
   await small.click();
@@ -140,7 +147,10 @@ test('a second lesson is refused while the first runs in the small window, which
   await shot(student, 'back-from-small-window');
   expect(new Set(student.tokens)).toEqual(new Set([own!.token]));
 
-  // Once the lesson is left, the next one is taken.
+  // Once the lesson is left, the next one is taken (turned back to landscape, where the
+  // header bar has room for its quit button).
+  await student.page.setViewportSize({ width: 1280, height: 720 });
+  await expect(student.room.locator('[data-layout="SmallAvBoardClassLayout"]')).toHaveCount(1);
   await student.room.getByTestId('header-quit').click();
   await student.room.getByTestId('quit-class-quit').click();
   await expect(student.room.getByTestId('class-room')).toHaveCount(0, { timeout: 15_000 });

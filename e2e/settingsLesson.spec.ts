@@ -1,4 +1,11 @@
-import { expect, test, type Browser, type FrameLocator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type Browser,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FAKE_MEDIA_ARGS, findChromium, ordinaryPeerNetworkArgs } from '../scripts/chromium';
@@ -140,23 +147,37 @@ test('a student reads the panel and the classroom in each language chosen', asyn
     await shot(student.page, `student-settings-${lang}`);
     await closeSettings(student);
     // The classroom behind it reads in the language too.
-    await expect(chatOf(student).getByTestId('chat-input')).toHaveAttribute(
-      'placeholder',
-      text(StringEnum.inputChatContentTips),
+    await withChat(student, (chat) =>
+      expect(chat.getByTestId('chat-input')).toHaveAttribute(
+        'placeholder',
+        text(StringEnum.inputChatContentTips),
+      ),
     );
     await openSettings(student);
   }
   for (const person of [teacher, student]) await person.page.context().close();
 });
 
-/** The chat panel the layout holds. */
-const chatOf = (person: Person) =>
-  person.room.locator('[data-testid="mavo-chat"][data-in-dialog="false"]');
+/**
+ * Opens the chat panel from the footer (the board layouts have no chat column), runs `look` on
+ * it and closes it again.
+ */
+async function withChat(person: Person, look: (chat: Locator) => Promise<void>) {
+  const chat = person.room.locator('[data-testid="mavo-chat"][data-in-dialog="true"]');
+  await person.room.getByTestId('footer-chat').click();
+  await expect(chat).toBeVisible();
+  await look(chat);
+  await chat.getByTestId('chat-close').click();
+  await expect(chat).toHaveCount(0);
+}
 
 async function say(person: Person, text: string) {
-  const input = chatOf(person).getByTestId('chat-input');
-  await input.fill(text);
-  await input.press('Enter');
+  await withChat(person, async (chat) => {
+    const input = chat.getByTestId('chat-input');
+    await input.fill(text);
+    await input.press('Enter');
+    await expect(chat.getByTestId('chat-line').filter({ hasText: text })).toHaveCount(1);
+  });
 }
 
 /** Until the frame after next has been drawn: what the page shows after the frame is there. */
@@ -198,9 +219,9 @@ test('bullet comments off keep the teacher’s next line out of the student’s 
   await setSwitch(student, 'barrage', false);
   await expect(bubbles('Page four, please')).toHaveCount(0);
   await say(teacher, 'And now page five');
-  await expect(
-    chatOf(student).getByTestId('chat-line').filter({ hasText: 'And now page five' }),
-  ).toBeVisible();
+  await withChat(student, (chat) =>
+    expect(chat.getByTestId('chat-line').filter({ hasText: 'And now page five' })).toBeVisible(),
+  );
   await twoFrames(student);
   await expect(bubbles('And now page five')).toHaveCount(0);
   await shot(student.page, 'student-bullet-comments-off');
@@ -214,10 +235,8 @@ test('raised-hand tips off keep a raised hand out of the teacher’s chat', asyn
   const ada = await open(browser, 'student', CLASSES.handUp);
   const ben = await open(browser, 'student-2', CLASSES.handUp);
   const zh = texts('zh');
-  const tips = (name: string) =>
-    chatOf(teacher)
-      .getByTestId('chat-tip')
-      .filter({ hasText: `${name} ${zh(StringEnum.handup)}` });
+  const tips = (chat: Locator, name: string) =>
+    chat.getByTestId('chat-tip').filter({ hasText: `${name} ${zh(StringEnum.handup)}` });
   await setSwitch(teacher, 'hand-up-tips', false);
   await ada.room.getByTestId('header-hand-up').click();
   // The hand reached the teacher: the roster counts it.
@@ -228,13 +247,19 @@ test('raised-hand tips off keep a raised hand out of the teacher’s chat', asyn
   );
   await closeRoster(teacher.room);
   await twoFrames(teacher);
-  await expect(tips('Ada')).toHaveCount(0);
-  await shot(teacher.page, 'teacher-hand-up-tips-off');
+  await withChat(teacher, async (chat) => {
+    // The panel shows its lines: the hand's tip would be among them.
+    await expect(chat.getByTestId('chat-input')).toBeVisible();
+    await expect(tips(chat, 'Ada')).toHaveCount(0);
+    await shot(teacher.page, 'teacher-hand-up-tips-off');
+  });
   // On again, the next raised hand is told.
   await setSwitch(teacher, 'hand-up-tips', true);
   await ben.room.getByTestId('header-hand-up').click();
-  await expect(tips('Ben').first()).toBeVisible({ timeout: 15_000 });
-  await shot(teacher.page, 'teacher-hand-up-tips-on');
+  await withChat(teacher, async (chat) => {
+    await expect(tips(chat, 'Ben').first()).toBeVisible({ timeout: 15_000 });
+    await shot(teacher.page, 'teacher-hand-up-tips-on');
+  });
   for (const person of [teacher, ada, ben]) await person.page.context().close();
 });
 

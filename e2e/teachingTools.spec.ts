@@ -72,6 +72,8 @@ async function open(browser: Browser, user: UserRecord, japanese = false): Promi
   let room: Person['room'];
   if (japanese) {
     const query = new URLSearchParams({
+      // The tools are opened from the header: it stays where it is.
+      bars: 'fixed',
       server: service.origin,
       classId,
       userId: user.userId,

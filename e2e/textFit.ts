@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
  * `root` itself; a field whose hint or value is wider than the field. Clipped or cut-off text
  * shows here whether or not an ellipsis hides it, since the text is laid out at its full size.
  * Decoration hidden from assistive technology (the watermark's tiles, cut at the edges on
- * purpose) is left out.
+ * purpose) and text in a box that clips to nothing (a bar slid out of sight) are left out.
  */
 export function unfitTexts(root: Locator): Promise<string[]> {
   return root.evaluate(async (rootElement) => {
@@ -51,7 +51,10 @@ export function unfitTexts(root: Locator): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
-      for (const { box, x, y, name } of clipsOf(element)) {
+      const clips = clipsOf(element);
+      // A box that clips to nothing shows nothing: a bar slid out, a strip collapsed.
+      if (clips.some(({ box, x, y }) => (x && box.width < 1) || (y && box.height < 1))) continue;
+      for (const { box, x, y, name } of clips) {
         const out = lines.some(
           (line) =>
             (x && (line.left < box.left - 1 || line.right > box.right + 1)) ||

@@ -45,6 +45,9 @@ const CANNOT_STOP_TOAST = '上课中，不能结束课堂';
 /** The picture the media library sends while a camera is off, by its path in the build. */
 const VIDEO_MUTE_IMAGE = '/assets/images/mavo_logo.png';
 
+const LANDSCAPE = { width: 1280, height: 720 };
+const PORTRAIT = { width: 720, height: 1280 };
+
 let service: RunningService;
 const serviceLines: string[] = [];
 
@@ -112,10 +115,11 @@ async function open(
   label: string,
   classId?: string,
   locale?: string,
+  viewport = LANDSCAPE,
 ): Promise<Person> {
   const context = await browser.newContext({
     permissions: ['camera', 'microphone'],
-    viewport: { width: 1280, height: 720 },
+    viewport,
     ...(locale ? { locale } : {}),
   });
   await recordToasts(context);
@@ -324,8 +328,11 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await expect(quiz).toHaveCount(0, { timeout: 15_000 });
   await expect(teacher.room.getByTestId('quiz-teacher')).toHaveCount(0);
 
-  // A quick reply reaches the teacher's chat panel and, forwarded, the customer backend.
-  const teacherChat = teacher.room.getByTestId('mavo-chat');
+  // A quick reply reaches the teacher's chat panel (the header's: the board layouts have no
+  // chat column) and, forwarded, the customer backend.
+  await teacher.room.getByTestId('header-message').click();
+  const teacherChat = teacher.room.locator('[data-testid="mavo-chat"][data-in-dialog="true"]');
+  await expect(teacherChat).toBeVisible();
   await student.room.getByTestId('quick-reply-3').click();
   await expect(student.room.getByTestId('chat-bubble')).toContainText('明白');
   await expect(teacherChat.getByTestId('chat-line').filter({ hasText: '明白' })).toHaveCount(1, {
@@ -358,6 +365,9 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   const line = teacherChat.getByTestId('chat-line').filter({ hasText: '<b>bold</b>' });
   await expect(line).toHaveCount(1, { timeout: 15_000 });
   await expect(line.locator('img, b')).toHaveCount(0);
+  await shot(teacher, 'teacher-chat-panel');
+  await teacherChat.getByTestId('chat-close').click();
+  await expect(teacherChat).toHaveCount(0);
   await shot(teacher, 'teacher-in-class');
   await shot(student, 'student-in-class');
 
@@ -478,14 +488,16 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   // The teacher's camera in the running class, then the student.
   const teacher = await open(browser, 'teacher', practiceClass.classId);
   await expectInMediaRoom(teacher);
-  // The student's browser speaks Japanese; the host's configuration names the language.
-  const student = await open(browser, 'student-2', practiceClass.classId, 'ja-JP');
+  // The student's browser speaks Japanese; the host's configuration names the language. Its
+  // window stands upright: the portrait layout's button leads to the small window.
+  const student = await open(browser, 'student-2', practiceClass.classId, 'ja-JP', PORTRAIT);
   await expectInMediaRoom(student);
   // Joined after the teacher's camera was on, off stage: the teacher's video plays.
   await expectMovingVideo(student, TEACHER);
   const reportsBefore = await student.page.locator('[data-report]').count();
 
-  await student.room.getByTestId('header-small-window').click();
+  await expect(student.room.locator('[data-layout="AVBoardClassPortraitLayout"]')).toHaveCount(1);
+  await student.room.getByTestId('portrait-small-window').click();
   await expect(student.room.getByTestId('class-room')).toHaveCount(0);
   const small = student.room.getByTestId('small-window');
   await expect(small).toBeVisible();
@@ -504,7 +516,7 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   const before = (await small.boundingBox())!;
   await student.page.mouse.move(before.x + 90, before.y + 50);
   await student.page.mouse.down();
-  await student.page.mouse.move(frame.x + 300, frame.y + 200, { steps: 8 });
+  await student.page.mouse.move(frame.x + frame.width * 0.25, frame.y + 200, { steps: 8 });
   await student.page.mouse.up();
   await expect(window).toHaveAttribute('data-slide-to', '0');
   await expect.poll(async () => (await small.boundingBox())!.x).toBe(frame.x);
@@ -513,7 +525,8 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   await expect.poll(() => small.evaluate(() => document.hasFocus())).toBe(false);
   await expect(small).toHaveAttribute('data-in-pip', 'false');
   const after = (await small.boundingBox())!;
-  expect([after.width, after.height]).toEqual([180, 101.25]);
+  // 180 on its longer side, upright as the window is.
+  expect([after.width, after.height]).toEqual([101.25, 180]);
   await shot(student, 'student-small-window-dragged');
 
   // The service keeps its last hundred requests: from an empty log, none pushes a join out.
@@ -532,7 +545,8 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   await shot(student, 'student-back-from-small-window');
   // Over the controller that kept running: no second join at the backend.
   expect(await joins()).toBe(0);
-  await student.room.getByTestId('header-quit').click();
+  // (Pressed by its event: in the narrow window the toast of the return can lie over it.)
+  await student.room.getByTestId('header-quit').dispatchEvent('click');
   await expect(student.room.getByTestId('quit-class-dialog')).toContainText('离开课堂');
   await student.room.getByTestId('quit-class-quit').click();
   await expect(student.room.getByTestId('class-room')).toHaveCount(0, { timeout: 15_000 });
@@ -576,10 +590,20 @@ test('the classroom in the long-text language', async ({ browser }) => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts))
       .toContain(text(StringEnum.notOnStageTips));
-    await expect(page.getByTestId('chat-input')).toHaveAttribute(
+    await expect(page.locator('[data-layout="SmallAvBoardClassLayout"]')).toHaveCount(1);
+    await page.getByTestId('header-message').click();
+    const chat = page.locator('[data-testid="mavo-chat"][data-in-dialog="true"]');
+    await expect(chat.getByTestId('chat-input')).toHaveAttribute(
       'placeholder',
       text(StringEnum.inputChatContentTips),
     );
+    expect(await unfitTexts(chat)).toEqual([]);
+    await page.screenshot({
+      path: resolve(SHOTS, 'student-chat-panel-ja.png'),
+      animations: 'disabled',
+    });
+    await chat.getByTestId('chat-close').click();
+    await expect(chat).toHaveCount(0);
     // Once the toast has come to rest: its stack slides it in by script, which the measure
     // does not wait for.
     await expect.poll(() => unfitTexts(page.locator('body'))).toEqual([]);

@@ -53,10 +53,16 @@ async function orientationSwitch(args: OrientationArgs): Promise<number[]> {
   const boardFrame = () =>
     doc().querySelector<HTMLIFrameElement>('[data-testid="whiteboard-host"] iframe');
   await until(() => boardFrame() !== null, 'board');
-  await until(() => doc().querySelectorAll('[data-testid="chat-line"]').length > 0, 'chat lines');
   await until(() => doc().querySelector('[data-toggle="right"]') !== null, 'member strip');
-  // The member list and the chat history come in pages: let them.
-  await pause(3000);
+  // The member list and the chat history come in pages: let them, then turn once unmeasured
+  // (the portrait layout holds the chat, which shows the history's lines).
+  await pause(2000);
+  size(PORTRAIT);
+  await until(() => layout() === 'AVBoardClassPortraitLayout', 'portrait layout');
+  await until(() => doc().querySelectorAll('[data-testid="chat-line"]').length > 0, 'chat lines');
+  size(LANDSCAPE);
+  await until(() => layout() === 'SmallAvBoardClassLayout', 'landscape layout');
+  await pause(1000);
   const board = boardFrame()!;
   let loads = 0;
   board.addEventListener('load', () => (loads += 1));
