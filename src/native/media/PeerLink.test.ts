@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../platform/clock/clock';
+import { settle } from '../../testing/settle';
 import { ManualClock } from '../../platform/clock/ManualClock';
 import type { SignalData } from '../protocol/roomProtocol';
 import { CONNECT_TIMEOUT_MS, PeerLink } from './PeerLink';
@@ -142,6 +143,34 @@ describe('the camera streams a link sends', () => {
       { kind: 'want', big: true, small: false },
       { kind: 'want', big: false, small: true },
     ]);
+  });
+});
+
+describe('a sender whose track is replaced a turn later, as a browser does it', () => {
+  it('keeps the stream the other side asks for again while it was being switched off', async () => {
+    const { pc, peer } = link('1001');
+    peer.setTracks([track('mic', 'audio'), track('big'), null, null], [0, 900, 0, 0]);
+    await peer.offer();
+    for (const transceiver of pc.transceivers) {
+      const sender = transceiver.sender;
+      sender.replaceTrack = (next) =>
+        new Promise<void>((done) => {
+          // The sender tells the new track only once the replacement is done.
+          clock.setTimeout(() => {
+            sender.track = next;
+            done();
+          }, 10);
+        });
+    }
+    // A tile remade: its view stops, and the new one asks for the camera again.
+    const off = peer.signal({ kind: 'want', big: false, small: false });
+    const on = peer.signal({ kind: 'want', big: true, small: false });
+    for (let i = 0; i < 4; i += 1) {
+      clock.advance(10);
+      await settle();
+    }
+    await Promise.all([off, on]);
+    expect(pc.sent()).toEqual(['mic', 'big', null, null]);
   });
 });
 

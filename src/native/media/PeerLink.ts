@@ -51,6 +51,8 @@ export class PeerLink {
   private shown: { big: boolean; small: boolean } | null = null;
   /** What this side last said it shows of the other. */
   private wanted: string | null = null;
+  /** The last application of the tracks; the next one starts after it. */
+  private applying: Promise<void> = Promise.resolve();
   /** What this side said before it knew whom to (a link made ahead of its peer). */
   private held: SignalData[] | null = null;
 
@@ -234,8 +236,19 @@ export class PeerLink {
     this.pc.close();
   }
 
-  private async applyTracks(): Promise<void> {
-    if (this.kind === 'watch') return;
+  /**
+   * Puts what this side should send on its senders. Runs one at a time: a sender tells its new
+   * track only once its replacement has finished, so a run that overlapped an earlier one
+   * would compare with a track about to go and could leave a stream switched off.
+   */
+  private applyTracks(): Promise<void> {
+    const run = this.applying.then(() => this.applyTracksNow());
+    this.applying = run;
+    return run;
+  }
+
+  private async applyTracksNow(): Promise<void> {
+    if (this.kind === 'watch' || this.isClosed) return;
     const work = this.transceivers.map(async (transceiver, i) => {
       const track = this.sends(i) ? (this.tracks[i] ?? null) : null;
       if (transceiver.sender.track !== track) await transceiver.sender.replaceTrack(track);
