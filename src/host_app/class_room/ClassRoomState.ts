@@ -73,7 +73,7 @@ export class ClassRoomState {
     // Every event of the lesson; the subscription ends when the lesson's teardown clears the bus.
     controller.eventbus.on(MainEvent, (event) => this.features.handleMessage(event));
     this.builders = {
-      headerColumn: () => createElement(HeaderColumn, { page: this }),
+      headerColumn: (standard) => createElement(HeaderColumn, { page: this, standard }),
       singleModeHeader: () => createElement(SingleModeHeaderRow, { page: this }),
       chatBubble: () => createElement(ChatBubble, { page: this }),
       footer: (standard) => createElement(QuickReplyFooter, { page: this, chatFooter: standard }),

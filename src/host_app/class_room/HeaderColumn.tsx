@@ -1,11 +1,15 @@
 import { Camera, FileUp, SwitchCamera, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { StringEnum } from '../../client_ui/business_logic/international/StringEnum';
 import { MAVOController } from '../../client_ui/controller/MAVOController';
 import { textOf } from '../../client_ui/ui_component/base_text/BaseText';
 import { ClassQuitWidget } from '../../client_ui/ui_component/header_component/ClassQuitWidget';
 import { HeaderActionButtons } from '../../client_ui/ui_component/header_component/HeaderActionButtons';
-import { HeaderLayoutOrientation } from '../../client_ui/ui_component/header_component/headerEnums';
+import {
+  HeaderLayoutOrientation,
+  useHeaderOrientation,
+} from '../../client_ui/ui_component/header_component/headerEnums';
 import { RoleEnum } from '../../client_ui/utils/model/RoleEnum';
 import { useBuildContext } from '../../client_ui/utils/tools/overlay/buildContextReact';
 import type { ClassRoomState } from './ClassRoomState';
@@ -73,8 +77,29 @@ function LessonIcons({ page, watchAll }: Props & { readonly watchAll: boolean })
   );
 }
 
-/** The host's header column: log upload, watch mode (students), snapshot, actions and quit. */
-export const HeaderColumn = observer(function HeaderColumn({ page }: Props) {
+/**
+ * The host's header column: log upload, watch mode (students), snapshot, actions and quit. In
+ * a bar that lies across (an upright window's header bar) it is the classroom's own header
+ * with the host's icons at its end, as a column does not fit there.
+ */
+export const HeaderColumn = observer(function HeaderColumn({
+  page,
+  standard,
+}: Props & { readonly standard: ReactNode }) {
+  if (useHeaderOrientation() === HeaderLayoutOrientation.horizontal) {
+    return (
+      <div className={styles.headerAcross} data-testid="header-column">
+        <div className={styles.standardHeader}>{standard}</div>
+        <LessonIcons page={page} watchAll={true} />
+        <IconTap
+          icon={Camera}
+          label={StringEnum.snapshot}
+          testId="header-snapshot"
+          onTap={snapshot}
+        />
+      </div>
+    );
+  }
   return (
     <div className={styles.headerColumn} data-testid="header-column">
       <LessonIcons page={page} watchAll={true} />

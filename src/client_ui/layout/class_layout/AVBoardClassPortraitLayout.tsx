@@ -50,10 +50,13 @@ export const PORTRAIT_LIFETIME: BoardLayoutLifetime = {
   tools: PORTRAIT_CLASS_TOOLS,
 };
 
-/** The header bar below the device's top inset. */
+/**
+ * The header bar below the device's top inset. The header's left part takes two rows upright,
+ * which a long-text language does not fit into the bar's height: the bar grows for them.
+ */
 function PortraitHeader() {
   return (
-    <div className={styles.portraitHeader} style={{ height: HEADER_HEIGHT }}>
+    <div className={styles.portraitHeader} style={{ minHeight: HEADER_HEIGHT }}>
       <HeaderComponent layoutOrientation={HeaderLayoutOrientation.horizontal} />
     </div>
   );

@@ -7,7 +7,7 @@ import { JoinedState } from '../common_component/JoinedState';
 import { usePortrait } from '../common_component/usePortrait';
 import { ClassQuitWidget } from './ClassQuitWidget';
 import { HeaderActionButtons } from './HeaderActionButtons';
-import { HeaderLayoutOrientation } from './headerEnums';
+import { HeaderLayoutOrientation, HeaderOrientationProvider } from './headerEnums';
 import {
   ClassMemberInfoWidget,
   ClassMoreInfoWidget,
@@ -199,7 +199,7 @@ export const HeaderComponent = observer(function HeaderComponent({ layoutOrienta
       data-screen={portrait ? 'portrait' : 'landscape'}
       data-joined={state.joined}
     >
-      {content}
+      <HeaderOrientationProvider value={layoutOrientation}>{content}</HeaderOrientationProvider>
     </div>
   );
 });
