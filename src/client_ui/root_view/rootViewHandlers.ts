@@ -44,7 +44,8 @@ export async function afterJoinClassThenSettle(
   try {
     await _afterJoinClass(controller, from);
   } finally {
-    controller.entry.settle('decision after joining');
+    // Into the room, the room's own steps settle the entry.
+    if (!controller.entry.intoRoom) controller.entry.settle('decision after joining');
   }
 }
 
