@@ -46,9 +46,6 @@ export type Orientation = 'portrait' | 'landscape';
 
 /** The steps into a class, as the root view's element shows them (data-lesson). */
 export type LessonStep = 'joined' | 'messaging' | 'group' | 'room';
-/** How long what waits for the entry also waits, once in class, for the room's first video. */
-const ROOM_VIDEO_WAIT_MS = 1000;
-
 const STEP_OF: ReadonlyMap<EventTypeEnum, LessonStep> = new Map<EventTypeEnum, LessonStep>([
   [EventTypeEnum.joinClassSuccess, 'joined'],
   [EventTypeEnum.imLoginSuccess, 'messaging'],
@@ -172,19 +169,8 @@ export class MAVOViewState extends MAVOCommonState {
   noteStep(type: EventTypeEnum): void {
     const step = STEP_OF.get(type);
     if (step && !this.reached.includes(step)) this.reached = [...this.reached, step];
-    // In class, what waited follows the first frame of a video from the room, so that its
-    // connection is not kept waiting behind it; in a room with no video, shortly after.
-    const settle = (reason: string) =>
-      runAfterFrame(() => this.viewController.entry.settle(reason));
-    if (step === 'room') {
-      this.viewController.lessonScope.setTimeout(
-        'entry after room',
-        () => settle('in class'),
-        ROOM_VIDEO_WAIT_MS,
-      );
-    } else if (type === EventTypeEnum.vexaFirstVideoFrame && this.reached.includes('room')) {
-      settle('first video in class');
-    }
+    // In class: what waited follows once that frame is drawn.
+    if (step === 'room') runAfterFrame(() => this.viewController.entry.settle('in class'));
   }
 
   setClassInfoReady(): void {

@@ -492,15 +492,8 @@ describe('the entry', () => {
     void mainEventChangeListener(view, update);
     await settle();
     expect([controller.entry.isSettled, ui.refreshKey]).toEqual([false, 0]);
-    // In the media room, the entry waits for the room's first video, and the classroom is
-    // rebuilt after it.
+    // In the media room: the entry settles after that frame, and the classroom is rebuilt.
     await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
-    await settle();
-    expect([controller.entry.isSettled, ui.refreshKey]).toEqual([false, 0]);
-    await mainEventChangeListener(
-      view,
-      new MainEvent(EventTypeEnum.vexaFirstVideoFrame, { userId: 'teacher' }),
-    );
     await settle();
     expect(controller.entry.isSettled).toBe(true);
     expect(ui.refreshKey).not.toBe(0);
@@ -522,17 +515,6 @@ describe('the entry', () => {
     view.showSteps(null);
     view.noteStep(EventTypeEnum.imJoinGroupSuccess);
     expect(shown['data-lesson']).toBe('joined messaging');
-  });
-
-  it('settles shortly after entering a media room where no video comes', async () => {
-    const { view, controller, lesson } = rootView();
-    await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
-    lesson.clock.advance(900);
-    await settle();
-    expect(controller.entry.isSettled).toBe(false);
-    lesson.clock.advance(100);
-    await settle();
-    expect(controller.entry.isSettled).toBe(true);
   });
 
   it('settles when the decision after joining keeps the user out of the room', async () => {

@@ -44,8 +44,7 @@ export async function afterJoinClassThenSettle(
   try {
     await _afterJoinClass(controller, from);
   } finally {
-    // Into the room, the room's own steps settle the entry.
-    if (!controller.entry.intoRoom) controller.entry.settle('decision after joining');
+    controller.entry.settle('decision after joining');
   }
 }
 

@@ -29,13 +29,4 @@ describe('a lesson’s entry', () => {
     entry.begin();
     expect(entry.isSettled).toBe(true);
   });
-
-  it('waits for the media room only when the room is asked for while it enters', () => {
-    const entry = new LessonEntry();
-    entry.enterRoom();
-    expect(entry.intoRoom).toBe(false);
-    entry.begin();
-    entry.enterRoom();
-    expect([entry.intoRoom, entry.isSettled]).toEqual([true, false]);
-  });
 });

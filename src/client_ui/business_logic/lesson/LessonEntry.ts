@@ -4,8 +4,7 @@ import { MAVOLog } from '../../utils/logs/MAVOLog';
 export const ENTRY_WAIT_LIMIT_MS = 3000;
 
 /**
- * When a lesson's entry has settled: in class (the room's first video shown, or shortly after
- * the media room is entered when none comes), or as far as this
+ * When a lesson's entry has settled: in class (the media room entered), or as far as this
  * entry goes (the join failed, the class is not in progress, the decision after joining kept
  * the user out of the room, or `ENTRY_WAIT_LIMIT_MS` passed). What the first screen of the class
  * does not need (the chat history, the whiteboard page, the tool panels' task check, a rebuild
@@ -15,7 +14,6 @@ export const ENTRY_WAIT_LIMIT_MS = 3000;
  *
  * ```ts
  * controller.entry.begin();                             // the root view, when it is made
- * controller.entry.enterRoom();                         // the room is asked for: wait for it
  * controller.entry.settle('in class');                  // at each end of the entry
  * await controller.entry.settled;                       // what can wait
  * if (controller.entry.isSettled) loadNow();
@@ -23,7 +21,6 @@ export const ENTRY_WAIT_LIMIT_MS = 3000;
  */
 export class LessonEntry {
   private _state: 'none' | 'entering' | 'settled' = 'none';
-  private _intoRoom = false;
   private readonly _done: Promise<void>;
   private _resolve!: () => void;
 
@@ -34,19 +31,6 @@ export class LessonEntry {
   /** The root view starts entering; from here until `settle` what can wait waits. */
   begin(): void {
     if (this._state === 'none') this._state = 'entering';
-  }
-
-  /**
-   * The entry goes on into the media room: it settles with the room (its first video), not at
-   * the end of the decision that asked for it.
-   */
-  enterRoom(): void {
-    if (this._state === 'entering') this._intoRoom = true;
-  }
-
-  /** Whether the entry waits for the media room. */
-  get intoRoom(): boolean {
-    return this._intoRoom;
   }
 
   get isSettled(): boolean {
