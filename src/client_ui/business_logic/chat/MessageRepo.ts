@@ -9,9 +9,13 @@ import { ClassService } from '../../utils/network_service/ClassService';
 import type { MAVOSetSilenceModeRepModel } from '../../utils/network_service/envelopeRepModels';
 import type { MAVOEnvelopeRepModel } from '../../utils/network_service/MAVOEnvelopedRepModel';
 import { MessageService } from '../../utils/network_service/MessageService';
+import { nextTask } from '../../../platform/workers';
 import { convertStoredMessage } from './storedMessage';
 
 const MODULE = 'message';
+
+/** How long the history's conversion runs before it lets the page draw. */
+const HISTORY_SLICE_MS = 8;
 
 /** The id of the class-notice task. */
 export const NOTICE_TASK_ID = 'classNotice';
@@ -42,14 +46,21 @@ export class MessageRepo {
       return [];
     }
     const messages: V2QomMessage[] = [];
-    answer.messages.forEach((text, index) => {
+    // A long lesson's history takes a tenth of a second to convert: in slices, each a task of
+    // its own, so the chat panel that asked for it still draws its frames meanwhile.
+    let sliceStart = performance.now();
+    for (let index = 0; index < answer.messages.length; index++) {
+      if (performance.now() - sliceStart > HISTORY_SLICE_MS) {
+        await nextTask();
+        sliceStart = performance.now();
+      }
       try {
-        messages.push(this._convertImMessageFromServer(text, userId));
+        messages.push(this._convertImMessageFromServer(answer.messages[index]!, userId));
       } catch (error) {
         // One broken entry must not cost the rest of the history.
         MAVOLog.error(`stored message ${index} skipped: ${String(error)}`, MODULE, action);
       }
-    });
+    }
     return messages;
   }
 
