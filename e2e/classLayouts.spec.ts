@@ -6,6 +6,7 @@ import { FAKE_MEDIA_ARGS, findChromium, ordinaryPeerNetworkArgs } from '../scrip
 import { demoLinks } from '../service/modules/launcherModule';
 import { startClassroomService, type RunningService } from '../service/server';
 import { loadServiceSettings } from '../service/settings';
+import { expectMovingVideo } from './movingVideo';
 
 // A whiteboard class from the launcher links `npm start` prints, teacher and student: the
 // teacher draws, turns the window to portrait and back, and the classroom keeps one board all
@@ -23,7 +24,6 @@ const TEACHER = '1001';
 const LANDSCAPE = { width: 1280, height: 720 };
 const PORTRAIT = { width: 720, height: 1280 };
 /** The warning the media library gives when ICE cannot connect two members. */
-const ICE_WARNING = 'vexaWarning {"warningCode":2201';
 /** A pixel of a stroke: the brush's first colour, red (#FE0012). */
 const STROKE = { r: [200, 255], g: [0, 90], b: [0, 90] } as const;
 
@@ -116,29 +116,9 @@ async function draw(person: Person, height: number): Promise<void> {
 }
 
 /** Waits until a stage tile at the viewer plays moving video; says so when ICE fails. */
-async function expectMovingVideo(viewer: Person, userId: string) {
-  const video = viewer.room.getByTestId(`tile-${userId}`).locator('video');
-  const read = () =>
-    video
-      .first()
-      .evaluate((v: HTMLVideoElement) => ({
-        width: v.videoWidth,
-        time: v.currentTime,
-        playing: !v.paused,
-      }))
-      .catch(() => null);
-  await expect
-    .poll(
-      async () => {
-        if (viewer.console.some((line) => line.includes(ICE_WARNING))) return 'ice-failed';
-        const state = await read();
-        return state !== null && state.width > 0 && state.playing ? 'playing' : 'waiting';
-      },
-      { timeout: 30_000, message: `the video of ${userId} plays` },
-    )
-    .toBe('playing');
-  const first = (await read())!;
-  await expect.poll(async () => ((await read())?.time ?? 0) > first.time + 0.2).toBe(true);
+function expectTileMoving(viewer: Person, userId: string) {
+  const video = viewer.room.getByTestId(`tile-${userId}`).locator('video').first();
+  return expectMovingVideo(viewer, video, `the video of ${userId} plays`);
 }
 
 async function expectLayout(person: Person, name: string) {
@@ -159,8 +139,8 @@ test('a whiteboard class turned to portrait and back keeps its one board, its st
   const teacher = await open(browser, 'teacher', practiceClass.classId);
   const student = await open(browser, 'student', practiceClass.classId);
   await expectLayout(teacher, 'SmallAvBoardClassLayout');
-  await expectMovingVideo(student, TEACHER);
-  await expectMovingVideo(teacher, TEACHER);
+  await expectTileMoving(student, TEACHER);
+  await expectTileMoving(teacher, TEACHER);
 
   // The teacher draws once the board takes the brush.
   await expect(boardFrame(teacher).locator('.wb-board[data-tool="1"]')).toHaveCount(1, {
@@ -185,7 +165,7 @@ test('a whiteboard class turned to portrait and back keeps its one board, its st
   // Portrait: the portrait layout holds the same board page, and the teacher draws on.
   await teacher.page.setViewportSize(PORTRAIT);
   await expectLayout(teacher, 'AVBoardClassPortraitLayout');
-  await expectMovingVideo(teacher, TEACHER);
+  await expectTileMoving(teacher, TEACHER);
   await expect(teacher.room.getByTestId('main-view-slot')).toHaveCount(1);
   // (Pixels count at the board's size: compared within one orientation only.)
   const kept = await strokePixels(teacher);
@@ -204,7 +184,7 @@ test('a whiteboard class turned to portrait and back keeps its one board, its st
   // And back.
   await teacher.page.setViewportSize(LANDSCAPE);
   await expectLayout(teacher, 'SmallAvBoardClassLayout');
-  await expectMovingVideo(teacher, TEACHER);
+  await expectTileMoving(teacher, TEACHER);
   await shot(teacher, 'teacher-landscape-again');
 
   const page = boardWindow(teacher);
@@ -220,7 +200,7 @@ test('a whiteboard class turned to portrait and back keeps its one board, its st
   await expect
     .poll(() => strokePixels(student), { timeout: 15_000 })
     .toBeGreaterThanOrEqual(final * 0.9);
-  await expectMovingVideo(student, TEACHER);
+  await expectTileMoving(student, TEACHER);
   await shot(student, 'student-landscape');
   for (const person of [teacher, student]) {
     expect(person.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);

@@ -13,6 +13,7 @@ import { DEMO_ONE_TO_ONE_CLASS_ID, DEMO_VIDEO_CLASS_ID } from '../service/state/
 import { StringEnum } from '../src/client_ui/business_logic/international/StringEnum';
 import { StringObs } from '../src/client_ui/business_logic/international/StringObs';
 import { drawsJapanese, unfitTexts } from './textFit';
+import { expectMovingVideo } from './movingVideo';
 
 // The classes of people only, teacher and student in portrait windows over real WebRTC with
 // Chromium's fake camera: a video class shows the people's tiles side by side, a one-to-one
@@ -34,7 +35,6 @@ interface Person {
 
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'video-layouts');
 /** The warning the media library gives when ICE cannot connect two members. */
-const ICE_WARNING = 'vexaWarning {"warningCode":2201';
 const PORTRAIT = { width: 390, height: 844 };
 const STAGE_UP = 16;
 const STAGE_DOWN = 17;
@@ -117,28 +117,9 @@ async function expectInMediaRoom(person: Person) {
 }
 
 /** Waits until the video in `where` at the viewer has frames and a time that advances. */
-async function expectMovingVideo(viewer: Person, where: string, what: string) {
+function expectMovingIn(viewer: Person, where: string, what: string) {
   const video = viewer.room.locator(where).locator('video').first();
-  const read = () =>
-    video
-      .evaluate((v: HTMLVideoElement) => ({
-        width: v.videoWidth,
-        time: v.currentTime,
-        playing: !v.paused,
-      }))
-      .catch(() => null);
-  await expect
-    .poll(
-      async () => {
-        if (viewer.console.some((line) => line.includes(ICE_WARNING))) return 'ice-failed';
-        const state = await read();
-        return state !== null && state.width > 0 && state.playing ? 'playing' : 'waiting';
-      },
-      { timeout: 30_000, message: `${viewer.userId} sees ${what} moving` },
-    )
-    .toBe('playing');
-  const first = (await read())!;
-  await expect.poll(async () => ((await read())?.time ?? 0) > first.time + 0.2).toBe(true);
+  return expectMovingVideo(viewer, video, `${viewer.userId} sees ${what} moving`);
 }
 
 /** On stage the student is asked to open the camera (and maybe the microphone), and does. */
@@ -252,7 +233,7 @@ for (const language of LANGUAGES) {
       'data-entries',
       teacher.userId,
     );
-    await expectMovingVideo(student, tile(teacher.userId), 'the teacher');
+    await expectMovingIn(student, tile(teacher.userId), 'the teacher');
 
     // A tap beside the tiles brings the footer back.
     await expectBarShown(teacher, 'slideFromBottom', false);
@@ -271,9 +252,9 @@ for (const language of LANGUAGES) {
       both,
       { timeout: 15_000 },
     );
-    await expectMovingVideo(teacher, tile(student.userId), 'the student');
-    await expectMovingVideo(student, tile(teacher.userId), 'the teacher');
-    await expectMovingVideo(student, tile(student.userId), 'the own camera');
+    await expectMovingIn(teacher, tile(student.userId), 'the student');
+    await expectMovingIn(student, tile(teacher.userId), 'the teacher');
+    await expectMovingIn(student, tile(student.userId), 'the own camera');
     await expectBarShown(student, 'slideFromBottom', false);
     await student.room.getByTestId('video-class-tap').click({ position: { x: 8, y: 120 } });
     await expectBarShown(student, 'slideFromBottom', true);
@@ -308,7 +289,7 @@ for (const language of LANGUAGES) {
     await expect(corner).toHaveAttribute('data-shows', 'other');
     // Before anybody else is there, the corner tells that someone is coming.
     await expect(corner).toHaveText(texts.getString(StringEnum.entering));
-    await expectMovingVideo(teacher, '[data-testid="one-to-one-large"]', 'the own camera');
+    await expectMovingIn(teacher, '[data-testid="one-to-one-large"]', 'the own camera');
     // The class time stands out over whatever video is large.
     await expect(teacher.room.getByTestId('class-spend-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
     await expect(teacher.room.getByTestId('class-spend-time')).toHaveCSS(
@@ -324,12 +305,12 @@ for (const language of LANGUAGES) {
       language.code,
     );
     await expectInMediaRoom(student);
-    await expectMovingVideo(student, '[data-testid="one-to-one-corner"]', 'the teacher');
+    await expectMovingIn(student, '[data-testid="one-to-one-corner"]', 'the teacher');
     await stageUp(teacher, DEMO_ONE_TO_ONE_CLASS_ID, student);
     await openOwnDevices(student);
     // Without a tap the corner turns to the student's video once it comes.
-    await expectMovingVideo(teacher, '[data-testid="one-to-one-corner"]', 'the student');
-    await expectMovingVideo(student, '[data-testid="one-to-one-large"]', 'the own camera');
+    await expectMovingIn(teacher, '[data-testid="one-to-one-corner"]', 'the student');
+    await expectMovingIn(student, '[data-testid="one-to-one-large"]', 'the own camera');
     await look(teacher, 'one-to-one-teacher', language.code);
     await look(student, 'one-to-one-student', language.code);
 
@@ -344,19 +325,15 @@ for (const language of LANGUAGES) {
       'data-shows',
       'own',
     );
-    await expectMovingVideo(teacher, '[data-testid="one-to-one-large"]', 'the student, large');
-    await expectMovingVideo(teacher, '[data-testid="one-to-one-corner"]', 'the own camera, small');
+    await expectMovingIn(teacher, '[data-testid="one-to-one-large"]', 'the student, large');
+    await expectMovingIn(teacher, '[data-testid="one-to-one-corner"]', 'the own camera, small');
     expect(await ownVideo!.evaluate((v) => v.isConnected), 'the own video was not made again').toBe(
       true,
     );
     await look(teacher, 'one-to-one-teacher-swapped', language.code);
     await teacher.room.getByTestId('one-to-one-corner').click();
     await expect(teacher.room.getByTestId('one-to-one-large')).toHaveAttribute('data-shows', 'own');
-    await expectMovingVideo(
-      teacher,
-      '[data-testid="one-to-one-corner"]',
-      'the student, small again',
-    );
+    await expectMovingIn(teacher, '[data-testid="one-to-one-corner"]', 'the student, small again');
     expect(teacher.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     expect(student.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await teacher.page.context().close();

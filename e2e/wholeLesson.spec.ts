@@ -17,6 +17,7 @@ import { closeRoster, openRoster, putOnStage } from './roster';
 import { drawsJapanese, unfitTexts } from './textFit';
 import { StringEnum } from '../src/client_ui/business_logic/international/StringEnum';
 import { StringObs } from '../src/client_ui/business_logic/international/StringObs';
+import { expectMovingVideo } from './movingVideo';
 
 // Whole lessons as `npm start` holds them: each person opens the launcher link it prints, the
 // launcher hands the lesson to the classroom, and the classroom runs against a service of its
@@ -33,7 +34,6 @@ test.use({
 
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'whole-lesson');
 /** The warning the media library gives when ICE cannot connect two members. */
-const ICE_WARNING = 'vexaWarning {"warningCode":2201';
 const TEACHER = '1001';
 const STUDENT = '2001';
 /** The reports of one exit through the lesson's teardown: its callback's, and the page's. */
@@ -168,29 +168,9 @@ async function expectInMediaRoom(person: Person) {
 }
 
 /** Waits until a stage tile (or `testId`) at the viewer plays moving video; says so when ICE fails. */
-async function expectMovingVideo(viewer: Person, userId: string, testId = `tile-${userId}`) {
-  const video = viewer.room.getByTestId(testId).locator('video');
-  const read = () =>
-    video
-      .first()
-      .evaluate((v: HTMLVideoElement) => ({
-        width: v.videoWidth,
-        time: v.currentTime,
-        playing: !v.paused,
-      }))
-      .catch(() => null);
-  await expect
-    .poll(
-      async () => {
-        if (viewer.console.some((line) => line.includes(ICE_WARNING))) return 'ice-failed';
-        const state = await read();
-        return state !== null && state.width > 0 && state.playing ? 'playing' : 'waiting';
-      },
-      { timeout: 30_000, message: `the video of ${userId} plays over WebRTC` },
-    )
-    .toBe('playing');
-  const first = (await read())!;
-  await expect.poll(async () => ((await read())?.time ?? 0) > first.time + 0.2).toBe(true);
+function expectTileMoving(viewer: Person, userId: string, testId = `tile-${userId}`) {
+  const video = viewer.room.getByTestId(testId).locator('video').first();
+  return expectMovingVideo(viewer, video, `the video of ${userId} plays over WebRTC`);
 }
 
 async function expectReports(person: Person, methods: string[]) {
@@ -253,7 +233,7 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await expectInMediaRoom(teacher);
   await expectInMediaRoom(student);
   // Off stage, with neither camera nor microphone of its own, the student sees the teacher.
-  await expectMovingVideo(student, TEACHER);
+  await expectTileMoving(student, TEACHER);
 
   // Hand up, on stage from the teacher's roster, and the student's camera at the teacher.
   await student.room.getByTestId('header-hand-up').click();
@@ -271,8 +251,8 @@ test('teacher and student hold a whole lesson from the launcher', async ({ brows
   await student.room.getByTestId('OpenCameraDialog-open').click({ timeout: 15_000 });
   const askMic = student.room.getByTestId('OpenMicDialog-open');
   if (await askMic.isVisible().catch(() => false)) await askMic.click();
-  await expectMovingVideo(teacher, STUDENT);
-  await expectMovingVideo(student, TEACHER);
+  await expectTileMoving(teacher, STUDENT);
+  await expectTileMoving(student, TEACHER);
 
   // The teacher runs a countdown from the tools button, then a seize round the student wins.
   const tool = async (controller: string) => {
@@ -493,7 +473,7 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   const student = await open(browser, 'student-2', practiceClass.classId, 'ja-JP', PORTRAIT);
   await expectInMediaRoom(student);
   // Joined after the teacher's camera was on, off stage: the teacher's video plays.
-  await expectMovingVideo(student, TEACHER);
+  await expectTileMoving(student, TEACHER);
   const reportsBefore = await student.page.locator('[data-report]').count();
 
   await expect(student.room.locator('[data-layout="AVBoardClassPortraitLayout"]')).toHaveCount(1);
@@ -502,7 +482,7 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   const small = student.room.getByTestId('small-window');
   await expect(small).toBeVisible();
   await expect(small.getByTestId(`small-window-tile-${TEACHER}`)).toBeVisible();
-  await expectMovingVideo(student, TEACHER, `small-window-tile-${TEACHER}`);
+  await expectTileMoving(student, TEACHER, `small-window-tile-${TEACHER}`);
   // Still in the lesson: the host has heard of no exit, the teacher still sees the student.
   await expect(student.page.locator('[data-report]')).toHaveCount(reportsBefore);
   await openRoster(teacher.room);
@@ -541,7 +521,7 @@ test('a student’s lesson goes on in the small window and comes back with a tap
   // The same lesson, with the teacher's video on its stage again.
   await expect(student.room.getByTestId('mavo-view')).toBeVisible();
   await expect(student.room.getByTestId('class-not-start-dialog')).toHaveCount(0);
-  await expectMovingVideo(student, TEACHER);
+  await expectTileMoving(student, TEACHER);
   await shot(student, 'student-back-from-small-window');
   // Over the controller that kept running: no second join at the backend.
   expect(await joins()).toBe(0);
