@@ -23,6 +23,10 @@ export default defineConfig({
         launcher: resolve(import.meta.dirname, 'launcher.html'),
         whiteboard: resolve(import.meta.dirname, 'whiteboard/index.html'),
       },
+      // Chromium compiles every function of a chunk so marked while it streams the script in,
+      // off the main thread; unmarked, each function is compiled on the main thread when it is
+      // first called, which put a tenth of a second of compiling into a student's entry.
+      output: { postBanner: '//# allFunctionsCalledOnLoad' },
     },
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
