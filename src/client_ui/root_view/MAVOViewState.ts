@@ -297,9 +297,11 @@ export class MAVOViewState extends MAVOCommonState {
         !landscape,
         `getClassInfo success: videoOrientation ${landscape ? '横屏' : '竖屏'}`,
       );
-      // The classroom is drawn in the next task: the join goes out first, and its round trip
-      // runs while the layout is drawn.
-      clock().setTimeout(() => this.setClassInfoReady(), 0);
+      // The classroom is drawn once the entry has settled: drawn now, its first drawing and
+      // its redrawing for each step of the entry held every later step on the main thread
+      // (a fast network's steps answer quicker than it draws), and the configuration's
+      // rebuild after joining drew it all again.
+      void this.viewController.entry.settled.then(() => this.setClassInfoReady());
     }
     MAVOLog.info(
       `getClassInfo success: videoOrientation ${info ? info.roomInfo.videoOrientation : 'null'}`,

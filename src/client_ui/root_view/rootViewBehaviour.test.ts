@@ -503,6 +503,20 @@ describe('the entry', () => {
     expect(ui.refreshKey).not.toBe(0);
   });
 
+  it('draws the classroom once the entry has settled, not when the class is first known', async () => {
+    const { view, controller } = rootView();
+    vi.spyOn(controller, 'getClassInfoFromServer').mockResolvedValue(
+      controller.stores.classInfo.classInfo,
+    );
+    const setDeviceLandscape = vi.spyOn(view, 'setDeviceLandscape').mockResolvedValue();
+    await view.getClassInfo();
+    await settle();
+    expect([setDeviceLandscape.mock.calls.length, view.isClassInfoReady]).toEqual([1, false]);
+    await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
+    await settle();
+    expect(view.isClassInfoReady).toBe(true);
+  });
+
   it('shows the steps reached on its element as they come, and no more once it is gone', () => {
     const { view } = rootView();
     const shown: Record<string, string> = {};
