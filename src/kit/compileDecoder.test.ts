@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordDecoder } from './compileDecoder';
+import { PLAN_DECODES, recordDecoder, writtenDecoder } from './compileDecoder';
 import { enumeration } from './enumeration';
 import { field, type FieldTable } from './fields';
 import { generatedRecord } from './generatedRecord';
@@ -74,7 +74,7 @@ describe('the generated decoder', () => {
       table,
     ) {}
     const allKit = (All as unknown as { [KIT]: RecordKit })[KIT];
-    const decode = recordDecoder(allKit, All);
+    const decode = writtenDecoder(allKit, All)!;
     for (const json of [...inputs, [] as never, null as never]) {
       expect(
         outcome(() => decode(json)),
@@ -82,6 +82,29 @@ describe('the generated decoder', () => {
       ).toEqual(outcome(() => decodeRecord(allKit, All, json)));
     }
     expect(decode({ text: 't' })).toBeInstanceOf(All);
+  });
+
+  it('is written once a class has decoded its first records through the plans', () => {
+    const made = vi.spyOn(globalThis, 'Function');
+    class Spot extends generatedRecord('Spot', { n: field.int('n') }) {}
+    class Seat extends generatedRecord('Seat', {
+      row: field.int('row'),
+      spot: field.record('spot', Spot),
+    }) {}
+    const kit = (Seat as unknown as { [KIT]: RecordKit })[KIT];
+    const decode = recordDecoder(kit, Seat);
+    const read = (row: number) => decode({ row, spot: { n: row } }) as Seat;
+    for (let row = 0; row < PLAN_DECODES; row++) expect(read(row).spot.n).toBe(row);
+    expect(made).not.toHaveBeenCalled();
+    // The next one writes the class's decoder, and the nested class's, which has decoded as
+    // many through the plans.
+    expect([read(PLAN_DECODES).row, read(PLAN_DECODES + 1).spot.n]).toEqual([
+      PLAN_DECODES,
+      PLAN_DECODES + 1,
+    ]);
+    expect(made).toHaveBeenCalledTimes(2);
+    expect(recordDecoder(kit, Seat)).not.toBe(decode);
+    made.mockRestore();
   });
 
   it('counts keys that every object inherits only when the map has them', () => {
@@ -119,6 +142,8 @@ describe('a page that forbids compiling code', () => {
       seq: kit.field.int('seq'),
       taskId: kit.field.text('task_id').required(),
     });
+    for (let seq = 0; seq < PLAN_DECODES; seq++) Task.fromJson({ seq, task_id: 't' });
+    expect(refused).not.toHaveBeenCalled();
     expect(String(Task.fromJson({ seq: 2.5, task_id: 't' }))).toBe('Task(seq: 2, taskId: t)');
     expect(() => Task.fromJson({ seq: 1 })).toThrow('Task.task_id: is required, but absent');
     expect(refused).toHaveBeenCalledTimes(1);

@@ -16,8 +16,10 @@ import {
 /**
  * The decoders of the record classes.
  *
- * Each record class gets a decoder of its own, written from its field plans when it first
- * decodes: it reads the keys by name (`json["user_id"]`), takes the common kinds without a call
+ * Each record class gets a decoder of its own, written from its field plans once it has decoded
+ * `PLAN_DECODES` records through the plans (writing and compiling one costs more than decoding
+ * a few records, and most classes decode a handful in a lesson, a few thousands): it reads the
+ * keys by name (`json["user_id"]`), takes the common kinds without a call
  * (`Kind.inline`), decodes nested records through their own decoders, and builds the record at
  * once. Every read then sees only the maps of its own record type, which is what keeps decoding
  * a long member or message list close to the cost of `JSON.parse` itself (see
@@ -53,19 +55,37 @@ interface HoldsDecoder {
   [DECODER]?: RecordDecoder;
 }
 
+/** How many records a class decodes through its plans before its own decoder is written. */
+export const PLAN_DECODES = 16;
+
 /** Whether this page lets us compile code; cleared when the first attempt is refused. */
 let compiling = true;
 
 /** The decoder of `type`, the kit's base class or a subclass of it. */
 export function recordDecoder(kit: RecordKit, type: RecordClass): RecordDecoder {
   if (Object.hasOwn(type, DECODER)) return (type as HoldsDecoder)[DECODER]!;
-  // Holds while the decoder is written, for a record type nested in itself.
   const byPlans: RecordDecoder = (json) => decodeRecord(kit, type, json);
-  Object.defineProperty(type, DECODER, { value: byPlans, writable: true });
-  const written = compiling ? writeDecoder(kit, type) : null;
-  if (written === null) return byPlans;
-  (type as HoldsDecoder)[DECODER] = written;
-  return written;
+  let decoder: RecordDecoder | null = null;
+  let left = PLAN_DECODES;
+  // Also what a nested decoder of this class holds, and what a class nested in itself finds
+  // while its decoder is written.
+  const tiered: RecordDecoder = (json) => {
+    if (decoder !== null) return decoder(json);
+    if (left > 0) {
+      left -= 1;
+      return byPlans(json);
+    }
+    decoder = (compiling ? writeDecoder(kit, type) : null) ?? byPlans;
+    (type as HoldsDecoder)[DECODER] = decoder;
+    return decoder(json);
+  };
+  Object.defineProperty(type, DECODER, { value: tiered, writable: true });
+  return tiered;
+}
+
+/** The class's own decoder, written now (null where the page forbids compiling code). */
+export function writtenDecoder(kit: RecordKit, type: RecordClass): RecordDecoder | null {
+  return compiling ? writeDecoder(kit, type) : null;
 }
 
 /**
