@@ -20,6 +20,7 @@ export async function enterRTCRoom(controller: MAVOController, reason: string): 
   const sdkAppId = controller.stores.schoolInfo.schoolInfo.sdkappid;
   // Never the signature.
   MAVOLog.info(`${classId} ${userId} ${sdkAppId}`, MODULE, 'enterRTCRoom');
+  controller.entry.enterRoom();
   await VEXA.enterRoom(Number(classId), userId, controller.userSig ?? '', sdkAppId, reason);
 }
 

@@ -46,6 +46,10 @@ export type Orientation = 'portrait' | 'landscape';
 
 /** The steps into a class, as the root view's element shows them (data-lesson). */
 export type LessonStep = 'joined' | 'messaging' | 'group' | 'room';
+/** How long what waits for the entry waits, once in class, for the room's first video. */
+const ROOM_VIDEO_WAIT_MS = 1000;
+/** How long the room's first video plays on from its first frame before what waited starts. */
+const VIDEO_PLAYING_MS = 150;
 const STEP_OF: ReadonlyMap<EventTypeEnum, LessonStep> = new Map<EventTypeEnum, LessonStep>([
   [EventTypeEnum.joinClassSuccess, 'joined'],
   [EventTypeEnum.imLoginSuccess, 'messaging'],
@@ -169,8 +173,24 @@ export class MAVOViewState extends MAVOCommonState {
   noteStep(type: EventTypeEnum): void {
     const step = STEP_OF.get(type);
     if (step && !this.reached.includes(step)) this.reached = [...this.reached, step];
-    // In class: what waited follows once that frame is drawn.
-    if (step === 'room') runAfterFrame(() => this.viewController.entry.settle('in class'));
+    const entry = this.viewController.entry;
+    const scope = this.viewController.lessonScope;
+    if (step === 'room') {
+      // In class: the rebuild follows once that frame is drawn, the rest once the first video
+      // from the room plays, or a while after entering when none comes.
+      runAfterFrame(() => entry.arrive('in class'));
+      scope.setTimeout('entry after room', () => entry.settle('in class'), ROOM_VIDEO_WAIT_MS);
+    } else if (
+      type === EventTypeEnum.vexaFirstVideoFrame &&
+      this.reached.includes('room') &&
+      !entry.isSettled
+    ) {
+      scope.setTimeout(
+        'entry after video',
+        () => entry.settle('first video in class'),
+        VIDEO_PLAYING_MS,
+      );
+    }
   }
 
   setClassInfoReady(): void {
@@ -297,11 +317,11 @@ export class MAVOViewState extends MAVOCommonState {
         !landscape,
         `getClassInfo success: videoOrientation ${landscape ? '横屏' : '竖屏'}`,
       );
-      // The classroom is drawn once the entry has settled: drawn now, its first drawing and
+      // The classroom is drawn once the entry has arrived: drawn now, its first drawing and
       // its redrawing for each step of the entry held every later step on the main thread
       // (a fast network's steps answer quicker than it draws), and the configuration's
       // rebuild after joining drew it all again.
-      void this.viewController.entry.settled.then(() => this.setClassInfoReady());
+      void this.viewController.entry.arrived.then(() => this.setClassInfoReady());
     }
     MAVOLog.info(
       `getClassInfo success: videoOrientation ${info ? info.roomInfo.videoOrientation : 'null'}`,

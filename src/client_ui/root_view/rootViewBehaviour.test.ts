@@ -24,6 +24,7 @@ import { ViewContext } from '../utils/tools/overlay/BuildContext';
 import { Overlay } from '../utils/tools/overlay/Overlay';
 import { captureToasts, recordToasts } from '../utils/tools/toastTesting';
 import { Tools } from '../utils/tools/Tools';
+import { VEXA } from '../adapters/vexa/VEXA';
 import { MAVOViewState } from './MAVOViewState';
 import { MAVOReport } from '../utils/report/MAVOReport';
 import { mainEventChangeListener, mainProcessBreakenEventListener } from './rootViewHandlers';
@@ -485,25 +486,37 @@ describe('the lesson’s breaks', () => {
 });
 
 describe('the entry', () => {
-  it('rebuilds the classroom for a configuration update once the entry has settled', async () => {
-    const { view, controller } = rootView();
+  it('rebuilds the classroom a frame after the room, and settles once the room’s first video plays', async () => {
+    const { view, controller, lesson } = rootView();
     const ui = controller.stores.uiInfo;
     const update = new MainEvent(EventTypeEnum.updateConfig, {});
     void mainEventChangeListener(view, update);
     await settle();
-    expect([controller.entry.isSettled, ui.refreshKey]).toEqual([false, 0]);
-    // In the media room: the entry settles after that frame, and the classroom is rebuilt.
+    expect([controller.entry.hasArrived, ui.refreshKey]).toEqual([false, 0]);
+    // In the media room: the entry arrives after that frame, and the classroom is rebuilt
+    // before any video of the room shows; what else waits goes on waiting.
     await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
     await settle();
-    expect(controller.entry.isSettled).toBe(true);
+    expect([controller.entry.hasArrived, controller.entry.isSettled]).toEqual([true, false]);
     expect(ui.refreshKey).not.toBe(0);
+    await mainEventChangeListener(
+      view,
+      new MainEvent(EventTypeEnum.vexaFirstVideoFrame, { userId: 't1' }),
+    );
+    // Once that video has played a few frames on.
+    lesson.clock.advance(149);
+    await settle();
+    expect(controller.entry.isSettled).toBe(false);
+    lesson.clock.advance(1);
+    await settle();
+    expect(controller.entry.isSettled).toBe(true);
     // Later updates rebuild at once.
     ui.updateRefreshKey(0);
     await mainEventChangeListener(view, update);
     expect(ui.refreshKey).not.toBe(0);
   });
 
-  it('draws the classroom once the entry has settled, not when the class is first known', async () => {
+  it('draws the classroom once the entry has arrived, not when the class is first known', async () => {
     const { view, controller } = rootView();
     vi.spyOn(controller, 'getClassInfoFromServer').mockResolvedValue(
       controller.stores.classInfo.classInfo,
@@ -512,9 +525,32 @@ describe('the entry', () => {
     await view.getClassInfo();
     await settle();
     expect([setDeviceLandscape.mock.calls.length, view.isClassInfoReady]).toEqual([1, false]);
+    // Drawn at the entry's first stage, before the room's video can show in it.
     await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
     await settle();
-    expect(view.isClassInfoReady).toBe(true);
+    expect([view.isClassInfoReady, controller.entry.isSettled]).toEqual([true, false]);
+  });
+
+  it('settles a second after entering a media room where no video comes', async () => {
+    const { view, controller, lesson } = rootView();
+    // A video before the room (none can come from it yet) does not count.
+    await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaFirstVideoFrame, {}));
+    await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
+    lesson.clock.advance(999);
+    await settle();
+    expect([controller.entry.hasArrived, controller.entry.isSettled]).toEqual([true, false]);
+    lesson.clock.advance(1);
+    await settle();
+    expect(controller.entry.isSettled).toBe(true);
+  });
+
+  it('waits for the room when the decision after joining goes into it', async () => {
+    const { view, controller } = rootView();
+    const entered = vi.spyOn(VEXA, 'enterRoom').mockResolvedValue();
+    await mainEventChangeListener(view, new MainEvent(EventTypeEnum.joinClassSuccess));
+    await settle();
+    expect(entered).toHaveBeenCalledOnce();
+    expect([controller.entry.intoRoom, controller.entry.hasArrived]).toEqual([true, false]);
   });
 
   it('shows the steps reached on its element as they come, and no more once it is gone', () => {

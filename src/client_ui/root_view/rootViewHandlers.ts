@@ -44,7 +44,8 @@ export async function afterJoinClassThenSettle(
   try {
     await _afterJoinClass(controller, from);
   } finally {
-    controller.entry.settle('decision after joining');
+    // Into the room, the room's own steps end the entry.
+    if (!controller.entry.intoRoom) controller.entry.settle('decision after joining');
   }
 }
 
@@ -156,9 +157,10 @@ async function handleMainEvent(view: MAVOViewState, event: MainEvent): Promise<v
       onTrophyTask(view, event.data);
       return;
     case EventTypeEnum.updateConfig:
-      // The whole classroom is rebuilt once the entry has settled: the same screen, only later
-      // (the host applies its configuration again as soon as the join succeeds).
-      await controller.entry.settled;
+      // The whole classroom is rebuilt once the entry has arrived: the same screen, only later
+      // (the host applies its configuration again as soon as the join succeeds), and before
+      // the room's video shows in it.
+      await controller.entry.arrived;
       if (!view.mounted) return;
       controller.stores.uiInfo.updateRefreshKey(clock().now());
       view.setComponentConfig();

@@ -10,23 +10,48 @@ async function resolved(promise: Promise<void>): Promise<boolean> {
   return done;
 }
 
+/** Where the entry stands: [arrived, settled], as its flags say and as its promises resolve. */
+async function stage(entry: LessonEntry, arrived: Promise<void>, settled: Promise<void>) {
+  return [entry.hasArrived, entry.isSettled, await resolved(arrived), await resolved(settled)];
+}
+
 describe('a lesson’s entry', () => {
-  it('counts as settled until a root view begins it', async () => {
+  it('counts as arrived and settled until a root view begins it', async () => {
     const entry = new LessonEntry();
-    expect(entry.isSettled).toBe(true);
-    expect(await resolved(entry.settled)).toBe(true);
+    expect(await stage(entry, entry.arrived, entry.settled)).toEqual([true, true, true, true]);
   });
 
-  it('once begun, holds what waits until it settles, once', async () => {
+  it('once begun, arrives, then settles, each once', async () => {
     const entry = new LessonEntry();
     entry.begin();
-    const waiting = entry.settled;
-    expect([entry.isSettled, await resolved(waiting)]).toEqual([false, false]);
-    entry.settle('in class');
+    const [arrived, settled] = [entry.arrived, entry.settled];
+    expect(await stage(entry, arrived, settled)).toEqual([false, false, false, false]);
+    entry.arrive('in class');
+    entry.arrive('in class');
+    expect(await stage(entry, arrived, settled)).toEqual([true, false, true, false]);
+    entry.settle('first video in class');
     entry.settle('time limit');
-    expect([entry.isSettled, await resolved(waiting)]).toEqual([true, true]);
-    // A later begin does not open it again.
+    expect(await stage(entry, arrived, settled)).toEqual([true, true, true, true]);
+    // Neither a later begin nor a later arrival opens it again.
     entry.begin();
-    expect(entry.isSettled).toBe(true);
+    entry.arrive('in class');
+    expect([entry.hasArrived, entry.isSettled]).toEqual([true, true]);
+  });
+
+  it('settling at another end arrives as well', async () => {
+    const entry = new LessonEntry();
+    entry.begin();
+    const [arrived, settled] = [entry.arrived, entry.settled];
+    entry.settle('join failed');
+    expect(await stage(entry, arrived, settled)).toEqual([true, true, true, true]);
+  });
+
+  it('waits for the media room only when the room is asked for while it enters', () => {
+    const entry = new LessonEntry();
+    entry.enterRoom();
+    expect(entry.intoRoom).toBe(false);
+    entry.begin();
+    entry.enterRoom();
+    expect([entry.intoRoom, entry.isSettled]).toEqual([true, false]);
   });
 });

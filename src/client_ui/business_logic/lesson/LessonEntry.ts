@@ -4,51 +4,91 @@ import { MAVOLog } from '../../utils/logs/MAVOLog';
 export const ENTRY_WAIT_LIMIT_MS = 3000;
 
 /**
- * When a lesson's entry has settled: in class (the media room entered), or as far as this
- * entry goes (the join failed, the class is not in progress, the decision after joining kept
- * the user out of the room, or `ENTRY_WAIT_LIMIT_MS` passed). What the first screen of the class
- * does not need (the chat history, the whiteboard page, the tool panels' task check, a rebuild
- * for an unchanged configuration) starts after it, so the entry's steps have the main thread
- * and the network to themselves. The root view begins the entry; a lesson without one (a test
- * page of one view) counts as settled, and whatever asks after the entry goes on at once.
+ * A lesson's entry, in two stages. It has arrived once the first screen of the class is drawn
+ * (the frame after the media room is entered): the classroom's rebuild for the host's
+ * configuration follows then, before any video from the room can show in it. It has settled
+ * once the first video from the room plays (or shortly after arriving, when none comes), or as
+ * far as this entry goes (the join failed, the class is not in progress, the decision after
+ * joining kept the user out of the room, or `ENTRY_WAIT_LIMIT_MS` passed): what the first
+ * screen does not need (the chat history, the whiteboard page, the tool panels' checks) starts
+ * then, so that the room's connection does not wait in the queue behind it. The root view
+ * begins the entry; a lesson without one (a test page of one view) counts as settled, and
+ * whatever asks after the entry goes on at once.
  *
  * ```ts
- * controller.entry.begin();                             // the root view, when it is made
- * controller.entry.settle('in class');                  // at each end of the entry
- * await controller.entry.settled;                       // what can wait
+ * controller.entry.begin();                  // the root view, when it is made
+ * controller.entry.enterRoom();              // the room is asked for: its steps end the entry
+ * controller.entry.arrive('in class');       // the frame after the room
+ * controller.entry.settle('first video');    // at each end of the entry (arrives as well)
+ * await controller.entry.arrived;            // the rebuild
+ * await controller.entry.settled;            // what can wait
  * if (controller.entry.isSettled) loadNow();
  * ```
  */
 export class LessonEntry {
-  private _state: 'none' | 'entering' | 'settled' = 'none';
-  private readonly _done: Promise<void>;
-  private _resolve!: () => void;
-
-  constructor() {
-    this._done = new Promise((resolve) => (this._resolve = resolve));
-  }
+  private _state: 'none' | 'entering' | 'arrived' | 'settled' = 'none';
+  private _intoRoom = false;
+  private readonly _arrived = new Latch();
+  private readonly _settled = new Latch();
 
   /** The root view starts entering; from here until `settle` what can wait waits. */
   begin(): void {
     if (this._state === 'none') this._state = 'entering';
   }
 
-  get isSettled(): boolean {
+  /**
+   * The entry goes on into the media room: the room's own steps end it, not the end of the
+   * decision that asked for it.
+   */
+  enterRoom(): void {
+    if (this._state === 'entering') this._intoRoom = true;
+  }
+
+  /** Whether the entry waits for the media room. */
+  get intoRoom(): boolean {
+    return this._intoRoom;
+  }
+
+  get hasArrived(): boolean {
     return this._state !== 'entering';
+  }
+
+  get isSettled(): boolean {
+    return this._state === 'none' || this._state === 'settled';
+  }
+
+  /** Resolves once the entry has arrived; at once when it has, or was never begun. */
+  get arrived(): Promise<void> {
+    return this.hasArrived ? Promise.resolve() : this._arrived.promise;
   }
 
   /** Resolves once the entry has settled; at once when it has, or was never begun. */
   get settled(): Promise<void> {
-    return this.isSettled ? Promise.resolve() : this._done;
+    return this.isSettled ? Promise.resolve() : this._settled.promise;
   }
 
-  /** The entry has gone as far as it goes; later calls change nothing. */
+  /** The first screen of the class is drawn; later calls change nothing. */
+  arrive(reason: string): void {
+    if (this._state !== 'entering') return;
+    MAVOLog.info(`entry arrived: ${reason}`, MODULE, 'arrive');
+    this._state = 'arrived';
+    this._arrived.open();
+  }
+
+  /** The entry has gone as far as it goes (it has arrived too); later calls change nothing. */
   settle(reason: string): void {
     if (this._state === 'settled') return;
-    if (this._state === 'entering') MAVOLog.info(`entry settled: ${reason}`, MODULE, 'settle');
+    if (this._state !== 'none') MAVOLog.info(`entry settled: ${reason}`, MODULE, 'settle');
     this._state = 'settled';
-    this._resolve();
+    this._arrived.open();
+    this._settled.open();
   }
+}
+
+/** A promise opened once from outside. */
+class Latch {
+  open!: () => void;
+  readonly promise = new Promise<void>((resolve) => (this.open = resolve));
 }
 
 const MODULE = 'lessonEntry';

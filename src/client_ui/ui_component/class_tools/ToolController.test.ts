@@ -121,7 +121,11 @@ describe('the tool controllers', () => {
     fireJoined(lesson.controller);
     await settle();
     expect([backend.listCalls, TOOLS.filter(isOpen)]).toEqual([0, []]);
-    lesson.controller.entry.settle('in class');
+    // In class, the check still waits for the room's first video.
+    lesson.controller.entry.arrive('in class');
+    await settle();
+    expect([backend.listCalls, TOOLS.filter(isOpen)]).toEqual([0, []]);
+    lesson.controller.entry.settle('first video in class');
     await settle();
     expect([backend.listCalls, TOOLS.filter(isOpen)]).toEqual([1, [TimerToolController]]);
   });

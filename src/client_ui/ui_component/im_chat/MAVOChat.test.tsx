@@ -138,8 +138,14 @@ describe('the chat panel', () => {
     expect(screen.getByTestId('mavo-chat')).toBeTruthy();
     expect(screen.queryAllByTestId('chat-line')).toEqual([]);
     expect(screen.queryByTestId('chat-input')).toBeNull();
+    // In class, the history still waits for the room's first video.
     await act(async () => {
-      lesson.controller.entry.settle('in class');
+      lesson.controller.entry.arrive('in class');
+      await settle();
+    });
+    expect([history.mock.calls.length, screen.queryByTestId('chat-input')]).toEqual([0, null]);
+    await act(async () => {
+      lesson.controller.entry.settle('first video in class');
       await settle();
     });
     expect([history.mock.calls.length, notice.mock.calls.length]).toEqual([1, 1]);

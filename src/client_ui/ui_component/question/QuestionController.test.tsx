@@ -162,7 +162,10 @@ describe('joining', () => {
     await made();
     await drive(() => fire(lesson.controller, EventTypeEnum.joinClassSuccess));
     expect(screen.queryByTestId('quiz-panel')).toBeNull();
-    await drive(() => lesson.controller.entry.settle('in class'));
+    // In class, the check still waits for the room's first video.
+    await drive(() => lesson.controller.entry.arrive('in class'));
+    expect(screen.queryByTestId('quiz-panel')).toBeNull();
+    await drive(() => lesson.controller.entry.settle('first video in class'));
     expect(shownQuestion()).toBe('q1');
   });
 

@@ -225,7 +225,7 @@ describe('starting the board', () => {
     );
   });
 
-  it('mounted during the entry, starts the page and opens the windows once it has settled', async () => {
+  it('mounted during the entry, starts the page and opens the windows once it has settled, not before', async () => {
     lesson.controller.entry.begin();
     render(
       <OverlayHost
@@ -239,7 +239,13 @@ describe('starting the board', () => {
     expect(views.made).toEqual([]);
     expect(screen.getByTestId('whiteboard-box').dataset.content).toBe('white');
     expect([WHITEBOARD_FOOTER_KEY, AUDIO_PLAYER_FLOATING_KEY].map(showing)).toEqual([false, false]);
-    await drive(() => lesson.controller.entry.settle('in class'));
+    // In class, the page still waits for the room's first video.
+    await drive(() => lesson.controller.entry.arrive('in class'));
+    expect([views.made, screen.getByTestId('whiteboard-box').dataset.content]).toEqual([
+      [],
+      'white',
+    ]);
+    await drive(() => lesson.controller.entry.settle('first video in class'));
     expect(screen.getByTestId('whiteboard-box').dataset.content).toBe('whiteboard');
     const page = views.last;
     page.page = { callFunc: (key) => (key in answers ? answers[key] : true) };
