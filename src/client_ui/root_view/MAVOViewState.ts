@@ -176,8 +176,9 @@ export class MAVOViewState extends MAVOCommonState {
     const entry = this.viewController.entry;
     const scope = this.viewController.lessonScope;
     if (step === 'room') {
-      // In class: the rebuild follows once that frame is drawn, the rest once the first video
-      // from the room plays, or a while after entering when none comes.
+      // In class: the rebuild follows once that frame is drawn, where the decision after
+      // joining has not brought it already; the rest once the first video from the room plays,
+      // or a while after entering when none comes.
       runAfterFrame(() => entry.arrive('in class'));
       scope.setTimeout('entry after room', () => entry.settle('in class'), ROOM_VIDEO_WAIT_MS);
     } else if (

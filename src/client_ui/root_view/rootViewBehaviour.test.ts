@@ -486,15 +486,16 @@ describe('the lesson’s breaks', () => {
 });
 
 describe('the entry', () => {
-  it('rebuilds the classroom a frame after the room, and settles once the room’s first video plays', async () => {
+  it('rebuilds the classroom once the entry arrives, and settles once the room’s first video plays', async () => {
     const { view, controller, lesson } = rootView();
     const ui = controller.stores.uiInfo;
     const update = new MainEvent(EventTypeEnum.updateConfig, {});
     void mainEventChangeListener(view, update);
     await settle();
     expect([controller.entry.hasArrived, ui.refreshKey]).toEqual([false, 0]);
-    // In the media room: the entry arrives after that frame, and the classroom is rebuilt
-    // before any video of the room shows; what else waits goes on waiting.
+    // In the media room (no decision after joining ended the entry's first stage): the entry
+    // arrives after that frame, and the classroom is rebuilt before any video of the room
+    // shows; what else waits goes on waiting.
     await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
     await settle();
     expect([controller.entry.hasArrived, controller.entry.isSettled]).toEqual([true, false]);
@@ -544,13 +545,14 @@ describe('the entry', () => {
     expect(controller.entry.isSettled).toBe(true);
   });
 
-  it('waits for the room when the decision after joining goes into it', async () => {
+  it('arrives at the end of a decision after joining that goes into the room, and waits for the room', async () => {
     const { view, controller } = rootView();
     const entered = vi.spyOn(VEXA, 'enterRoom').mockResolvedValue();
     await mainEventChangeListener(view, new MainEvent(EventTypeEnum.joinClassSuccess));
     await settle();
     expect(entered).toHaveBeenCalledOnce();
-    expect([controller.entry.intoRoom, controller.entry.hasArrived]).toEqual([true, false]);
+    expect([controller.entry.intoRoom, controller.entry.hasArrived]).toEqual([true, true]);
+    expect(controller.entry.isSettled).toBe(false);
   });
 
   it('shows the steps reached on its element as they come, and no more once it is gone', () => {

@@ -44,8 +44,11 @@ export async function afterJoinClassThenSettle(
   try {
     await _afterJoinClass(controller, from);
   } finally {
-    // Into the room, the room's own steps end the entry.
-    if (!controller.entry.intoRoom) controller.entry.settle('decision after joining');
+    // Into the room, the classroom's rebuild follows now, before the room's members are shown
+    // (a tile remade while its connection is made can be left without video); the room's own
+    // steps end the entry.
+    if (controller.entry.intoRoom) controller.entry.arrive('decision after joining');
+    else controller.entry.settle('decision after joining');
   }
 }
 

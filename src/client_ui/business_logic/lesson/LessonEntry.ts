@@ -4,9 +4,10 @@ import { MAVOLog } from '../../utils/logs/MAVOLog';
 export const ENTRY_WAIT_LIMIT_MS = 3000;
 
 /**
- * A lesson's entry, in two stages. It has arrived once the first screen of the class is drawn
- * (the frame after the media room is entered): the classroom's rebuild for the host's
- * configuration follows then, before any video from the room can show in it. It has settled
+ * A lesson's entry, in two stages. It has arrived once the decision after joining has asked for
+ * the media room, or at the latest once the first screen of the class is drawn (the frame after
+ * the room is entered): the classroom's rebuild for the host's configuration follows then,
+ * before any video from the room can show in it. It has settled
  * once the first video from the room plays (or shortly after arriving, when none comes), or as
  * far as this entry goes (the join failed, the class is not in progress, the decision after
  * joining kept the user out of the room, or `ENTRY_WAIT_LIMIT_MS` passed): what the first
@@ -18,7 +19,7 @@ export const ENTRY_WAIT_LIMIT_MS = 3000;
  * ```ts
  * controller.entry.begin();                  // the root view, when it is made
  * controller.entry.enterRoom();              // the room is asked for: its steps end the entry
- * controller.entry.arrive('in class');       // the frame after the room
+ * controller.entry.arrive('in class');       // the room asked for, or the frame after it
  * controller.entry.settle('first video');    // at each end of the entry (arrives as well)
  * await controller.entry.arrived;            // the rebuild
  * await controller.entry.settled;            // what can wait
@@ -67,7 +68,7 @@ export class LessonEntry {
     return this.isSettled ? Promise.resolve() : this._settled.promise;
   }
 
-  /** The first screen of the class is drawn; later calls change nothing. */
+  /** The room is asked for, or the first screen of the class drawn; later calls change nothing. */
   arrive(reason: string): void {
     if (this._state !== 'entering') return;
     MAVOLog.info(`entry arrived: ${reason}`, MODULE, 'arrive');
