@@ -184,11 +184,9 @@ describe('the one main view of a lesson', () => {
     setRect(slot(), { left: 0, top: 0, width: 800, height: 400 });
     resized(slot());
     frame();
-    // The strip beside it opens: the slot narrows.
+    // The strip beside it opens: the slot narrows, followed as soon as the size is told.
     setRect(slot(), { left: 0, top: 0, width: 580, height: 400 });
     resized(slot());
-    expect(placed().style.width).toBe('800px');
-    frame();
     expect(placed().style.width).toBe('580px');
     // A slide written as a style above the slot moves it without a new size.
     setRect(slot(), { left: 0, top: 30, width: 580, height: 400 });

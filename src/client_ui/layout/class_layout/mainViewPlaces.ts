@@ -119,7 +119,12 @@ export class SlotFollower {
     watched: HTMLElement | null,
   ) {
     const check = () => this.schedule();
-    this.resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+    // Told after the page's layout, before it is painted: measuring there costs no layout of
+    // its own, and the box is in place in the same frame.
+    const resized = () => {
+      if (this.measure() || this.running > 0) this.schedule();
+    };
+    this.resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(resized) : null;
     this.resizes?.observe(container);
     this.mutations =
       watched && typeof MutationObserver === 'function' ? new MutationObserver(check) : null;
@@ -167,8 +172,16 @@ export class SlotFollower {
     if (slot === this.slot) return;
     if (this.slot) this.resizes?.unobserve(this.slot);
     this.slot = slot;
-    if (slot) this.resizes?.observe(slot);
-    this.measure();
+    if (!slot || !this.resizes) {
+      this.measure();
+      return;
+    }
+    // A new slot is measured when the observer first tells its size, once the page is laid
+    // out (measured now, the layout of a classroom still being drawn was forced in between);
+    // until then the box is not shown at a place that is no longer its slot's.
+    this.box.style.visibility = 'hidden';
+    this.place = null;
+    this.resizes.observe(slot);
   }
 
   dispose(): void {
