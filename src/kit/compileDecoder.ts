@@ -75,7 +75,7 @@ export function recordDecoder(kit: RecordKit, type: RecordClass): RecordDecoder 
       left -= 1;
       return byPlans(json);
     }
-    decoder = (compiling ? writeDecoder(kit, type) : null) ?? byPlans;
+    decoder = writtenDecoder(kit, type) ?? byPlans;
     (type as HoldsDecoder)[DECODER] = decoder;
     return decoder(json);
   };

@@ -1,3 +1,4 @@
+import { OnceValue } from '../../controller/timeLimit';
 import { MAVOLog } from '../../utils/logs/MAVOLog';
 
 /** The longest the entry keeps what can wait waiting, from the start of the root view's start-up. */
@@ -29,8 +30,8 @@ export const ENTRY_WAIT_LIMIT_MS = 3000;
 export class LessonEntry {
   private _state: 'none' | 'entering' | 'arrived' | 'settled' = 'none';
   private _intoRoom = false;
-  private readonly _arrived = new Latch();
-  private readonly _settled = new Latch();
+  private readonly _arrived = new OnceValue<void>();
+  private readonly _settled = new OnceValue<void>();
 
   /** The root view starts entering; from here until `settle` what can wait waits. */
   begin(): void {
@@ -73,7 +74,7 @@ export class LessonEntry {
     if (this._state !== 'entering') return;
     MAVOLog.info(`entry arrived: ${reason}`, MODULE, 'arrive');
     this._state = 'arrived';
-    this._arrived.open();
+    this._arrived.resolve();
   }
 
   /** The entry has gone as far as it goes (it has arrived too); later calls change nothing. */
@@ -81,15 +82,9 @@ export class LessonEntry {
     if (this._state === 'settled') return;
     if (this._state !== 'none') MAVOLog.info(`entry settled: ${reason}`, MODULE, 'settle');
     this._state = 'settled';
-    this._arrived.open();
-    this._settled.open();
+    this._arrived.resolve();
+    this._settled.resolve();
   }
-}
-
-/** A promise opened once from outside. */
-class Latch {
-  open!: () => void;
-  readonly promise = new Promise<void>((resolve) => (this.open = resolve));
 }
 
 const MODULE = 'lessonEntry';
