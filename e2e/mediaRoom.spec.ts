@@ -43,6 +43,7 @@ async function member(
   baseURL: string,
   label: string,
   init?: () => void,
+  query = '',
 ): Promise<Member> {
   const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
   if (init) await context.addInitScript(init);
@@ -60,8 +61,8 @@ async function member(
     streams: Member['streams'];
   };
   expect(answer.error_code).toBe(0);
-  await page.goto(`${served.url}?server=${encodeURIComponent(baseURL)}`);
-  await page.evaluate(() => (window as unknown as Window).media.ready);
+  await page.goto(`${served.url}?server=${encodeURIComponent(baseURL)}${query}`);
+  if (query === '') await page.evaluate(() => (window as unknown as Window).media.ready);
   return { page, userId, userSig: answer.user_sig, errors, streams: answer.streams };
 }
 
@@ -280,6 +281,51 @@ test('two members see and hear each other, get reports, and see each other leave
   expect(teacher.errors).toEqual([]);
   expect(student.errors).toEqual([]);
   await teacher.page.context().close();
+});
+
+test('a page idle before its entry has the first connection offered ahead: the entry uses it for the video', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const teacher = await member(browser, baseURL!, 'teacher');
+  await enter(teacher);
+  await nextEvent(teacher.page, 'onEnterRoom');
+  await teacher.page.evaluate(() => (window as unknown as Window).media.startCamera());
+  await nextEvent(teacher.page, 'onSendFirstLocalVideoFrame');
+
+  const countConnections = () => {
+    const Made = window.RTCPeerConnection;
+    const counted = window as unknown as { connectionsMade: number };
+    counted.connectionsMade = 0;
+    window.RTCPeerConnection = class extends Made {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        counted.connectionsMade += 1;
+      }
+    };
+  };
+  const student = await member(browser, baseURL!, 'student-2', countConnections, '&cloud=later');
+  const made = () =>
+    student.page.evaluate(() => (window as unknown as { connectionsMade: number }).connectionsMade);
+  // Made while nothing asked for the cloud: the page was idle.
+  await expect.poll(made).toBe(1);
+  await student.page.evaluate(() => {
+    const { media } = window as unknown as Window;
+    media.openCloud();
+    return media.ready;
+  });
+  await enter(student);
+  expect((await nextEvent(student.page, 'onEnterRoom')).args[0]).toBeGreaterThanOrEqual(0);
+  await nextEvent(student.page, 'onUserVideoAvailable', teacher.userId);
+  await student.page.evaluate(
+    (id) => (window as unknown as Window).media.watch(id, 'big'),
+    teacher.userId,
+  );
+  await expectVideoFrom(student, teacher.userId);
+  expect(await made()).toBe(1);
+  expect(student.errors).toEqual([]);
+  for (const who of [teacher, student]) await who.page.context().close();
 });
 
 test('a forged signature is refused with its code, and the room never sees that member', async ({

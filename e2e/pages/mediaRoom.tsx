@@ -35,7 +35,9 @@ export interface VideoState {
 }
 
 export interface MediaPage {
+  /** Settles once the cloud is there: with `?cloud=later`, only after `openCloud()`. */
   readonly ready: Promise<void>;
+  openCloud(): void;
   readonly events: MediaEvent[];
   enter(entry: { appId: number; roomId: number; userId: string; userSig: string }): void;
   exit(): void;
@@ -111,8 +113,16 @@ function Tiles() {
 const tileView = (key: string, label: string) =>
   new Promise<number>((resolve) => addTile({ key, label, onView: resolve }));
 
+/** `?cloud=later`: the cloud is asked for only at `openCloud()`, as a page that waits for its user. */
+let openCloud: () => void = () => undefined;
+const cloudAsked =
+  pageQuery.get('cloud') === 'later'
+    ? new Promise<void>((open) => (openCloud = open))
+    : Promise.resolve();
+
 const ready = (async () => {
   createRoot(document.getElementById('root')!).render(<Tiles />);
+  await cloudAsked;
   const cloud = await VEXACloudImpl.sharedInstance();
   cloud.registerListener(listener);
   return cloud;
@@ -144,6 +154,7 @@ const SCREEN = new VEXAVideoEncParam({
 
 const page: MediaPage = {
   ready: ready.then(() => undefined),
+  openCloud: () => openCloud(),
   events,
   enter(entry) {
     void ready.then((cloud) =>

@@ -35,6 +35,19 @@ export interface MediaPlatform {
   meter(track: MediaStreamTrack): AudioMeter | null;
   /** Calls `changed` when the device loses or regains its network, where the page can tell. */
   watchNetwork?(changed: (online: boolean) => void): void;
+  /** Runs work that can wait when the page has nothing else to do; at once where it cannot tell. */
+  whenIdle?(work: () => void): void;
+}
+
+/** How long idle work waits at most for the page to be idle. */
+const IDLE_WAIT_MS = 2000;
+
+/** The page's idle callback, where it has one. */
+export function pageIdle(): ((work: () => void) => void) | null {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
+    return null;
+  }
+  return (work) => window.requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS });
 }
 
 /** Measures a microphone and carries it on with a gain. */
@@ -167,6 +180,7 @@ export function browserMediaPlatform(): MediaPlatform {
     },
     meter: (track) =>
       typeof AudioContext === 'undefined' ? null : new WebAudioMeter(new AudioContext(), track),
+    whenIdle: pageIdle() ?? undefined,
     watchNetwork: (changed) => {
       if (typeof window === 'undefined') return;
       window.addEventListener('offline', () => changed(false));

@@ -179,12 +179,30 @@ export class MediaRoom {
   }
 
   /** The connection for the first member with video, offered before the room answers. */
-  private makeAhead(): void {
-    if (this.ahead && !this.ahead.closed) return;
-    this.ahead = this.makeLink('', 'member');
-    if (!this.ahead) return;
-    this.ahead.setTracks(this.memberTracks(), this.local.bitrates());
-    this.run(this.ahead, this.ahead.offer());
+  private makeAhead(): PeerLink | null {
+    if (this.ahead && !this.ahead.closed) return this.ahead;
+    const link = this.makeLink('', 'member');
+    this.ahead = link;
+    if (!link) return null;
+    link.setTracks(this.memberTracks(), this.local.bitrates());
+    this.run(link, link.offer());
+    return link;
+  }
+
+  /**
+   * Makes the first connection's offer while no room is asked for yet, on a page with time to
+   * spare, so that the entry does not pay for it; unused, it closes after a while.
+   */
+  warm(): void {
+    if (this.session || this.spare || this.ahead) return;
+    const link = this.makeAhead();
+    if (!link) return;
+    clock().setTimeout(() => {
+      // An entry, or a socket opened for one, has taken it over.
+      if (this.ahead !== link || this.session || this.spare) return;
+      link.close();
+      this.ahead = null;
+    }, SPARE_SOCKET_MS);
   }
 
   /** Leaves the room: the others see it at once; capture stops. */
@@ -475,9 +493,10 @@ export class MediaRoom {
         this.openLink(member, true);
       }
     }
-    // Nobody to offer to: whoever enters next offers.
-    this.ahead?.close();
+    // Nobody to offer to: whoever enters next offers. Closing it can wait for a quiet page.
+    const unused = this.ahead;
     this.ahead = null;
+    if (unused) this.whenIdle(() => unused.close());
     this.localChanged();
     this.reports.startStatistics();
     this.startLevels();
@@ -615,6 +634,11 @@ export class MediaRoom {
       },
     });
     return link;
+  }
+
+  private whenIdle(work: () => void): void {
+    if (this.platform.whenIdle) this.platform.whenIdle(work);
+    else work();
   }
 
   private run(link: PeerLink, work: Promise<void>): void {
