@@ -32,10 +32,15 @@ export function registerCorvaneRTCPlugin(media: () => NuvioMedia): void {
         if (typeof imagePath !== 'string' || typeof fps !== 'number') {
           throw new PlatformError('bad-arguments', 'setVideoMuteImage takes imagePath and fps');
         }
-        // Answered at once; the picture follows when it has loaded.
-        void muteImageTrack(imagePath, fps).then((track) => {
-          if (track) media().room.local.setMuteImage(track);
-        });
+        // Answered at once; the picture follows when it has loaded, made when the page is
+        // quiet: a lesson's entry sets it, and it is needed only once a camera is muted.
+        const make = () =>
+          void muteImageTrack(imagePath, fps).then((track) => {
+            if (track) media().room.local.setMuteImage(track);
+          });
+        const { whenIdle } = media().platform;
+        if (whenIdle) whenIdle(make);
+        else make();
         return null;
       }
       case 'enableVideoProcessByNative':
