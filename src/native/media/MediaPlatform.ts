@@ -1,3 +1,4 @@
+import { pageIdle } from '../../platform/idle/pageIdle';
 import { nativeViews } from '../../platform/native_views';
 import { buildSettings } from '../../platform/settings/buildSettings';
 import { MEDIA_ROOM_PATH } from '../protocol/roomProtocol';
@@ -39,15 +40,13 @@ export interface MediaPlatform {
   whenIdle?(work: () => void): void;
 }
 
-/** How long idle work waits at most for the page to be idle. */
+/** How long the media library's idle work waits at most for the page to be idle. */
 const IDLE_WAIT_MS = 2000;
 
-/** The page's idle callback, where it has one. */
-export function pageIdle(): ((work: () => void) => void) | null {
-  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
-    return null;
-  }
-  return (work) => window.requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS });
+/** The page's idle moments for the media library's work that can wait, where it has them. */
+export function mediaIdle(): ((work: () => void) => void) | null {
+  const idle = pageIdle();
+  return idle ? (work) => idle(work, IDLE_WAIT_MS) : null;
 }
 
 /** Measures a microphone and carries it on with a gain. */
@@ -180,7 +179,7 @@ export function browserMediaPlatform(): MediaPlatform {
     },
     meter: (track) =>
       typeof AudioContext === 'undefined' ? null : new WebAudioMeter(new AudioContext(), track),
-    whenIdle: pageIdle() ?? undefined,
+    whenIdle: mediaIdle() ?? undefined,
     watchNetwork: (changed) => {
       if (typeof window === 'undefined') return;
       window.addEventListener('offline', () => changed(false));

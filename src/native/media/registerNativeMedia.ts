@@ -1,7 +1,7 @@
 import { registerNativeLibrary } from '../../platform/ffi';
 import { NUVIO_SDK_LIBRARY } from '../../rtc_sdk/header/nuvioSdkHeader';
 import { registerCorvaneRTCPlugin } from './CorvaneRTCPlugin';
-import { browserMediaPlatform, pageIdle, type MediaPlatform } from './MediaPlatform';
+import { browserMediaPlatform, mediaIdle, type MediaPlatform } from './MediaPlatform';
 import { NuvioMedia } from './nuvioMediaLibrary';
 
 /**
@@ -12,7 +12,7 @@ import { NuvioMedia } from './nuvioMediaLibrary';
  */
 export function registerNativeMedia(
   platform: () => MediaPlatform = browserMediaPlatform,
-  whenIdle: ((work: () => void) => void) | null = pageIdle(),
+  whenIdle: ((work: () => void) => void) | null = mediaIdle(),
 ): void {
   let media: NuvioMedia | null = null;
   const get = () => (media ??= new NuvioMedia(platform()));

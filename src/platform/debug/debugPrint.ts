@@ -1,3 +1,4 @@
+import { pageIdle } from '../idle/pageIdle';
 import { registerProcessReset } from '../test_hooks';
 
 /**
@@ -24,11 +25,10 @@ function flushConsole(): void {
 
 /** The page's way to print later, where it has one; null prints at once. */
 function pageLater(): ((print: () => void) => void) | null {
-  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
-    return null;
-  }
+  const idle = pageIdle();
+  if (!idle) return null;
   window.addEventListener('pagehide', flushConsole);
-  return (print) => window.requestIdleCallback(print, { timeout: CONSOLE_WAIT_MS });
+  return (print) => idle(print, CONSOLE_WAIT_MS);
 }
 
 const later = pageLater();
