@@ -1,7 +1,6 @@
 import { action, autorun, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { clock } from '../../platform/clock/clock';
-import { runAfterFrame } from '../../platform/frames';
 import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle/AppLifecycle';
 import { backGesture } from '../../platform/back_gesture';
 import { systemUi } from '../../platform/system_ui';
@@ -176,10 +175,12 @@ export class MAVOViewState extends MAVOCommonState {
     const entry = this.viewController.entry;
     const scope = this.viewController.lessonScope;
     if (step === 'room') {
-      // In class: the rebuild follows once that frame is drawn, where the decision after
-      // joining has not brought it already; the rest once the first video from the room plays,
-      // or a while after entering when none comes.
-      runAfterFrame(() => entry.arrive('in class'));
+      // In class: the first drawing and the rebuild follow at the next turn (once the step is
+      // shown), where the decision after joining has not brought them already: the room's first
+      // connection has just made its offer, and the drawing is done by the time its answer
+      // comes. The rest once the first video from the room plays, or a while after entering
+      // when none comes.
+      scope.setTimeout('entry in class', () => entry.arrive('in class'), 0);
       scope.setTimeout('entry after room', () => entry.settle('in class'), ROOM_VIDEO_WAIT_MS);
     } else if (
       type === EventTypeEnum.vexaFirstVideoFrame &&

@@ -488,15 +488,20 @@ describe('the lesson’s breaks', () => {
 describe('the entry', () => {
   it('rebuilds the classroom once the entry arrives, and settles once the room’s first video plays', async () => {
     const { view, controller, lesson } = rootView();
+    // No frame is drawn here: the entry does not wait for one.
+    setFrameScheduler(new ManualFrames());
     const ui = controller.stores.uiInfo;
     const update = new MainEvent(EventTypeEnum.updateConfig, {});
     void mainEventChangeListener(view, update);
     await settle();
     expect([controller.entry.hasArrived, ui.refreshKey]).toEqual([false, 0]);
     // In the media room (no decision after joining ended the entry's first stage): the entry
-    // arrives after that frame, and the classroom is rebuilt before any video of the room
+    // arrives at the next turn, and the classroom is rebuilt before any video of the room
     // shows; what else waits goes on waiting.
     await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
+    await settle();
+    expect(controller.entry.hasArrived).toBe(false);
+    lesson.clock.advance(0);
     await settle();
     expect([controller.entry.hasArrived, controller.entry.isSettled]).toEqual([true, false]);
     expect(ui.refreshKey).not.toBe(0);
@@ -518,7 +523,7 @@ describe('the entry', () => {
   });
 
   it('draws the classroom once the entry has arrived, not when the class is first known', async () => {
-    const { view, controller } = rootView();
+    const { view, controller, lesson } = rootView();
     vi.spyOn(controller, 'getClassInfoFromServer').mockResolvedValue(
       controller.stores.classInfo.classInfo,
     );
@@ -528,6 +533,7 @@ describe('the entry', () => {
     expect([setDeviceLandscape.mock.calls.length, view.isClassInfoReady]).toEqual([1, false]);
     // Drawn at the entry's first stage, before the room's video can show in it.
     await mainEventChangeListener(view, new MainEvent(EventTypeEnum.vexaEnterRoomSuccess));
+    lesson.clock.advance(0);
     await settle();
     expect([view.isClassInfoReady, controller.entry.isSettled]).toEqual([true, false]);
   });

@@ -6,8 +6,8 @@ export const ENTRY_WAIT_LIMIT_MS = 3000;
 
 /**
  * A lesson's entry, in two stages. It has arrived once the decision after joining has asked for
- * the media room, or at the latest once the first screen of the class is drawn (the frame after
- * the room is entered): the classroom's rebuild for the host's configuration follows then,
+ * the media room, or at the latest once the room is entered: the classroom's first drawing and
+ * its rebuild for the host's configuration follow then,
  * before any video from the room can show in it. It has settled
  * once the first video from the room plays (or shortly after arriving, when none comes), or as
  * far as this entry goes (the join failed, the class is not in progress, the decision after
@@ -20,7 +20,7 @@ export const ENTRY_WAIT_LIMIT_MS = 3000;
  * ```ts
  * controller.entry.begin();                  // the root view, when it is made
  * controller.entry.enterRoom();              // the room is asked for: its steps end the entry
- * controller.entry.arrive('in class');       // the room asked for, or the frame after it
+ * controller.entry.arrive('in class');       // the room asked for, or entered
  * controller.entry.settle('first video');    // at each end of the entry (arrives as well)
  * await controller.entry.arrived;            // the rebuild
  * await controller.entry.settled;            // what can wait
@@ -69,7 +69,7 @@ export class LessonEntry {
     return this.isSettled ? Promise.resolve() : this._settled.promise;
   }
 
-  /** The room is asked for, or the first screen of the class drawn; later calls change nothing. */
+  /** The room is asked for, or entered; later calls change nothing. */
   arrive(reason: string): void {
     if (this._state !== 'entering') return;
     MAVOLog.info(`entry arrived: ${reason}`, MODULE, 'arrive');
