@@ -1,4 +1,9 @@
 import { lazy, Suspense } from 'react';
+import { warmFontsWhenIdle } from '../../platform/fonts/warmFonts';
+import {
+  CLASSROOM_FONT_WEIGHTS,
+  CLASSROOM_FONTS,
+} from '../../client_ui/utils/tools/classroomFonts';
 import type { PageRoute } from '../navigator';
 import type { ClassRoomParams } from '../classRoomParams';
 import type * as ClassRoomModule from './ClassRoom';
@@ -30,9 +35,12 @@ export function setClassRoomReady(before: Promise<void>): void {
   loaded = null;
 }
 
-/** Fetches the classroom's code ahead of the first lesson. */
+/**
+ * Fetches the classroom's code ahead of the first lesson, and then, once the page is idle,
+ * opens the classroom's fonts: the first screen of a lesson lays its text out without them.
+ */
 export function preloadClassRoom(): void {
-  void loadClassRoom();
+  void loadClassRoom().then(() => warmFontsWhenIdle(CLASSROOM_FONTS, CLASSROOM_FONT_WEIGHTS));
 }
 
 /** The app's overlay for what outlasts a classroom page (the small window), once loaded. */
