@@ -34,13 +34,12 @@ export function registerCorvaneRTCPlugin(media: () => NuvioMedia): void {
         }
         // Answered at once; the picture follows when it has loaded, made when the page is
         // quiet: a lesson's entry sets it, and it is needed only once a camera is muted.
-        const make = () =>
-          void muteImageTrack(imagePath, fps).then((track) => {
-            if (track) media().room.local.setMuteImage(track);
-          });
-        const { whenIdle } = media().platform;
-        if (whenIdle) whenIdle(make);
-        else make();
+        media().platform.whenIdle(
+          () =>
+            void muteImageTrack(imagePath, fps).then((track) => {
+              if (track) media().room.local.setMuteImage(track);
+            }),
+        );
         return null;
       }
       case 'enableVideoProcessByNative':

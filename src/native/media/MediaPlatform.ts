@@ -37,17 +37,11 @@ export interface MediaPlatform {
   /** Calls `changed` when the device loses or regains its network, where the page can tell. */
   watchNetwork?(changed: (online: boolean) => void): void;
   /** Runs work that can wait when the page has nothing else to do; at once where it cannot tell. */
-  whenIdle?(work: () => void): void;
+  whenIdle(work: () => void): void;
 }
 
-/** How long the media library's idle work waits at most for the page to be idle. */
-const IDLE_WAIT_MS = 2000;
-
-/** The page's idle moments for the media library's work that can wait, where it has them. */
-export function mediaIdle(): ((work: () => void) => void) | null {
-  const idle = pageIdle();
-  return idle ? (work) => idle(work, IDLE_WAIT_MS) : null;
-}
+/** How long the media library's work that can wait waits at most for the page to be idle. */
+export const MEDIA_IDLE_WAIT_MS = 2000;
 
 /** Measures a microphone and carries it on with a gain. */
 export interface AudioMeter {
@@ -164,6 +158,7 @@ export function browserMediaPlatform(): MediaPlatform {
   const settings = buildSettings();
   const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
   const presenceOnly = settings.mediaPresenceOnly || typeof RTCPeerConnection === 'undefined';
+  const idle = pageIdle();
   return {
     openSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
     capture: devices ?? null,
@@ -179,7 +174,7 @@ export function browserMediaPlatform(): MediaPlatform {
     },
     meter: (track) =>
       typeof AudioContext === 'undefined' ? null : new WebAudioMeter(new AudioContext(), track),
-    whenIdle: mediaIdle() ?? undefined,
+    whenIdle: (work) => (idle ? idle(work, MEDIA_IDLE_WAIT_MS) : work()),
     watchNetwork: (changed) => {
       if (typeof window === 'undefined') return;
       window.addEventListener('offline', () => changed(false));

@@ -496,7 +496,7 @@ export class MediaRoom {
     // Nobody to offer to: whoever enters next offers. Closing it can wait for a quiet page.
     const unused = this.ahead;
     this.ahead = null;
-    if (unused) this.whenIdle(() => unused.close());
+    if (unused) this.platform.whenIdle(() => unused.close());
     this.localChanged();
     this.reports.startStatistics();
     this.startLevels();
@@ -634,11 +634,6 @@ export class MediaRoom {
       },
     });
     return link;
-  }
-
-  private whenIdle(work: () => void): void {
-    if (this.platform.whenIdle) this.platform.whenIdle(work);
-    else work();
   }
 
   private run(link: PeerLink, work: Promise<void>): void {

@@ -219,6 +219,7 @@ export function mediaTestClient(origin: string): MediaTestClient {
     createPeerConnection: () => null,
     roomServerUrl: () => roomServerUrl(origin, origin),
     presenceOnly: true,
+    whenIdle: (work) => work(),
     viewElement: () => null,
     meter: (track) => ({
       output: track,

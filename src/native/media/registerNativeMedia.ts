@@ -1,7 +1,8 @@
 import { registerNativeLibrary } from '../../platform/ffi';
 import { NUVIO_SDK_LIBRARY } from '../../rtc_sdk/header/nuvioSdkHeader';
 import { registerCorvaneRTCPlugin } from './CorvaneRTCPlugin';
-import { browserMediaPlatform, mediaIdle, type MediaPlatform } from './MediaPlatform';
+import { pageIdle } from '../../platform/idle/pageIdle';
+import { browserMediaPlatform, MEDIA_IDLE_WAIT_MS, type MediaPlatform } from './MediaPlatform';
 import { NuvioMedia } from './nuvioMediaLibrary';
 
 /**
@@ -10,13 +11,11 @@ import { NuvioMedia } from './nuvioMediaLibrary';
  * once the page is first idle, when it also makes its first connection ahead: a page that
  * waits for its user lets the entry find both ready.
  */
-export function registerNativeMedia(
-  platform: () => MediaPlatform = browserMediaPlatform,
-  whenIdle: ((work: () => void) => void) | null = mediaIdle(),
-): void {
+export function registerNativeMedia(platform: () => MediaPlatform = browserMediaPlatform): void {
   let media: NuvioMedia | null = null;
   const get = () => (media ??= new NuvioMedia(platform()));
   registerNativeLibrary(NUVIO_SDK_LIBRARY, () => get().exports);
   registerCorvaneRTCPlugin(get);
-  whenIdle?.(() => get().room.warm());
+  // Only a page that has idle moments: elsewhere the library waits for its first use.
+  pageIdle()?.(() => get().room.warm(), MEDIA_IDLE_WAIT_MS);
 }

@@ -18,13 +18,14 @@ export const WARM_SAMPLE = 'Aa09 中文漢字 あア 한글，。';
 /** How long the opening waits at most for the page to be idle. */
 export const FONTS_WAIT_MS = 2000;
 
-/** Opens the faces once the page is idle; nothing where there is no page. */
+/**
+ * Opens the faces once the page is idle. Where the page cannot tell (no page, or a browser
+ * without idle callbacks) nothing is opened ahead: the work would land in the page's start.
+ */
 export function warmFontsWhenIdle(family: string, weights: readonly number[]): void {
   if (typeof document === 'undefined') return;
   const doc = document;
-  const idle = pageIdle();
-  if (idle) idle(() => warmFonts(doc, family, weights), FONTS_WAIT_MS);
-  else warmFonts(doc, family, weights);
+  pageIdle()?.(() => warmFonts(doc, family, weights), FONTS_WAIT_MS);
 }
 
 export function warmFonts(doc: Document, family: string, weights: readonly number[]): void {
