@@ -284,9 +284,14 @@ test('the teacher’s camera request: open turns the on-stage student’s camera
   const askMic = student.room.getByTestId('OpenMicDialog');
   await expect(askCamera.or(askMic).first()).toBeVisible({ timeout: 15_000 });
   await shot(student.page, 'zh-student-ask-device');
+  // Each device's request comes with its own permission event: the second dialog may show only
+  // after the first is answered, so each is waited for and seen gone before the next.
   for (let i = 0; i < 2; i++) {
     const top = student.room.locator('[data-testid$="Dialog-cancel"]').last();
-    if (await top.isVisible().catch(() => false)) await top.click();
+    await expect(top).toBeVisible({ timeout: 15_000 });
+    const dialog = (await top.getAttribute('data-testid'))!.replace(/-cancel$/, '');
+    await top.click();
+    await expect(student.room.getByTestId(dialog)).toHaveCount(0);
   }
   await expect(askCamera).toHaveCount(0);
   await expect(askMic).toHaveCount(0);
