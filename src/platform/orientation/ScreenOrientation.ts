@@ -44,10 +44,23 @@ const isLandscape = (o: DeviceOrientation) =>
  * debug console and the page keeps the orientation the user holds.
  */
 export class BrowserScreenOrientation implements ScreenOrientation {
-  constructor(private readonly win: Window = window) {}
+  /** The size read last; a resize lets it go, ahead of every listener of ours. */
+  private size: ViewSize | null = null;
 
+  constructor(private readonly win: Window = window) {
+    win.addEventListener('resize', () => {
+      this.size = null;
+    });
+  }
+
+  /**
+   * Read once and kept until the view is resized: reading the viewport's size makes the
+   * browser lay out the page (and the page around a frame) first, in the middle of whatever
+   * the caller is drawing, and views read it as they render.
+   */
   viewSize(): ViewSize {
-    return { width: this.win.innerWidth, height: this.win.innerHeight };
+    this.size ??= { width: this.win.innerWidth, height: this.win.innerHeight };
+    return this.size;
   }
 
   subscribe(listener: (size: ViewSize) => void): () => void {
