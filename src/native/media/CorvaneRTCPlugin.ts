@@ -32,14 +32,9 @@ export function registerCorvaneRTCPlugin(media: () => NuvioMedia): void {
         if (typeof imagePath !== 'string' || typeof fps !== 'number') {
           throw new PlatformError('bad-arguments', 'setVideoMuteImage takes imagePath and fps');
         }
-        // Answered at once; the picture follows when it has loaded, made when the page is
-        // quiet: a lesson's entry sets it, and it is needed only once a camera is muted.
-        media().platform.whenIdle(
-          () =>
-            void muteImageTrack(imagePath, fps).then((track) => {
-              if (track) media().room.local.setMuteImage(track);
-            }),
-        );
+        // Answered at once: a lesson's entry sets it, and the picture is made only once a
+        // camera is on, the only one that can be muted.
+        media().room.local.setMuteImageSource(() => muteImageTrack(imagePath, fps));
         return null;
       }
       case 'enableVideoProcessByNative':

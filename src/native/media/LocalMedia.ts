@@ -90,6 +90,8 @@ export class LocalMedia {
   private screenTarget: VideoTarget = DEFAULT_SCREEN;
   private render: LocalRender = DEFAULT_RENDER;
   private muteImage: MediaStreamTrack | null = null;
+  private muteImageSource: (() => Promise<MediaStreamTrack | null>) | null = null;
+  private muteImageMade: (() => Promise<MediaStreamTrack | null>) | null = null;
 
   constructor(
     private readonly platform: MediaPlatform,
@@ -170,6 +172,7 @@ export class LocalMedia {
         }
         this.cameraTurn++;
         this.camera = { stream, track, small: null, video: null, frontCamera };
+        this.makeMuteImage();
         this.showPreview();
         track.addEventListener('ended', () => {
           if (this.camera?.track !== track) return;
@@ -265,8 +268,30 @@ export class LocalMedia {
     if (this.camera?.video) applyRender(this.camera.video, render, this.camera.frontCamera);
   }
 
-  /** The picture sent in place of the camera while the big stream is muted. */
-  setMuteImage(track: MediaStreamTrack | null): void {
+  /**
+   * How the picture sent in place of the camera while the big stream is muted is made. Only a
+   * camera that is on can be muted, so it is made (when the page is quiet) once a camera starts,
+   * or at once when one is on; until then a muted camera sends nothing.
+   */
+  setMuteImageSource(make: () => Promise<MediaStreamTrack | null>): void {
+    this.muteImageSource = make;
+    if (this.camera) this.makeMuteImage();
+  }
+
+  private makeMuteImage(): void {
+    const make = this.muteImageSource;
+    if (!make || this.muteImageMade === make) return;
+    this.muteImageMade = make;
+    this.platform.whenIdle(() => {
+      void make().then((track) => {
+        // A newer picture was asked for meanwhile: it replaces this one.
+        if (this.muteImageSource !== make) track?.stop();
+        else if (track) this.setMuteImage(track);
+      });
+    });
+  }
+
+  private setMuteImage(track: MediaStreamTrack): void {
     this.muteImage?.stop();
     this.muteImage = track;
     this.changed();
