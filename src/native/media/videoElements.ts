@@ -18,6 +18,25 @@ export const DEFAULT_RENDER: LocalRender = { rotation: 0, fillMode: 0, mirrorTyp
 
 const FIT = ['cover', 'contain', 'fill'] as const;
 
+/**
+ * Lays a hidden video element (no source, no sound) out ahead, once a page: its first media
+ * element makes the browser read its built-in styles for media and compute every element's
+ * style again, some milliseconds that would otherwise come with the first video view. It stays
+ * in the page; taken out at once, the first view paid for the styles all the same.
+ */
+export function warmVideoStyles(
+  doc: Document | null = typeof document === 'undefined' ? null : document,
+): void {
+  if (!doc?.body || doc.querySelector('video[data-media-warm]')) return;
+  const video = doc.createElement('video');
+  video.muted = true;
+  video.setAttribute('data-media-warm', '');
+  video.setAttribute('aria-hidden', 'true');
+  video.style.cssText = 'position:fixed;left:-10000px;top:0;width:1px;height:1px;visibility:hidden';
+  doc.body.append(video);
+  void video.offsetWidth;
+}
+
 export function createVideo(stream: MediaStream, muted: boolean): HTMLVideoElement {
   const video = document.createElement('video');
   video.autoplay = true;

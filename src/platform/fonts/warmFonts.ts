@@ -1,14 +1,19 @@
 import { pageIdle } from '../idle/pageIdle';
+import type { ViewSize } from '../orientation';
 
 /**
  * Opens the faces of a font stack before the page first shows text in them. Text in a face the
  * page never used makes it find and read the font (for CJK text often a search of the system's
- * fonts for one that has the characters) in the middle of the layout that shows that text: on
- * a classroom's first screen, several milliseconds of each weight. A hidden sample in every
- * weight is laid out once and removed; the browser keeps the faces it opened.
+ * fonts for one that has the characters), and each new size of a face asks the system how to
+ * draw it, all in the middle of the layout that shows that text: on a classroom's first
+ * screen, some 10 ms. A hidden sample in every weight and size is laid out once and stays in
+ * the page: taken out, the faces it opened were let go, and the first screen opened them again.
  *
  * ```ts
- * warmFontsWhenIdle("system-ui, 'Noto Sans CJK SC', sans-serif", [400, 700]);
+ * warmFontsWhenIdle("system-ui, 'Noto Sans CJK SC', sans-serif", [400, 700], (view) => [
+ *   12,
+ *   (14 * view.width) / 812,
+ * ]);
  * ```
  */
 
@@ -18,32 +23,57 @@ export const WARM_SAMPLE = 'Aa09 中文漢字 あア 한글，。';
 /** How long the opening waits at most for the page to be idle. */
 export const FONTS_WAIT_MS = 2000;
 
+/** The sample's element, found again by a later opening. */
+const PROBE_ATTRIBUTE = 'data-font-warm';
+
 /**
- * Opens the faces once the page is idle. Where the page cannot tell (no page, or a browser
- * without idle callbacks) nothing is opened ahead: the work would land in the page's start.
+ * Opens the faces once the page is idle, in the sizes (pixels) that `sizes` gives for the view
+ * as it is and for the whole screen (which a lesson in full screen has). Where the page cannot
+ * tell (no page, or a browser without idle callbacks) nothing is opened ahead: the work would
+ * land in the page's start.
  */
-export function warmFontsWhenIdle(family: string, weights: readonly number[]): void {
-  if (typeof document === 'undefined') return;
+export function warmFontsWhenIdle(
+  family: string,
+  weights: readonly number[],
+  sizes: (view: ViewSize) => readonly number[] = () => [],
+): void {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return;
   const doc = document;
-  pageIdle()?.(() => warmFonts(doc, family, weights), FONTS_WAIT_MS);
+  const win = window;
+  pageIdle()?.(() => {
+    const views: ViewSize[] = [{ width: win.innerWidth, height: win.innerHeight }];
+    if (win.screen) views.push({ width: win.screen.width, height: win.screen.height });
+    warmFonts(doc, family, weights, [...new Set(views.flatMap((view) => sizes(view)))]);
+  }, FONTS_WAIT_MS);
 }
 
-export function warmFonts(doc: Document, family: string, weights: readonly number[]): void {
+/** Lays the sample out in each weight, at the inherited size and at each of `sizes` (pixels). */
+export function warmFonts(
+  doc: Document,
+  family: string,
+  weights: readonly number[],
+  sizes: readonly number[] = [],
+): void {
   const body = doc.body;
   if (!body) return;
+  doc.querySelector(`[${PROBE_ATTRIBUTE}]`)?.remove();
   const probe = doc.createElement('div');
+  probe.setAttribute(PROBE_ATTRIBUTE, '');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText =
-    'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+    'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;width:0;height:0;overflow:hidden';
   probe.style.fontFamily = family;
+  const finite = sizes.filter((size) => Number.isFinite(size) && size > 0);
   for (const weight of weights) {
-    const line = doc.createElement('span');
-    line.style.fontWeight = String(weight);
-    line.textContent = WARM_SAMPLE;
-    probe.append(line);
+    for (const size of [null, ...finite]) {
+      const line = doc.createElement('span');
+      line.style.fontWeight = String(weight);
+      if (size !== null) line.style.fontSize = `${size}px`;
+      line.textContent = WARM_SAMPLE;
+      probe.append(line);
+    }
   }
   body.append(probe);
   // Laying the sample out is what opens the faces.
   void probe.offsetWidth;
-  probe.remove();
 }

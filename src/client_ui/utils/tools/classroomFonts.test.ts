@@ -1,7 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CLASSROOM_FONT_WEIGHTS, CLASSROOM_FONTS } from './classroomFonts';
+import {
+  CLASSROOM_FONT_WEIGHTS,
+  CLASSROOM_FONTS,
+  FIRST_SCREEN_FONT_PIXELS,
+  FIRST_SCREEN_FONT_UNITS,
+  firstScreenFontSizes,
+} from './classroomFonts';
 
 const SRC = join(import.meta.dirname, '../../..');
 
@@ -30,5 +36,15 @@ describe('the font stack the page opens ahead', () => {
     expect(
       [...weights].every((w) => (CLASSROOM_FONT_WEIGHTS as readonly number[]).includes(w)),
     ).toBe(true);
+  });
+});
+
+describe('the first screen’s font sizes', () => {
+  it('are its pixel sizes and its design units at the width of the view', () => {
+    const sizes = firstScreenFontSizes({ width: 1624, height: 750 });
+    expect(sizes).toEqual([
+      ...FIRST_SCREEN_FONT_PIXELS,
+      ...FIRST_SCREEN_FONT_UNITS.map((units) => units * 2),
+    ]);
   });
 });
