@@ -1,8 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { warmFontsWhenIdle } from '../../platform/fonts/warmFonts';
+import { pageIdle } from '../../platform/idle/pageIdle';
+import { loadPreferences } from '../../platform/preferences';
 import {
   CLASSROOM_FONT_WEIGHTS,
   CLASSROOM_FONTS,
+  firstScreenFontSizes,
 } from '../../client_ui/utils/tools/classroomFonts';
 import type { PageRoute } from '../navigator';
 import type { ClassRoomParams } from '../classRoomParams';
@@ -35,12 +38,20 @@ export function setClassRoomReady(before: Promise<void>): void {
   loaded = null;
 }
 
+/** How long opening the preferences ahead waits at most for the page to be idle. */
+const PREFERENCES_WAIT_MS = 2000;
+
 /**
  * Fetches the classroom's code ahead of the first lesson, and then, once the page is idle,
- * opens the classroom's fonts: the first screen of a lesson lays its text out without them.
+ * opens the classroom's fonts and the page's preferences: the first screen of a lesson lays its
+ * text out without opening faces, and the lesson's entry reads its first preference without
+ * the browser reading the page's storage first.
  */
 export function preloadClassRoom(): void {
-  void loadClassRoom().then(() => warmFontsWhenIdle(CLASSROOM_FONTS, CLASSROOM_FONT_WEIGHTS));
+  void loadClassRoom().then(() => {
+    warmFontsWhenIdle(CLASSROOM_FONTS, CLASSROOM_FONT_WEIGHTS, firstScreenFontSizes);
+    pageIdle()?.(() => void loadPreferences(), PREFERENCES_WAIT_MS);
+  });
 }
 
 /** The app's overlay for what outlasts a classroom page (the small window), once loaded. */

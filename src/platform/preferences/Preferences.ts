@@ -97,11 +97,17 @@ function pageStorage(): Storage | null {
 
 let loading: Promise<Preferences> | null = null;
 
-/** The process's preferences: local storage where the page has it, else memory. */
+/**
+ * The process's preferences: local storage where the page has it, else memory. Loading reads
+ * the storage once: the browser reads all of a page's storage at its first use, which is then
+ * here (a page may load them ahead, when it is idle) rather than in the first read of a value.
+ */
 export function loadPreferences(): Promise<Preferences> {
   loading ??= Promise.resolve().then(() => {
     const storage = pageStorage();
-    return storage ? new LocalStoragePreferences(storage) : new MemoryPreferences();
+    if (!storage) return new MemoryPreferences();
+    void storage.length;
+    return new LocalStoragePreferences(storage);
   });
   return loading;
 }
