@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { WARM_SAMPLE, warmFonts } from './warmFonts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WARM_SAMPLE, warmFonts, warmFontsWhenIdle } from './warmFonts';
 
 const probes = () => [...document.querySelectorAll('[data-font-warm]')] as HTMLElement[];
 
@@ -16,10 +16,10 @@ describe('opening a font stack ahead', () => {
     );
     expect(lines).toEqual([
       '400 inherited',
-      '400 12px',
-      '400 18.5px',
       '700 inherited',
+      '400 12px',
       '700 12px',
+      '400 18.5px',
       '700 18.5px',
     ]);
     expect(probe!.querySelector('span')?.textContent).toBe(WARM_SAMPLE);
@@ -30,5 +30,34 @@ describe('opening a font stack ahead', () => {
     warmFonts(document, 'serif', [400, 500], [10]);
     expect(probes()).toHaveLength(1);
     expect(probes()[0]!.querySelectorAll('span')).toHaveLength(4);
+  });
+});
+
+describe('opening a font stack when the page is idle', () => {
+  beforeEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it('lays out one size in each idle moment, for the view and for the whole screen', () => {
+    const moments: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => moments.push(work));
+    vi.stubGlobal('innerWidth', 800);
+    vi.stubGlobal('screen', { width: 1600, height: 900 });
+    warmFontsWhenIdle('sans-serif', [400, 500], (view) => [10, view.width / 100]);
+    const sizes = () =>
+      [...document.querySelectorAll('[data-font-warm] span')].map(
+        (line) => (line as HTMLElement).style.fontSize || 'inherited',
+      );
+    expect(sizes()).toEqual([]);
+    const seen: string[][] = [];
+    while (moments.length > 0) {
+      moments.shift()!();
+      seen.push(sizes());
+    }
+    // 10 px is asked for by both views and laid out once.
+    expect(seen.map((lines) => lines.length)).toEqual([2, 4, 6, 8, 8]);
+    expect(new Set(sizes())).toEqual(new Set(['inherited', '10px', '8px', '16px']));
   });
 });

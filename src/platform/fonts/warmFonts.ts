@@ -28,7 +28,9 @@ const PROBE_ATTRIBUTE = 'data-font-warm';
 
 /**
  * Opens the faces once the page is idle, in the sizes (pixels) that `sizes` gives for the view
- * as it is and for the whole screen (which a lesson in full screen has). Where the page cannot
+ * as it is and for the whole screen (which a lesson in full screen has): one size in each of
+ * the page's idle moments, since a size in every weight is some milliseconds of layout (more
+ * where the system lacks a face and each character is searched for). Where the page cannot
  * tell (no page, or a browser without idle callbacks) nothing is opened ahead: the work would
  * land in the page's start.
  */
@@ -37,25 +39,45 @@ export function warmFontsWhenIdle(
   weights: readonly number[],
   sizes: (view: ViewSize) => readonly number[] = () => [],
 ): void {
-  if (typeof document === 'undefined' || typeof window === 'undefined') return;
+  const idle = pageIdle();
+  if (!idle || typeof document === 'undefined' || typeof window === 'undefined') return;
   const doc = document;
   const win = window;
-  pageIdle()?.(() => {
+  idle(() => {
     const views: ViewSize[] = [{ width: win.innerWidth, height: win.innerHeight }];
     if (win.screen) views.push({ width: win.screen.width, height: win.screen.height });
-    warmFonts(doc, family, weights, [...new Set(views.flatMap((view) => sizes(view)))]);
+    const all = [null, ...usable([...new Set(views.flatMap((view) => sizes(view)))])];
+    const probe = openProbe(doc, family);
+    if (!probe) return;
+    const next = (index: number) => {
+      const size = all[index];
+      if (size === undefined) return;
+      layOut(probe, weights, size);
+      idle(() => next(index + 1), FONTS_WAIT_MS);
+    };
+    next(0);
   }, FONTS_WAIT_MS);
 }
 
-/** Lays the sample out in each weight, at the inherited size and at each of `sizes` (pixels). */
+/** Lays the sample out at once in each weight, at the inherited size and at each of `sizes`. */
 export function warmFonts(
   doc: Document,
   family: string,
   weights: readonly number[],
   sizes: readonly number[] = [],
 ): void {
+  const probe = openProbe(doc, family);
+  if (!probe) return;
+  for (const size of [null, ...usable(sizes)]) layOut(probe, weights, size);
+}
+
+const usable = (sizes: readonly number[]) =>
+  sizes.filter((size) => Number.isFinite(size) && size > 0);
+
+/** The sample's hidden element, in place of one laid out before. */
+function openProbe(doc: Document, family: string): HTMLElement | null {
   const body = doc.body;
-  if (!body) return;
+  if (!body) return null;
   doc.querySelector(`[${PROBE_ATTRIBUTE}]`)?.remove();
   const probe = doc.createElement('div');
   probe.setAttribute(PROBE_ATTRIBUTE, '');
@@ -63,17 +85,20 @@ export function warmFonts(
   probe.style.cssText =
     'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;width:0;height:0;overflow:hidden';
   probe.style.fontFamily = family;
-  const finite = sizes.filter((size) => Number.isFinite(size) && size > 0);
-  for (const weight of weights) {
-    for (const size of [null, ...finite]) {
-      const line = doc.createElement('span');
-      line.style.fontWeight = String(weight);
-      if (size !== null) line.style.fontSize = `${size}px`;
-      line.textContent = WARM_SAMPLE;
-      probe.append(line);
-    }
-  }
   body.append(probe);
+  return probe;
+}
+
+/** The sample in each weight at one size (null: inherited), laid out. */
+function layOut(probe: HTMLElement, weights: readonly number[], size: number | null): void {
+  const doc = probe.ownerDocument;
+  for (const weight of weights) {
+    const line = doc.createElement('span');
+    line.style.fontWeight = String(weight);
+    if (size !== null) line.style.fontSize = `${size}px`;
+    line.textContent = WARM_SAMPLE;
+    probe.append(line);
+  }
   // Laying the sample out is what opens the faces.
   void probe.offsetWidth;
 }
