@@ -7,7 +7,8 @@ import type { ViewSize } from '../orientation';
  * fonts for one that has the characters), and each new size of a face asks the system how to
  * draw it, all in the middle of the layout that shows that text: on a classroom's first
  * screen, some 10 ms. A hidden sample in every weight and size is laid out once and stays in
- * the page: taken out, the faces it opened were let go, and the first screen opened them again.
+ * the page, skipped by later layouts: taken out, the faces it opened were let go, and the first
+ * screen opened them again.
  *
  * ```ts
  * warmFontsWhenIdle("system-ui, 'Noto Sans CJK SC', sans-serif", [400, 700], (view) => [
@@ -89,16 +90,22 @@ function openProbe(doc: Document, family: string): HTMLElement | null {
   return probe;
 }
 
-/** The sample in each weight at one size (null: inherited), laid out. */
+/**
+ * The sample in each weight at one size (null: inherited), laid out once and then kept as it
+ * is: a later restyle or relayout of the page (a resize) skips it.
+ */
 function layOut(probe: HTMLElement, weights: readonly number[], size: number | null): void {
   const doc = probe.ownerDocument;
+  const part = doc.createElement('div');
   for (const weight of weights) {
     const line = doc.createElement('span');
     line.style.fontWeight = String(weight);
     if (size !== null) line.style.fontSize = `${size}px`;
     line.textContent = WARM_SAMPLE;
-    probe.append(line);
+    part.append(line);
   }
+  probe.append(part);
   // Laying the sample out is what opens the faces.
   void probe.offsetWidth;
+  part.style.contentVisibility = 'hidden';
 }
