@@ -3,7 +3,7 @@ import { LocalMedia } from './LocalMedia';
 import type { MediaPlatform } from './MediaPlatform';
 import { fakeStream } from './mediaClientTesting';
 
-/** A platform with a camera, whose idle work waits until `idle()` runs it. */
+/** The own media on a platform with a camera, whose idle work waits until `idle()` runs it. */
 function platform() {
   const waiting: (() => void)[] = [];
   const media: MediaPlatform = {
@@ -21,19 +21,19 @@ function platform() {
     meter: () => null,
     whenIdle: (work) => void waiting.push(work),
   };
-  return { media, idle: () => waiting.splice(0).forEach((work) => work()) };
+  const local = new LocalMedia(
+    media,
+    () => undefined,
+    () => undefined,
+  );
+  return { local, idle: () => waiting.splice(0).forEach((work) => work()) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the picture sent while the camera is muted', () => {
   it('is made only once a camera is on, when the page is quiet, and sent while it is muted', async () => {
-    const { media, idle } = platform();
-    const local = new LocalMedia(
-      media,
-      () => undefined,
-      () => undefined,
-    );
+    const { local, idle } = platform();
     const picture = fakeStream('video').getVideoTracks()[0]!;
     let made = 0;
     local.setMuteImageSource(() => {
@@ -64,12 +64,7 @@ describe('the picture sent while the camera is muted', () => {
   });
 
   it('set again while the first is being made, takes the newer one and stops the older', async () => {
-    const { media, idle } = platform();
-    const local = new LocalMedia(
-      media,
-      () => undefined,
-      () => undefined,
-    );
+    const { local, idle } = platform();
     local.startPreview(true, 0);
     await settle();
     local.muteVideo(true);

@@ -1,12 +1,33 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WARM_SAMPLE, warmFonts, warmFontsWhenIdle } from './warmFonts';
+import { WARM_SAMPLE, warmFontsWhenIdle } from './warmFonts';
 
 const probes = () => [...document.querySelectorAll('[data-font-warm]')] as HTMLElement[];
+const sizes = () =>
+  [...document.querySelectorAll('[data-font-warm] span')].map(
+    (line) => (line as HTMLElement).style.fontSize || 'inherited',
+  );
+
+/** The page's idle moments, run when the test says. */
+let moments: (() => void)[] = [];
+const runIdle = () => {
+  while (moments.length > 0) moments.shift()!();
+};
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  moments = [];
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => moments.push(work));
+  vi.stubGlobal('innerWidth', 800);
+  vi.stubGlobal('screen', { width: 800, height: 600 });
+});
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('opening a font stack ahead', () => {
   it('lays the sample out in every weight, inherited and at every usable size, and keeps it', () => {
-    warmFonts(document, 'system-ui, sans-serif', [400, 700], [12, 18.5, Number.NaN, 0]);
+    warmFontsWhenIdle('system-ui, sans-serif', [400, 700], () => [12, 18.5, Number.NaN, 0]);
+    runIdle();
     const [probe] = probes();
     expect(probe?.getAttribute('aria-hidden')).toBe('true');
     expect(probe?.style.visibility).toBe('hidden');
@@ -26,30 +47,17 @@ describe('opening a font stack ahead', () => {
   });
 
   it('opened again, replaces its sample rather than adding one', () => {
-    warmFonts(document, 'serif', [400], []);
-    warmFonts(document, 'serif', [400, 500], [10]);
+    warmFontsWhenIdle('serif', [400], () => []);
+    runIdle();
+    warmFontsWhenIdle('serif', [400, 500], () => [10]);
+    runIdle();
     expect(probes()).toHaveLength(1);
     expect(probes()[0]!.querySelectorAll('span')).toHaveLength(4);
   });
-});
-
-describe('opening a font stack when the page is idle', () => {
-  beforeEach(() => document.body.replaceChildren());
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    document.body.replaceChildren();
-  });
 
   it('lays out one size in each idle moment, for the view and for the whole screen', () => {
-    const moments: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => moments.push(work));
-    vi.stubGlobal('innerWidth', 800);
     vi.stubGlobal('screen', { width: 1600, height: 900 });
     warmFontsWhenIdle('sans-serif', [400, 500], (view) => [10, view.width / 100]);
-    const sizes = () =>
-      [...document.querySelectorAll('[data-font-warm] span')].map(
-        (line) => (line as HTMLElement).style.fontSize || 'inherited',
-      );
     expect(sizes()).toEqual([]);
     const seen: string[][] = [];
     while (moments.length > 0) {

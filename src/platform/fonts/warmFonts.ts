@@ -60,18 +60,6 @@ export function warmFontsWhenIdle(
   }, FONTS_WAIT_MS);
 }
 
-/** Lays the sample out at once in each weight, at the inherited size and at each of `sizes`. */
-export function warmFonts(
-  doc: Document,
-  family: string,
-  weights: readonly number[],
-  sizes: readonly number[] = [],
-): void {
-  const probe = openProbe(doc, family);
-  if (!probe) return;
-  for (const size of [null, ...usable(sizes)]) layOut(probe, weights, size);
-}
-
 const usable = (sizes: readonly number[]) =>
   sizes.filter((size) => Number.isFinite(size) && size > 0);
 

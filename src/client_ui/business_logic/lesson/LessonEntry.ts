@@ -7,8 +7,8 @@ export const ENTRY_WAIT_LIMIT_MS = 3000;
 /**
  * A lesson's entry, in two stages. It has arrived once the decision after joining has asked for
  * the media room, or at the latest once the room is entered: the classroom's first drawing and
- * its rebuild for the host's configuration follow then,
- * before any video from the room can show in it. It has settled
+ * its rebuild for the host's configuration follow then, before any video from the room can show
+ * in it. It has settled
  * once the first video from the room plays (or shortly after arriving, when none comes), or as
  * far as this entry goes (the join failed, the class is not in progress, the decision after
  * joining kept the user out of the room, or `ENTRY_WAIT_LIMIT_MS` passed): what the first

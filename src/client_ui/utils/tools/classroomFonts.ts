@@ -3,7 +3,7 @@ import { MavoScreen } from './MavoScreen';
 
 /**
  * The classroom's font stack, as its style sheets name it, and the weights they use: what the
- * page opens ahead of the first lesson (`warmFonts`).
+ * page opens ahead of the first lesson (`warmFontsWhenIdle`).
  */
 export const CLASSROOM_FONTS =
   "system-ui, 'Noto Sans CJK SC', 'Noto Sans CJK JP', 'Noto Sans CJK KR', sans-serif";
