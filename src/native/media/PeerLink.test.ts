@@ -121,6 +121,36 @@ describe('a peer link', () => {
   });
 });
 
+describe('a link that answers an offer', () => {
+  it('sends its answer before its senders take their tracks and settings, and then they do', async () => {
+    const { pc, peer, sent } = link('1001');
+    peer.setTracks([track('mic', 'audio'), track('big'), track('small'), null], [0, 900, 100, 0]);
+    // The rows the other side's offer makes.
+    for (const kind of ['audio', 'video', 'video', 'video']) {
+      pc.addTransceiver(kind, { direction: 'recvonly' });
+    }
+    const order: string[] = [];
+    for (const transceiver of pc.transceivers) {
+      const sender = transceiver.sender;
+      const replace = sender.replaceTrack.bind(sender);
+      sender.replaceTrack = async (next) => {
+        order.push(`track ${next?.id ?? 'none'}`);
+        if (sent.some((s) => s.data.kind === 'answer')) order.push('(after the answer)');
+        await replace(next);
+      };
+      sender.setParameters = async () => {
+        order.push('settings');
+      };
+    }
+    await peer.signal({ kind: 'offer', sdp: 'v=0 offer' });
+    expect(sent.map((s) => s.data.kind)).toEqual(['answer']);
+    expect(order.filter((step) => step.startsWith('track')).length).toBe(3);
+    expect(order.filter((step) => step === '(after the answer)').length).toBe(3);
+    expect(order).toContain('settings');
+    expect(pc.sent()).toEqual(['mic', 'big', 'small', null]);
+  });
+});
+
 describe('the camera streams a link sends', () => {
   it('are the ones the other side shows, once it says so', async () => {
     const { pc, peer, sent } = link('1001');

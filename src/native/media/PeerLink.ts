@@ -199,13 +199,12 @@ export class PeerLink {
       transceiver.direction = direction;
     });
     this.host.tracksReady();
-    // The answer does not wait for the tracks: they need no new negotiation.
-    const applied = this.applyTracks();
     const answer = await this.pc.createAnswer();
     await this.pc.setLocalDescription(answer);
     if (this.isClosed) return;
     this.say({ kind: 'answer', sdp: answer.sdp ?? '' });
-    await applied;
+    // The tracks need no new negotiation, so they go on after the answer is out.
+    await this.applyTracks();
   }
 
   /**
