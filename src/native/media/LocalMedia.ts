@@ -30,7 +30,8 @@ interface Camera {
 
 interface Microphone {
   readonly raw: MediaStreamTrack;
-  readonly meter: AudioMeter | null;
+  /** Made once the microphone is first sent (null until then, or where nothing can measure). */
+  meter: AudioMeter | null;
 }
 
 interface Screen {
@@ -326,10 +327,8 @@ export class LocalMedia {
           return;
         }
         this.micTurn++;
-        const meter = this.platform.meter(raw);
-        meter?.setGain(this.captureVolume / 100);
-        meter?.setActive(!this.micMuted);
-        this.mic = { raw, meter };
+        this.mic = { raw, meter: null };
+        this.meterIfSent();
         raw.addEventListener('ended', () => {
           if (this.mic?.raw !== raw) return;
           this.post('onError', { errCode: MediaCode.micFailed, errMsg: 'the microphone stopped' });
@@ -368,7 +367,22 @@ export class LocalMedia {
     this.micMuted = mute;
     // Not sent, the microphone is neither measured (its level is 0) nor processed.
     this.mic?.meter?.setActive(!mute);
+    this.meterIfSent();
     this.changed();
+  }
+
+  /**
+   * A microphone's meter (and the audio context under it) is made when the microphone is first
+   * sent: one that starts muted, as a student's does, needs none, and making it takes the page
+   * several milliseconds just when the room's first connections come up.
+   */
+  private meterIfSent(): void {
+    const mic = this.mic;
+    if (!mic || mic.meter || this.micMuted) return;
+    const meter = this.platform.meter(mic.raw);
+    meter?.setGain(this.captureVolume / 100);
+    meter?.setActive(true);
+    mic.meter = meter;
   }
 
   setCaptureVolume(volume: number): void {

@@ -32,6 +32,8 @@ export interface MediaTestClient {
   level: number;
   /** Whether the microphone's meter runs; null before there is one. */
   meterActive: boolean | null;
+  /** How many meters the microphone was given. */
+  metersMade: number;
   /** Replaces the devices the page has and tells the library they changed. */
   changeDevices(devices: { kind: MediaDeviceKind; deviceId: string }[]): void;
   next(type: string, match?: (params: Record<string, unknown>) => boolean): Promise<PostedEvent>;
@@ -124,6 +126,7 @@ export function mediaTestClient(origin: string): MediaTestClient {
     events,
     level: 0,
     meterActive: null,
+    metersMade: 0,
     changeDevices(devices) {
       capture.devices = devices.map(
         (d) => ({ ...d, groupId: '', label: '', toJSON: () => d }) as MediaDeviceInfo,
@@ -221,15 +224,18 @@ export function mediaTestClient(origin: string): MediaTestClient {
     presenceOnly: true,
     whenIdle: (work) => work(),
     viewElement: () => null,
-    meter: (track) => ({
-      output: track,
-      setGain: () => undefined,
-      level: () => client.level,
-      setActive: (active) => {
-        client.meterActive = active;
-      },
-      close: () => undefined,
-    }),
+    meter: (track) => {
+      client.metersMade += 1;
+      return {
+        output: track,
+        setGain: () => undefined,
+        level: () => client.level,
+        setActive: (active) => {
+          client.meterActive = active;
+        },
+        close: () => undefined,
+      };
+    },
     watchNetwork: (changed) => {
       networkChanged = changed;
     },

@@ -72,8 +72,8 @@ describe('the media library', () => {
     });
     await lin.next('onRemoteUserEnterRoom', of(ada.userId));
 
-    // Captured but muted: nobody hears it until the app unmutes, and it is not measured.
-    expect(adaClient.meterActive).toBe(false);
+    // Captured but muted: nobody hears it until the app unmutes, and it has no meter yet.
+    expect(adaClient.meterActive).toBeNull();
     adaClient.lib.vexa_cloud_mute_local_audio(CLOUD, false);
     expect(adaClient.meterActive).toBe(true);
     expect((await lin.next('onUserAudioAvailable')).params).toEqual({
@@ -129,6 +129,19 @@ describe('the media library', () => {
     await lin.next('onUserVideoAvailable', (p) => p.userId === ada.userId && p.available === true);
     expect(lin.all('onUserAudioAvailable')).toHaveLength(1);
     expect(debugLines.filter((line) => line.includes(sig))).toEqual([]);
+  });
+
+  it('gives the microphone its meter once it is first sent, and keeps that one', async () => {
+    const adaClient = await inRoom(ada);
+    adaClient.lib.vexa_cloud_start_local_audio(CLOUD, 1);
+    await adaClient.next('onMicDidReady');
+    expect(adaClient.metersMade).toBe(0);
+    adaClient.lib.vexa_cloud_mute_local_audio(CLOUD, false);
+    expect([adaClient.meterActive, adaClient.metersMade]).toEqual([true, 1]);
+    adaClient.lib.vexa_cloud_mute_local_audio(CLOUD, true);
+    expect(adaClient.meterActive).toBe(false);
+    adaClient.lib.vexa_cloud_mute_local_audio(CLOUD, false);
+    expect([adaClient.meterActive, adaClient.metersMade]).toEqual([true, 1]);
   });
 
   it('comes back after a dropped socket with its streams, unseen by the room', async () => {
