@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import {
   Curves,
   intervalCurve,
 } from '../../layout/configurable_layout/managers/AnimationController';
+import type { BuildContext } from '../../utils/tools/overlay/BuildContext';
 import { useBuildContext } from '../../utils/tools/overlay/buildContextReact';
 import { AnimatedList, SizeTransition } from '../animated_list/AnimatedList';
 import type { AnimatedListEntry } from '../animated_list/AnimatedListModel';
@@ -70,11 +71,7 @@ export const ToastStackView = observer(function ToastStackView({
           data-leaving={listed.removing || undefined}
           data-moving={value < 1 || undefined}
         >
-          {typeof item.content === 'function' ? (
-            item.content(context, item)
-          ) : (
-            <BuiltInToastView item={item} design={item.content} />
-          )}
+          <ToastContent item={item} context={context} />
         </div>
       </SizeTransition>
     );
@@ -83,5 +80,20 @@ export const ToastStackView = observer(function ToastStackView({
     <div className={styles.stack} style={place} data-toast-stack="" data-alignment={`${x},${y}`}>
       <AnimatedList model={manager.list} reverse={y >= 0} renderEntry={renderEntry} />
     </div>
+  );
+});
+
+/** A toast's own content: drawn once, not at each frame of its slot's animation. */
+const ToastContent = memo(function ToastContent({
+  item,
+  context,
+}: {
+  item: ToastificationItem;
+  context: BuildContext;
+}) {
+  return typeof item.content === 'function' ? (
+    item.content(context, item)
+  ) : (
+    <BuiltInToastView item={item} design={item.content} />
   );
 });

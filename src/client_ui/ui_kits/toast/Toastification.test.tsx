@@ -201,6 +201,24 @@ describe('the toast stack', () => {
     expect(drawn()).toEqual(['true true (leaving)']);
   });
 
+  it('draws a toast once while it slides in, not at each frame of the slide', () => {
+    let drawnTimes = 0;
+    act(() => {
+      toastification.showCustom(context, {
+        alignment: Alignment.topCenter,
+        autoCloseDuration: 5000,
+        label: 'counted',
+        builder: () => {
+          drawnTimes += 1;
+          return <b>counted</b>;
+        },
+      });
+    });
+    advance(ANIMATION + FRAME);
+    expect(stacks()[0]!.querySelector('[data-moving]')).toBeNull();
+    expect(drawnTimes).toBe(1);
+  });
+
   it('refuses a view that is no longer mounted', () => {
     const gone = { ...context, mounted: false } as BuildContext;
     expect(() =>
