@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useElementSize } from '../../ui_component/common_component/useElementSize';
+import type { CSSProperties, ReactNode } from 'react';
 import { useAnimationValue } from '../animation/useAnimationValue';
 import type { AnimatedListEntry, AnimatedListModel } from './AnimatedListModel';
 
@@ -64,27 +63,34 @@ interface SizeTransitionProps {
 
 /**
  * A box as tall as `factor` of its content, cut off vertically (not sideways, so content may
- * slide in from beside it); at 1 it follows the content's own height.
+ * slide in from beside it); at 1 it follows the content's own height. Its one grid row, a
+ * flexible one below 1fr, takes that share of the content's height: the box needs no
+ * measuring, so it costs its page no layout of its own while it opens and closes.
  */
 export function SizeTransition({ factor, align = 'start', children }: SizeTransitionProps) {
-  const inner = useRef<HTMLDivElement>(null);
-  const size = useElementSize(inner);
   const whole = factor >= 1;
-  const height = whole ? undefined : Math.max(0, factor) * (size?.height ?? 0);
+  const end = align === 'end';
   return (
     <div
       style={{
-        height,
+        display: 'grid',
+        gridTemplateRows: whole ? 'auto' : `${Math.max(0, factor)}fr`,
+        // Below 1fr the row is only part of the box: it sits on the side that stays in sight.
+        alignContent: end ? 'end' : 'start',
         overflowX: 'visible',
         overflowY: whole ? 'visible' : 'clip',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: align === 'start' ? 'flex-start' : 'flex-end',
       }}
       data-size-factor={Number(factor.toFixed(3))}
     >
-      <div ref={inner} style={{ flex: 'none' }}>
-        {children}
+      <div
+        style={{
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: end ? 'flex-end' : 'flex-start',
+        }}
+      >
+        <div style={{ flex: 'none' }}>{children}</div>
       </div>
     </div>
   );
